@@ -1,0 +1,80 @@
+import { existsSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3-multiple-ciphers';
+import { QueuedDatabase, type RawConnection } from '../QueuedDatabase';
+import type { OpenOptions, SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../SqlDatabase';
+
+/** SQL text of a key for PRAGMA key: a quoted literal, never interpolated raw. */
+export function quoteSqlText(text: string): string {
+  return `'${text.replace(/'/g, "''")}'`;
+}
+
+function toSqlValue(value: unknown): SqlValue {
+  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (value instanceof Uint8Array) return Buffer.from(value).toString('utf8');
+  throw new TypeError(`Unsupported SQLite value of type ${typeof value}`);
+}
+
+function openRaw(path: string, options: OpenOptions): RawConnection {
+  const db = new Database(path);
+  try {
+    if (options.key !== undefined) {
+      db.pragma(`cipher='sqlcipher'`);
+      db.pragma('legacy=4');
+      db.pragma(`key=${quoteSqlText(options.key)}`);
+    }
+    // A wrong key only shows at the first read of the file.
+    db.prepare('SELECT count(*) AS n FROM sqlite_master').get();
+    db.pragma('foreign_keys = OFF');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    execute: (sql) => {
+      db.exec(sql);
+      return Promise.resolve();
+    },
+    run: (sql, params) => {
+      const result = db.prepare(sql).run(...params);
+      return Promise.resolve(result.changes);
+    },
+    query: (sql, params) => {
+      const stmt = db.prepare(sql);
+      if (!stmt.reader) {
+        stmt.run(...params);
+        return Promise.resolve([]);
+      }
+      const rows = stmt.all(...params) as Record<string, unknown>[];
+      return Promise.resolve(
+        rows.map((row) => {
+          const out: SqlRow = {};
+          for (const [k, v] of Object.entries(row)) out[k] = toSqlValue(v);
+          return out;
+        }),
+      );
+    },
+    close: () => {
+      db.close();
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Plain and SQLCipher files in Node (tests, benchmarks, the development backend). */
+export const nodeSqlDriver: SqlDriver = {
+  open(path: string, options: OpenOptions = {}): Promise<SqlDatabase> {
+    try {
+      return Promise.resolve(new QueuedDatabase(path, openRaw(path, options)));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  },
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(existsSync(path));
+  },
+  deleteDatabase(path: string): Promise<void> {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+    return Promise.resolve();
+  },
+};

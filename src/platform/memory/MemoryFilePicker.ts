@@ -1,0 +1,18 @@
+import type { FilePicker, PickedFile } from '../filePicker';
+import { Failures } from './Failures';
+
+export class MemoryFilePicker implements FilePicker {
+  /** What the next pick answers: files by name and text, or null for a cancelled pick. */
+  next: { name: string; text: string }[] | null = null;
+  readonly requests: { extensions: string[]; multiple: boolean }[] = [];
+  readonly failures = new Failures();
+
+  pickFiles(options: { extensions: string[]; multiple: boolean }): Promise<PickedFile[] | null> {
+    return Promise.resolve().then(() => {
+      this.requests.push(options);
+      this.failures.check('pickFiles');
+      if (this.next === null) return null;
+      return this.next.map(({ name, text }) => ({ name, readText: () => Promise.resolve(text) }));
+    });
+  }
+}
