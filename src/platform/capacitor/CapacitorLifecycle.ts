@@ -23,7 +23,7 @@ class ListenerSet<T> {
     this.listeners.add(entry);
     if (!this.handle) {
       this.handle = this.register((value) => this.dispatch(value)).catch((error: unknown) => {
-        debugLog(`Could not listen to ${this.name}: ${String(error)}`);
+        debugLog(`Lifecycle: could not listen to the ${this.name}: ${String(error)}`);
         return null;
       });
     }
@@ -40,7 +40,7 @@ class ListenerSet<T> {
       try {
         listener(value);
       } catch (error) {
-        debugLog(`A ${this.name} listener failed: ${String(error)}`);
+        debugLog(`Lifecycle: a ${this.name} listener failed: ${String(error)}`);
       }
     }
   }
