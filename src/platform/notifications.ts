@@ -1,15 +1,27 @@
 export type ChannelImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
+/**
+ * A notification channel. On Android 8 and later sound and vibration belong to the channel, not
+ * to a notification, and the system keeps a channel's settings from its first creation on
+ * (the user changes them in the system settings); creating an existing channel again changes
+ * at most its name and description.
+ */
 export interface NotificationChannel {
   id: string;
   name: string;
   description: string;
   importance: ChannelImportance;
+  /** Whether the channel plays a sound. The device implementation cannot make a channel silent. */
   sound?: boolean;
   vibration?: boolean;
 }
 
-/** When a notification fires: now, or every day at a local wall-clock time. */
+/**
+ * When a notification fires: now, or every day at a wall-clock time. `timeZone` is the IANA zone
+ * the caller chose; the device fires daily reminders at that wall-clock time in its own current
+ * zone (the one the caller reads from the time-zone source), so they follow daylight saving and
+ * travel. Implementations that keep their own clock use `timeZone`.
+ */
 export type NotificationSchedule =
   | { kind: 'now' }
   | { kind: 'daily'; hour: number; minute: number; timeZone: string; exact: boolean; allowWhileIdle: boolean };
@@ -21,6 +33,10 @@ export interface NotificationRequest {
   payload?: string;
   channelId: string;
   schedule: NotificationSchedule;
+  /**
+   * Sound and vibration of this notification. Honoured only where the platform lets a
+   * notification choose them; on Android 8 and later the channel's settings apply.
+   */
   sound?: boolean;
   vibration?: boolean;
 }
@@ -42,8 +58,11 @@ export interface LocalNotifications {
   areNotificationsEnabled(): Promise<boolean>;
   /** Whether exact alarms may be scheduled. */
   canScheduleExactAlarms(): Promise<boolean>;
-  /** Sends the user to the system's exact-alarm setting. */
-  requestExactAlarmPermission(): Promise<void>;
+  /**
+   * Sends the user to the system's exact-alarm setting when exact alarms are not allowed yet
+   * (and does nothing when they are); answers whether they are allowed afterwards.
+   */
+  requestExactAlarmPermission(): Promise<boolean>;
   schedule(request: NotificationRequest): Promise<void>;
   pending(): Promise<PendingNotification[]>;
   cancel(ids: number[]): Promise<void>;

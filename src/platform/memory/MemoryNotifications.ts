@@ -36,8 +36,12 @@ export class MemoryNotifications implements LocalNotifications {
   canScheduleExactAlarms(): Promise<boolean> {
     return Promise.resolve().then(() => { this.failures.check('canScheduleExactAlarms'); return this.exactAllowed; });
   }
-  requestExactAlarmPermission(): Promise<void> {
-    return Promise.resolve().then(() => { this.exactPermissionRequests++; this.failures.check('requestExactAlarmPermission'); });
+  requestExactAlarmPermission(): Promise<boolean> {
+    return Promise.resolve().then(() => {
+      this.exactPermissionRequests++;
+      this.failures.check('requestExactAlarmPermission');
+      return this.exactAllowed;
+    });
   }
   schedule(request: NotificationRequest): Promise<void> {
     return Promise.resolve().then(() => {
