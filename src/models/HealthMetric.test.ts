@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../core/dateTime';
+import { HealthMetric } from './HealthMetric';
+import type { HealthMetricLevel } from './HealthMetricLevel';
+import { HealthMetricType } from './HealthMetricType';
+
+const at = (text: string) => LocalDateTime.parse(text);
+const reading = (type: HealthMetricType, value: number, secondaryValue: number | null = null, unit = 'u') =>
+  new HealthMetric({ id: 'h', type, value, secondaryValue, unit, dateTime: at('2025-03-14T07:30'), createdAt: at('2025-03-14'), updatedAt: at('2025-03-14') });
+
+describe('HealthMetric', () => {
+  it('reads back equal, and refuses a type outside 0 to 4', () => {
+    const r = reading(HealthMetricType.bloodPressure, 120, 80, 'mmHg');
+    expect(r.toMap()).toMatchObject({ type: 1, value: 120, secondaryValue: 80 });
+    expect(HealthMetric.fromMap(r.toMap()).equals(r)).toBe(true);
+    expect(() => HealthMetric.fromMap({ ...r.toMap(), type: 5 })).toThrow();
+    expect(() => HealthMetric.fromMap({ ...r.toMap(), unit: null })).toThrow();
+  });
+
+  it.each<[HealthMetricType, number, HealthMetricLevel]>([
+    ['bloodSugar', 69.9, 'low'], ['bloodSugar', 99, 'normal'], ['bloodSugar', 99.5, 'high'], ['bloodSugar', 125, 'high'], ['bloodSugar', 125.1, 'critical'],
+    ['bloodPressure', 89.9, 'low'], ['bloodPressure', 119.9, 'normal'], ['bloodPressure', 120, 'high'], ['bloodPressure', 139.9, 'high'], ['bloodPressure', 140, 'critical'],
+    ['heartRate', 100, 'normal'], ['heartRate', 100.5, 'high'], ['heartRate', 120, 'high'], ['heartRate', 121, 'critical'],
+    ['testosterone', 1000, 'normal'], ['testosterone', 1200, 'high'], ['testosterone', 1200.1, 'critical'],
+    ['estrogen', 14.9, 'low'], ['estrogen', 15, 'normal'], ['estrogen', 400, 'high'], ['estrogen', 400.5, 'critical'],
+  ])('%s %d is %s', (type, value, level) => {
+    expect(reading(type, value).level).toBe(level);
+  });
+
+  it.each<[HealthMetricType, number, number | null, string, string]>([
+    ['heartRate', 72.6, null, 'BPM', '73 BPM'],
+    ['bloodPressure', 118.4, 76.6, 'mmHg', '118/77 mmHg'],
+    ['bloodPressure', 118.4, null, 'mmHg', '118.4 mmHg'],
+    ['bloodSugar', 95, null, 'mg/dL', '95.0 mg/dL'],
+  ])('shows a %s of %d as the text', (type, value, secondary, unit, text) => {
+    expect(reading(type, value, secondary, unit).formattedValue).toBe(text);
+  });
+
+  it('gives the normal range of a type', () => {
+    expect(HealthMetric.getNormalRange(HealthMetricType.estrogen)).toEqual({ min: 15, max: 350 });
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../core/dateTime';
+import { WeightEntry } from './WeightEntry';
+
+const at = (text: string) => LocalDateTime.parse(text);
+const entry = (weight: number, unit: string) =>
+  new WeightEntry({ id: 'w', weight, unit, dateTime: at('2025-03-14T07:30'), createdAt: at('2025-03-14T07:31'), updatedAt: at('2025-03-14T07:31') });
+
+describe('WeightEntry', () => {
+  it('reads back equal, from an integer weight too', () => {
+    const e = entry(180, 'lbs');
+    expect(e.toMap()).toMatchObject({ weight: 180, dateTime: '2025-03-14T07:30:00.000', notes: null });
+    expect(WeightEntry.fromMap(e.toMap()).equals(e)).toBe(true);
+  });
+
+  it.each([['id', undefined], ['unit', null], ['dateTime', 'yesterday'], ['weight', '80']])('refuses a row with a bad %s', (key, value) => {
+    expect(() => WeightEntry.fromMap({ ...entry(80, 'kg').toMap(), [key]: value })).toThrow();
+  });
+
+  it.each<[number, string, string, number]>([
+    [80, 'kg', 'kg', 80],
+    [100, 'lbs', 'kg', 45.3592],
+    [80, 'kg', 'lbs', 176.3696],
+    [80, 'kg', 'stone', 80],
+    [80, 'KG', 'lbs', 80],
+  ])('converts %d %s to %s', (weight, unit, wanted, expected) => {
+    expect(entry(weight, unit).getWeightInUnit(wanted)).toBeCloseTo(expected, 10);
+  });
+
+  it.each<[number, string, string]>([
+    [180, 'lbs', '180.0 lbs'],
+    [72.26, 'kg', '72.3 kg'],
+    [0.05, 'kg', '0.1 kg'],
+    [199.96, 'lbs', '200.0 lbs'],
+  ])('shows %d %s as %s', (weight, unit, text) => {
+    expect(entry(weight, unit).formattedWeight).toBe(text);
+  });
+});

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalDateTime } from '../core/dateTime';
+import { FrequencyType } from './FrequencyType';
+import { InjectableStock } from './InjectableStock';
+import { Medication, type MedicationInit } from './Medication';
+import { MedicationType } from './MedicationType';
+import { PillStock } from './PillStock';
+import { VialStock } from './VialStock';
+
+const base: MedicationInit = {
+  id: 'm',
+  name: 'M',
+  type: MedicationType.injectable,
+  dosage: 20,
+  unit: 'IU',
+  frequency: FrequencyType.daily,
+  scheduleTimes: ['08:00'],
+  isActive: true,
+  createdAt: LocalDateTime.parse('2025-01-01'),
+  updatedAt: LocalDateTime.parse('2025-01-01'),
+};
+const med = (changes: Partial<MedicationInit>) => new Medication({ ...base, ...changes });
+const unitEntry = new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 });
+
+describe('injectable entry figures', () => {
+  it('counts the open vial by doses drawn, and whole used doses reduce no amount', () => {
+    expect(unitEntry.getDosesPerVial(20)).toBe(10);
+    expect(unitEntry.calculateDosesRemaining('IU', 20)).toBe(17);
+    expect(unitEntry.totalAmountAvailable).toBe(400);
+    expect(new InjectableStock({ ...unitEntry, dosesUsed: 2.5 }).totalAmountAvailable).toBe(300);
+  });
+
+  it('is not unit-based for a unit that differs in letter case', () => {
+    expect(unitEntry.calculateDosesRemaining('iu', 20)).toBe(0);
+    expect(new InjectableStock({ concentration: 100, volumeMl: 2, quantity: 3 }).calculateDosesRemaining('iu', 50)).toBe(12);
+  });
+
+  it.each([0, -5])('gives 0 doses for a dose of %d instead of an infinite count', (dose) => {
+    expect(unitEntry.getDosesPerVial(dose)).toBe(0);
+    expect(unitEntry.calculateDosesRemaining('IU', dose)).toBe(0);
+    expect(med({ dosage: dose, injectableStock: [unitEntry] }).totalMgAvailable).toBe(0);
+  });
+});
+
+describe('supply figures', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 2, 14, 8, 0, 0, 0));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('adds vial, injectable and pill amounts as they are', () => {
+    const m = med({
+      vialStock: [new VialStock({ mgPerVial: 5, quantity: 2 })],
+      injectableStock: [unitEntry, new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 2 })],
+      pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })],
+    });
+    expect(m.totalMgAvailable).toBe(10 + 17 * 20 + 200 + 600);
+  });
+
+  it.each<[FrequencyType, number[] | null, number]>([
+    [FrequencyType.daily, null, 10],
+    [FrequencyType.everyOtherDay, null, 5],
+    [FrequencyType.everyThreeDays, null, (2 / 3) * 5],
+    [FrequencyType.specificDays, [1, 3, 5], ((3 * 2) / 7) * 5],
+    [FrequencyType.specificDays, null, 0],
+    [FrequencyType.weekly, null, (2 / 7) * 5],
+    [FrequencyType.biweekly, null, (2 / 14) * 5],
+    [FrequencyType.monthly, null, (2 / 30) * 5],
+    [FrequencyType.asNeeded, null, 0],
+  ])('uses a day for %s (weekdays %j)', (frequency, specificDays, expected) => {
+    expect(med({ frequency, specificDays, dosage: 5, scheduleTimes: ['08:00', '20:00'] }).dailyMgConsumption).toBeCloseTo(expected, 12);
+  });
+
+  it.each<[string, Partial<MedicationInit>, string]>([
+    ['no stock lists', {}, 'No stock tracking'],
+    ['three empty lists', { vialStock: [], pillStock: [], injectableStock: [] }, 'No stock tracking'],
+    ['stock without daily use', { frequency: FrequencyType.asNeeded, pillStock: [new PillStock({ mgPerPill: 1, pillsPerBottle: 1, bottles: 1 })] }, 'Stock tracking available'],
+    ['less than a day', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 5, pillsPerBottle: 1, bottles: 1 })] }, 'Out of stock'],
+    ['exactly 7 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })] }, 'Low stock (7 days)'],
+    ['8 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 8, bottles: 1 })] }, 'Stock running low (8 days)'],
+    ['30 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 1 })] }, 'Stock running low (30 days)'],
+    ['31 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 31, bottles: 1 })] }, 'Stock OK (31 days)'],
+    ['a dose of 0', { dosage: 0, injectableStock: [unitEntry] }, 'Stock tracking available'],
+    ['more days than any date holds', { dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] }, 'Stock tracking available'],
+  ])('shows the status for %s', (_name, changes, expected) => {
+    expect(med(changes).stockStatusSummary).toBe(expected);
+  });
+
+  it('reads the clock once, so a clock that moves on still shows N days for N days of supply', () => {
+    let t = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => (t += 1));
+    const m = med({ dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })] });
+    expect(m.stockStatusSummary).toBe('Low stock (7 days)');
+  });
+
+  it('projects whole days of 24 hours from now, and none beyond the representable dates', () => {
+    const m = med({ dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 45, bottles: 1 })] });
+    expect(m.projectedOutOfStockDate?.epochMs).toBe(Date.now() + 45 * 86_400_000);
+    expect(med({ dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] }).projectedOutOfStockDate).toBeNull();
+  });
+});
