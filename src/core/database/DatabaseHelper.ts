@@ -1,0 +1,142 @@
+import { debugLog, platform } from '../../platform';
+import { joinPath } from '../../platform/files';
+import { LocalDateTime } from '../dateTime';
+import { failureText, stackText } from '../failure';
+import { createSchema, repairSchema, SCHEMA_VERSION, upgradeSchema } from './schema';
+import type { SqlDatabase, SqlDriver } from './SqlDatabase';
+
+/** The plain database file in the documents folder. */
+export const DATABASE_FILE_NAME = 'kestrelle.db';
+
+const log = (line: string): void => debugLog(`DatabaseHelper: ${line}`);
+
+/** What a driver may tell about a file; drivers that cannot are asked nothing. */
+interface FileStat {
+  size: number;
+  modified: Date;
+}
+type StatDriver = SqlDriver & { stat(path: string): Promise<FileStat | null> };
+
+function canStat(driver: SqlDriver): driver is StatDriver {
+  return typeof (driver as Partial<StatDriver>).stat === 'function';
+}
+
+/** The plain database's path: the documents folder joined with the file name. */
+export async function plainDatabasePath(): Promise<string> {
+  return joinPath(await platform().files.documentsPath(), DATABASE_FILE_NAME);
+}
+
+/** Foreign keys stay off: the stored schema declares a cascade that must never delete dose logs. */
+export async function disableForeignKeys(db: SqlDatabase): Promise<void> {
+  await db.execute('PRAGMA foreign_keys = OFF');
+  const rows = await db.query('PRAGMA foreign_keys');
+  if (rows[0]?.foreign_keys !== 0) throw new Error('Foreign keys could not be turned off');
+}
+
+async function logExistingFile(driver: SqlDriver, path: string): Promise<void> {
+  if (!(await driver.exists(path))) {
+    log('No existing database found, will create new one');
+    return;
+  }
+  const stat = canStat(driver) ? await driver.stat(path).catch(() => null) : null;
+  const size = stat === null ? 'unknown' : String(stat.size);
+  const modified = stat === null ? 'unknown' : LocalDateTime.fromDate(stat.modified).toIsoString();
+  log(`Existing database found, size: ${size} bytes, modified: ${modified}`);
+}
+
+/**
+ * Opens the plain database file at schema version 14: creates a new file, upgrades an older one
+ * in one transaction (rolled back on failure, so the file keeps its old version), then repairs
+ * what older versions could leave incomplete. The one place the plain file is opened.
+ */
+export async function openPlainDatabase(): Promise<SqlDatabase> {
+  log('Initializing database...');
+  let db: SqlDatabase | null = null;
+  try {
+    const driver = platform().sql;
+    const path = await plainDatabasePath();
+    log(`Database path: ${path}`);
+    await logExistingFile(driver, path);
+    log(`Opening database with version ${SCHEMA_VERSION}`);
+    const opened = await driver.open(path);
+    db = opened;
+    await disableForeignKeys(opened);
+    const version = await opened.getUserVersion();
+    if (version !== SCHEMA_VERSION) {
+      await opened.transaction(async (tx) => {
+        if (version === 0) await createSchema(tx);
+        else if (version < SCHEMA_VERSION) await upgradeSchema(tx, version, SCHEMA_VERSION, log);
+        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    }
+    log(`Database opened successfully, version: ${await opened.getUserVersion()}`);
+  } catch (error) {
+    log(`ERROR in _initDatabase: ${failureText(error)}`);
+    log(`Stack trace: ${stackText(error)}`);
+    log(`CRITICAL ERROR during database initialization: ${failureText(error)}`);
+    log(`Stack trace: ${stackText(error)}`);
+    if (db !== null) await db.close().catch(() => undefined);
+    throw error;
+  }
+  log('Database initialized successfully');
+  await repairSchema(db, log);
+  log('Schema validation complete');
+  return db;
+}
+
+/**
+ * Owns the live database connection of the run. The first use opens the plain file; callers that
+ * arrive during that open wait for the same open, and a failed open is not kept, so the next use
+ * tries again. `replaceConnection` swaps the live connection (the encrypted file) without
+ * changing any caller.
+ */
+export class DatabaseHelper {
+  private static current: DatabaseHelper | null = null;
+
+  /** The one instance, made on first use. */
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.current ??= new DatabaseHelper();
+    return DatabaseHelper.current;
+  }
+
+  /** Closes the live connection and drops the instance, so the next use opens the file again. For tests. */
+  static async reset(): Promise<void> {
+    const helper = DatabaseHelper.current;
+    DatabaseHelper.current = null;
+    if (helper === null) return;
+    await helper.opening?.catch(() => undefined);
+    await helper.live?.close();
+    helper.live = null;
+  }
+
+  private live: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
+
+  private constructor() {}
+
+  /** The live connection; the first call opens the plain file. */
+  get database(): Promise<SqlDatabase> {
+    if (this.live !== null) return Promise.resolve(this.live);
+    this.opening ??= openPlainDatabase()
+      .then((db) => {
+        this.live = db;
+        return db;
+      })
+      .finally(() => {
+        this.opening = null;
+      });
+    return this.opening;
+  }
+
+  /**
+   * Makes `db` the live connection for every later use, once any open still running has ended.
+   * Answers the connection it replaces, which stays open for the caller to copy from or close.
+   */
+  async replaceConnection(db: SqlDatabase): Promise<SqlDatabase | null> {
+    await this.opening?.catch(() => undefined);
+    await disableForeignKeys(db);
+    const previous = this.live;
+    this.live = db;
+    return previous;
+  }
+}
