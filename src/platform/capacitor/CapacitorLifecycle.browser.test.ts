@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { App } from '@capacitor/app';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CapacitorLifecycle } from './CapacitorLifecycle';
 
 // Over the App plugin's web implementation, which reports the page's visibility as the app state.
@@ -11,6 +12,11 @@ function setHidden(hidden: boolean): void {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('CapacitorLifecycle', () => {
+  // The plugin loads its web side at the first call; after that a registration takes a few ticks.
+  beforeAll(async () => {
+    await (await App.addListener('appStateChange', () => undefined)).remove();
+  });
+
   afterEach(() => {
     Reflect.deleteProperty(document, 'hidden');
   });

@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+import { browserSqlDriver } from '../core/database/drivers/browserDriver';
+import { capacitorSqlDriver } from '../core/database/drivers/capacitorDriver';
+import { BrowserBiometricAuth } from './browser/BrowserBiometricAuth';
+import { BrowserNotifications } from './browser/BrowserNotifications';
+import { BrowserSecureKeyStore } from './browser/BrowserSecureKeyStore';
+import { BrowserShareSheet } from './browser/BrowserShareSheet';
+import { BrowserStoragePermission } from './browser/BrowserStoragePermission';
+import { BrowserUrlOpener } from './browser/BrowserUrlOpener';
+import { CapacitorBiometricAuth } from './capacitor/CapacitorBiometricAuth';
+import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
+import { CapacitorFilePicker } from './capacitor/CapacitorFilePicker';
+import { CapacitorFileSystem } from './capacitor/CapacitorFileSystem';
+import { CapacitorLifecycle } from './capacitor/CapacitorLifecycle';
+import { CapacitorNotifications } from './capacitor/CapacitorNotifications';
+import { CapacitorPreferenceStore } from './capacitor/CapacitorPreferenceStore';
+import { CapacitorSecureKeyStore } from './capacitor/CapacitorSecureKeyStore';
+import { CapacitorShareSheet } from './capacitor/CapacitorShareSheet';
+import { CapacitorStoragePermission } from './capacitor/CapacitorStoragePermission';
+import { CapacitorTimeZone } from './capacitor/CapacitorTimeZone';
+import { CapacitorUrlOpener } from './capacitor/CapacitorUrlOpener';
+import { ConsoleDebugLog } from './capacitor/ConsoleDebugLog';
+import { installPlatform, type Platform } from './index';
+
+/** The plugins on the phone. */
+function nativeSet(): Platform {
+  return {
+    preferences: new CapacitorPreferenceStore(),
+    secureStore: new CapacitorSecureKeyStore(),
+    biometrics: new CapacitorBiometricAuth(),
+    notifications: new CapacitorNotifications(),
+    timeZone: new CapacitorTimeZone(),
+    storagePermission: new CapacitorStoragePermission(),
+    filePicker: new CapacitorFilePicker(),
+    share: new CapacitorShareSheet(),
+    urlOpener: new CapacitorUrlOpener(),
+    files: new CapacitorFileSystem(),
+    clipboard: new CapacitorClipboard(),
+    lifecycle: new CapacitorLifecycle(),
+    log: new ConsoleDebugLog(),
+    sql: capacitorSqlDriver,
+  };
+}
+
+/**
+ * The browser run (development and browser tests): the plugins' web sides where they keep the
+ * contract (preferences in localStorage, files in IndexedDB, the clipboard, the file chooser,
+ * page visibility as foreground and background), our own services where they do not.
+ */
+function browserSet(): Platform {
+  const files = new CapacitorFileSystem();
+  return {
+    preferences: new CapacitorPreferenceStore(),
+    secureStore: new BrowserSecureKeyStore(),
+    biometrics: new BrowserBiometricAuth(),
+    notifications: new BrowserNotifications(),
+    timeZone: new CapacitorTimeZone(),
+    storagePermission: new BrowserStoragePermission(),
+    filePicker: new CapacitorFilePicker(),
+    share: new BrowserShareSheet(files),
+    urlOpener: new BrowserUrlOpener(),
+    files,
+    clipboard: new CapacitorClipboard(),
+    lifecycle: new CapacitorLifecycle(),
+    log: new ConsoleDebugLog(),
+    sql: browserSqlDriver,
+  };
+}
+
+/** Installs the device's services: the Capacitor set inside the Android app, the browser set elsewhere. */
+export function installDevicePlatform(): Platform {
+  const set = Capacitor.isNativePlatform() ? nativeSet() : browserSet();
+  installPlatform(set);
+  return set;
+}
