@@ -3,7 +3,24 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@evolu/sqlite-wasm'],
+    // Pre-bundled up front, so a first browser-test run does not reload mid-run when it meets them.
+    include: [
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/preferences',
+      '@capacitor/filesystem',
+      '@capacitor/app-launcher',
+      '@capacitor/clipboard',
+      '@capacitor/share',
+      '@capacitor/local-notifications',
+      '@capawesome/capacitor-file-picker',
+      '@aparajita/capacitor-secure-storage',
+      '@aparajita/capacitor-biometric-auth',
+      '@capacitor-community/sqlite',
+    ],
+  },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
