@@ -64,6 +64,22 @@ describe('providers', () => {
     expect(c.read(p)).toEqual(AsyncValue.data(2));
   });
 
+  it('invalidating a notifier provider makes a fresh notifier that loads again', async () => {
+    let made = 0;
+    const p = notifierProvider('counter', () => { made++; return new CounterNotifier(); });
+    const seen: string[] = [];
+    c.listen(p, (v) => seen.push(v.status));
+    c.read(p.notifier).pending[0]!.resolve(1);
+    await flush();
+    c.invalidate(p);
+    expect(made).toBe(2);
+    expect(c.read(p).status).toBe('loading');
+    c.read(p.notifier).pending[0]!.resolve(2);
+    await flush();
+    expect(c.read(p)).toEqual(AsyncValue.data(2));
+    expect(seen).toEqual(['data', 'loading', 'data']);
+  });
+
   it('keeps failures as the error value', async () => {
     const p = futureProvider('f', () => Promise.reject(new Error('boom')));
     c.read(p);

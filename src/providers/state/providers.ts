@@ -9,6 +9,8 @@ export interface Ref {
   read<T>(provider: Provider<T>): T;
   /** Runs when this provider's value is dropped. */
   onDispose(callback: () => void): void;
+  /** Drops another provider's value, as the container's `invalidate` does. */
+  invalidate(provider: Provider<unknown>): void;
 }
 
 interface Source<T> {
@@ -75,6 +77,8 @@ export function notifierProvider<N extends AsyncNotifier<any>>(name: string, cre
     notifier,
     build: (ref) => {
       const n = ref.watch(notifier);
+      // Invalidating the state drops the notifier too, so the next read makes a fresh one that loads again.
+      ref.onDispose(() => ref.invalidate(notifier));
       return {
         get value(): AsyncValue<T> { return n.state; },
         subscribe: (onChange) => n.subscribe(onChange),
@@ -107,6 +111,7 @@ interface Element<T> {
 /** Holds the made providers of a run (one for the app; a fresh one per test). */
 export class ProviderContainer {
   private readonly elements = new Map<Provider<unknown>, Element<unknown>>();
+  private disposing = false;
 
   read<T>(p: Provider<T>): T {
     return this.element(p).source.value;
@@ -129,7 +134,7 @@ export class ProviderContainer {
     if (!el) return;
     this.drop(p, el);
     // Listeners stay attached: remake now so they see the fresh value.
-    if (el.listeners.size > 0) {
+    if (el.listeners.size > 0 && !this.disposing) {
       const next = this.element(p);
       for (const l of el.listeners) next.listeners.add(l);
       for (const l of [...next.listeners]) l();
@@ -138,8 +143,10 @@ export class ProviderContainer {
 
   /** Drops everything (end of a test). */
   dispose(): void {
+    this.disposing = true;
     for (const [p, el] of [...this.elements]) this.drop(p, el);
     this.elements.clear();
+    this.disposing = false;
   }
 
   private drop(p: Provider<unknown>, el: Element<unknown>): void {
@@ -164,6 +171,7 @@ export class ProviderContainer {
       },
       read: <U>(dep: Provider<U>): U => this.read(dep),
       onDispose: (cb) => teardown.push(cb),
+      invalidate: (other) => this.invalidate(other),
     };
     this.elements.set(key, el);
     try {
