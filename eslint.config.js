@@ -24,6 +24,10 @@ export default defineConfig(
     rules: reactHooks.configs.recommended.rules,
   },
   {
+    files: ['scripts/**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  {
     files: ['pocketbase/pb_migrations/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { migrate: 'readonly', Collection: 'readonly', Field: 'readonly' } },
