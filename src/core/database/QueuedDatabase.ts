@@ -83,7 +83,10 @@ export class QueuedDatabase implements SqlDatabase {
   }
 
   setUserVersion(version: number): Promise<void> {
-    if (!Number.isInteger(version) || version < 0) return Promise.reject(new RangeError(`Invalid user version: ${version}`));
+    // The user version is a signed 32-bit field of the file header; SQLite would silently cut a larger value.
+    if (!Number.isInteger(version) || version < 0 || version > 0x7fffffff) {
+      return Promise.reject(new RangeError(`Invalid user version: ${version}`));
+    }
     return this.execute(`PRAGMA user_version = ${version}`);
   }
 

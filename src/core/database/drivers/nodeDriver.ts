@@ -1,7 +1,9 @@
 import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { QueuedDatabase, type RawConnection } from '../QueuedDatabase';
-import type { OpenOptions, SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../SqlDatabase';
+import type { RawConnection } from '../QueuedDatabase';
+import type { OpenOptions, SqlDriver, SqlRow, SqlValue } from '../SqlDatabase';
+import { SharedConnections } from './SharedConnections';
 
 /** SQL text of a key for PRAGMA key: a quoted literal, never interpolated raw. */
 export function quoteSqlText(text: string): string {
@@ -15,6 +17,14 @@ function toSqlValue(value: unknown): SqlValue {
   throw new TypeError(`Unsupported SQLite value of type ${typeof value}`);
 }
 
+/**
+ * better-sqlite3 binds every number as REAL; whole numbers go in as INTEGER here, as they do in
+ * the browser and on the device (a whole number stored in a TEXT column reads "5", not "5.0").
+ */
+function toParams(params: readonly SqlValue[]): unknown[] {
+  return params.map((p) => (typeof p === 'number' && Number.isSafeInteger(p) ? BigInt(p) : p));
+}
+
 function openRaw(path: string, options: OpenOptions): RawConnection {
   const db = new Database(path);
   try {
@@ -25,6 +35,7 @@ function openRaw(path: string, options: OpenOptions): RawConnection {
     }
     // A wrong key only shows at the first read of the file.
     db.prepare('SELECT count(*) AS n FROM sqlite_master').get();
+    // This build switches foreign keys on by default; the stored schema declares a cascade that must never fire.
     db.pragma('foreign_keys = OFF');
   } catch (error) {
     db.close();
@@ -36,16 +47,16 @@ function openRaw(path: string, options: OpenOptions): RawConnection {
       return Promise.resolve();
     },
     run: (sql, params) => {
-      const result = db.prepare(sql).run(...params);
+      const result = db.prepare(sql).run(...toParams(params));
       return Promise.resolve(result.changes);
     },
     query: (sql, params) => {
       const stmt = db.prepare(sql);
       if (!stmt.reader) {
-        stmt.run(...params);
+        stmt.run(...toParams(params));
         return Promise.resolve([]);
       }
-      const rows = stmt.all(...params) as Record<string, unknown>[];
+      const rows = stmt.all(...toParams(params)) as Record<string, unknown>[];
       return Promise.resolve(
         rows.map((row) => {
           const out: SqlRow = {};
@@ -61,19 +72,18 @@ function openRaw(path: string, options: OpenOptions): RawConnection {
   };
 }
 
+const connections = new SharedConnections();
+
 /** Plain and SQLCipher files in Node (tests, benchmarks, the development backend). */
 export const nodeSqlDriver: SqlDriver = {
-  open(path: string, options: OpenOptions = {}): Promise<SqlDatabase> {
-    try {
-      return Promise.resolve(new QueuedDatabase(path, openRaw(path, options)));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+  open(path: string, options: OpenOptions = {}) {
+    return connections.open(resolve(path), path, options, () => Promise.resolve().then(() => openRaw(path, options)));
   },
   exists(path: string): Promise<boolean> {
     return Promise.resolve(existsSync(path));
   },
   deleteDatabase(path: string): Promise<void> {
+    if (connections.isOpen(resolve(path))) return Promise.reject(new Error(`Database is open: ${path}`));
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
     return Promise.resolve();
   },
