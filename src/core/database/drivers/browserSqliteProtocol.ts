@@ -1,0 +1,35 @@
+import type { SqlRow, SqlValue } from '../SqlDatabase';
+
+/** What the page asks of the SQLite worker. Files go by their pool names, connections by handle. */
+export type SqliteRequest =
+  | { op: 'open'; name: string; key?: string }
+  | { op: 'execute'; handle: number; sql: string }
+  | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'close'; handle: number }
+  | { op: 'exists'; name: string }
+  | { op: 'delete'; name: string }
+  /** The bytes of a file that is not open. */
+  | { op: 'readFile'; name: string }
+  /** Replaces a file that is not open with a database image. */
+  | { op: 'writeFile'; name: string; bytes: Uint8Array };
+
+export type SqliteOp = SqliteRequest['op'];
+
+export interface SqliteResults {
+  open: number;
+  execute: null;
+  run: number;
+  query: SqlRow[];
+  close: null;
+  exists: boolean;
+  delete: null;
+  readFile: Uint8Array;
+  writeFile: null;
+}
+
+export type SqliteRequestMessage = SqliteRequest & { id: number };
+
+export type SqliteResponseMessage =
+  | { id: number; ok: true; value: SqliteResults[SqliteOp] }
+  | { id: number; ok: false; error: { name: string; message: string } };
