@@ -6,6 +6,8 @@ export interface RawConnection {
   execute(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<number>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in order, stopping at the first failure; for drivers where each call is a round trip. */
+  runAll?(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -72,7 +74,8 @@ export class QueuedDatabase implements SqlDatabase {
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.transaction(async (tx) => {
-      for (const s of statements) await tx.run(s.sql, s.params ?? []);
+      if (this.raw.runAll) await this.raw.runAll(statements);
+      else for (const s of statements) await tx.run(s.sql, s.params ?? []);
     });
   }
 

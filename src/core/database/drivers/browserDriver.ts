@@ -17,6 +17,9 @@ async function openRaw(name: string, options: OpenOptions): Promise<RawConnectio
     },
     run: (sql, params) => sqliteWorker.call({ op: 'run', handle, sql, params }),
     query: (sql, params) => sqliteWorker.call({ op: 'query', handle, sql, params }),
+    runAll: async (statements) => {
+      await sqliteWorker.call({ op: 'runAll', handle, statements });
+    },
     close: async () => {
       await sqliteWorker.call({ op: 'close', handle });
     },

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../SqlDatabase';
+import type { SqlRow, SqlStatement, SqlValue } from '../SqlDatabase';
 
 /** What the page asks of the SQLite worker. Files go by their pool names, connections by handle. */
 export type SqliteRequest =
@@ -6,6 +6,8 @@ export type SqliteRequest =
   | { op: 'execute'; handle: number; sql: string }
   | { op: 'run'; handle: number; sql: string; params: readonly SqlValue[] }
   | { op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
+  /** Runs the statements in order in one request, stopping at the first failure. */
+  | { op: 'runAll'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'close'; handle: number }
   | { op: 'exists'; name: string }
   | { op: 'delete'; name: string }
@@ -21,6 +23,7 @@ export interface SqliteResults {
   execute: null;
   run: number;
   query: SqlRow[];
+  runAll: null;
   close: null;
   exists: boolean;
   delete: null;

@@ -193,6 +193,11 @@ async function handle(request: SqliteRequest): Promise<SqliteResults[SqliteReque
       return run(env, connection(request.handle).db, request.sql, request.params);
     case 'query':
       return query(env, connection(request.handle).db, request.sql, request.params);
+    case 'runAll': {
+      const { db } = connection(request.handle);
+      for (const s of request.statements) run(env, db, s.sql, s.params ?? []);
+      return null;
+    }
     case 'close': {
       const c = connections.get(request.handle);
       if (c) {
