@@ -1,0 +1,375 @@
+import { ApiError, required } from './ApiError';
+import { compileFilter, compileSort, FilterError, type FieldMap, type SqlFragment } from './compileFilter';
+import {
+  peekAuthToken, randomCode, randomId, randomSecret, sameText, sha256, signAuthToken, verifyAuthToken, verifyPassword, hashPassword,
+} from './credentials';
+import { pocketBaseTime, type AdvertisementRow, type DevStore, type UserRow } from './DevStore';
+import {
+  advertisementFields, advertisementInput, advertisementJson, checkNewPassword, emailError, userFields, userJson,
+  userUpdateInput, USERS_COLLECTION_ID,
+} from './records';
+
+/** A message the backend would e-mail; in development it is printed instead. */
+export interface DevMail {
+  to: string;
+  kind: 'otp' | 'password-reset';
+  code?: string;
+  otpId?: string;
+  link?: string;
+}
+
+export interface ApiRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  authorization: string | undefined;
+  body: Record<string, unknown>;
+}
+
+export type ApiAnswer = { status: number; json?: unknown; html?: string };
+
+export interface DevApiOptions {
+  adminEmail: string;
+  /** The server's own address, for the links it mails. */
+  baseUrl: () => string;
+  mail: (message: DevMail) => void;
+  tokenDurationSeconds?: number;
+  otpDurationSeconds?: number;
+}
+
+const OTP_LENGTH = 6;
+const OTP_MAX_ATTEMPTS = 5;
+const RESET_DURATION_MS = 30 * 60_000;
+const MAX_PER_PAGE = 1000;
+
+type Requester = UserRow | null;
+
+/**
+ * The API of the development backend, free of HTTP: it answers the requests the app sends the way
+ * PocketBase answers them, with the access rules of pocketbase/pb_migrations:
+ *
+ * - users: anyone may sign up; a user lists, views, changes and deletes only their own record;
+ * - velquor_advertisements: signed-in users list and view; only the verified administrator
+ *   (the configured e-mail, ignoring letter case) creates, updates and deletes.
+ */
+export class DevApi {
+  private readonly tokenDuration: number;
+  private readonly otpDurationMs: number;
+
+  constructor(
+    private readonly store: DevStore,
+    private readonly options: DevApiOptions,
+  ) {
+    this.tokenDuration = options.tokenDurationSeconds ?? 7 * 24 * 3600;
+    this.otpDurationMs = (options.otpDurationSeconds ?? 3600) * 1000;
+  }
+
+  async handle(request: ApiRequest): Promise<ApiAnswer> {
+    const { method, path } = request;
+    if (path === '/api/health' && (method === 'GET' || method === 'HEAD')) {
+      return { status: 200, json: { message: 'API is healthy.', code: 200, data: {} } };
+    }
+    const resetPage = /^\/_\/confirm-password-reset\/([A-Za-z0-9_-]+)$/.exec(path);
+    if (resetPage) return this.passwordResetPage(method, resetPage[1] ?? '', request.body);
+
+    const match = /^\/api\/collections\/([^/]+)\/(.+)$/.exec(path);
+    if (!match) throw ApiError.notFound();
+    const collection = decodeURIComponent(match[1] ?? '');
+    const rest = match[2] ?? '';
+    const requester = this.requester(request.authorization);
+
+    if (collection === 'users' && method === 'POST') {
+      switch (rest) {
+        case 'auth-with-password': return this.authWithPassword(request.body);
+        case 'request-otp': return this.requestOtp(request.body);
+        case 'auth-with-otp': return this.authWithOtp(request.body);
+        case 'request-password-reset': return this.requestPasswordReset(request.body);
+        case 'confirm-password-reset': return this.confirmPasswordReset(request.body);
+      }
+    }
+    if (collection !== 'users' && collection !== 'velquor_advertisements') {
+      throw new ApiError(404, "The requested resource wasn't found. Missing collection context.");
+    }
+    if (rest === 'records') {
+      if (method === 'GET') return this.list(collection, request.query, requester);
+      if (method === 'POST') return collection === 'users' ? this.signUp(request.body) : this.createAdvertisement(request.body, requester);
+    }
+    const one = /^records\/([^/]+)$/.exec(rest);
+    if (one) {
+      const id = decodeURIComponent(one[1] ?? '');
+      if (collection === 'users') return this.userRecord(method, id, request.body, requester);
+      return this.advertisementRecord(method, id, request.body, requester);
+    }
+    throw ApiError.notFound();
+  }
+
+  // Access
+
+  private requester(authorization: string | undefined): Requester {
+    // As in PocketBase, a missing or invalid token makes the request a guest's.
+    if (!authorization) return null;
+    const token = authorization.replace(/^Bearer\s+/i, '');
+    const claims = peekAuthToken(token);
+    if (!claims || typeof claims.id !== 'string' || claims.collectionId !== USERS_COLLECTION_ID) return null;
+    const user = this.store.findUserById(claims.id);
+    if (!user) return null;
+    return verifyAuthToken(token, this.store.secret + user.token_key) ? user : null;
+  }
+
+  private isAdministrator(requester: Requester): boolean {
+    return requester !== null && requester.verified === 1 && requester.email.toLowerCase() === this.options.adminEmail.toLowerCase();
+  }
+
+  private authAnswer(user: UserRow): ApiAnswer {
+    const token = signAuthToken(
+      { id: user.id, collectionId: USERS_COLLECTION_ID, type: 'auth', exp: Math.floor(Date.now() / 1000) + this.tokenDuration, refreshable: true },
+      this.store.secret + user.token_key,
+    );
+    return { status: 200, json: { token, record: userJson(user, user) } };
+  }
+
+  // Account actions
+
+  private async authWithPassword(body: Record<string, unknown>): Promise<ApiAnswer> {
+    const { identity, password } = body;
+    const errors: Record<string, { code: string; message: string }> = {};
+    if (typeof identity !== 'string' || identity === '') errors.identity = required;
+    if (typeof password !== 'string' || password === '') errors.password = required;
+    if (Object.keys(errors).length > 0) throw ApiError.invalidData(errors);
+    const user = this.store.findUserByEmail(identity as string);
+    // Check a password also when there is no account, so the answer time does not tell.
+    const matches = await verifyPassword(password as string, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !matches) throw ApiError.failedToAuthenticate();
+    return this.authAnswer(user);
+  }
+
+  private requestOtp(body: Record<string, unknown>): ApiAnswer {
+    const invalid = emailError(body.email);
+    if (invalid) throw ApiError.invalidData({ email: invalid });
+    const email = body.email as string;
+    const otpId = randomId();
+    const user = this.store.findUserByEmail(email);
+    // An address without an account gets an identifier too, so the answer does not tell.
+    if (user) {
+      const code = randomCode(OTP_LENGTH);
+      this.store.insertOtp({ id: otpId, user_id: user.id, code_hash: sha256(otpId + code), created_ms: Date.now(), attempts: 0 });
+      this.options.mail({ to: user.email, kind: 'otp', code, otpId });
+    }
+    return { status: 200, json: { otpId } };
+  }
+
+  private authWithOtp(body: Record<string, unknown>): ApiAnswer {
+    const { otpId, password } = body;
+    const errors: Record<string, { code: string; message: string }> = {};
+    if (typeof otpId !== 'string' || otpId === '') errors.otpId = required;
+    if (typeof password !== 'string' || password === '') errors.password = required;
+    if (Object.keys(errors).length > 0) throw ApiError.invalidData(errors);
+    const otp = this.store.findOtp(otpId as string);
+    if (!otp) throw ApiError.failedToAuthenticate();
+    if (Date.now() - otp.created_ms > this.otpDurationMs) {
+      this.store.deleteOtp(otp.id);
+      throw ApiError.failedToAuthenticate();
+    }
+    if (!sameText(otp.code_hash, sha256(otp.id + (password as string)))) {
+      if (otp.attempts + 1 >= OTP_MAX_ATTEMPTS) this.store.deleteOtp(otp.id);
+      else this.store.countOtpAttempt(otp.id);
+      throw ApiError.failedToAuthenticate();
+    }
+    this.store.deleteOtp(otp.id);
+    const user = this.store.findUserById(otp.user_id);
+    if (!user) throw ApiError.failedToAuthenticate();
+    // The code reached the account's address, which proves it.
+    if (user.verified !== 1) this.store.updateUser(user.id, { verified: 1, updated: pocketBaseTime() });
+    return this.authAnswer(this.store.findUserById(user.id) ?? user);
+  }
+
+  private requestPasswordReset(body: Record<string, unknown>): ApiAnswer {
+    const invalid = emailError(body.email);
+    if (invalid) throw ApiError.invalidData({ email: invalid });
+    const user = this.store.findUserByEmail(body.email as string);
+    if (user) {
+      const token = randomSecret();
+      this.store.insertPasswordReset(sha256(token), user.id, Date.now());
+      this.options.mail({ to: user.email, kind: 'password-reset', link: `${this.options.baseUrl()}/_/confirm-password-reset/${token}` });
+    }
+    return { status: 204 };
+  }
+
+  private async confirmPasswordReset(body: Record<string, unknown>): Promise<ApiAnswer> {
+    const errors: Record<string, { code: string; message: string }> = {};
+    if (typeof body.token !== 'string' || body.token === '') errors.token = required;
+    const valid = checkNewPassword(body.password, body.passwordConfirm, errors);
+    if (!valid || errors.token) throw ApiError.invalidData(errors);
+    const reset = this.store.takePasswordReset(sha256(body.token as string));
+    if (!reset || Date.now() - reset.created_ms > RESET_DURATION_MS) {
+      throw ApiError.invalidData({ token: { code: 'validation_invalid_token', message: 'Invalid or expired token.' } });
+    }
+    // A new token key ends every sign-in made with the old password.
+    this.store.updateUser(reset.user_id, {
+      password_hash: await hashPassword(body.password as string),
+      token_key: randomSecret(),
+      verified: 1,
+      updated: pocketBaseTime(),
+    });
+    return { status: 204 };
+  }
+
+  private async passwordResetPage(method: string, token: string, body: Record<string, unknown>): Promise<ApiAnswer> {
+    if (method === 'POST') {
+      try {
+        await this.confirmPasswordReset({ token, password: body.password, passwordConfirm: body.passwordConfirm });
+        return { status: 200, html: page('<p>Your password has been changed. You can sign in with it now.</p>') };
+      } catch (error) {
+        const message = error instanceof ApiError ? Object.values(error.data).map((e) => e.message).join(' ') || error.message : 'Failed.';
+        return { status: 400, html: page(`<p>${escapeHtml(message)}</p>${resetForm()}`) };
+      }
+    }
+    if (method === 'GET') return { status: 200, html: page(resetForm()) };
+    throw ApiError.notFound();
+  }
+
+  // Records
+
+  private list(collection: 'users' | 'velquor_advertisements', query: URLSearchParams, requester: Requester): ApiAnswer {
+    const fields: FieldMap = collection === 'users' ? userFields : advertisementFields;
+    const page = positiveInt(query.get('page'), 1);
+    const perPage = Math.min(positiveInt(query.get('perPage'), 30), MAX_PER_PAGE);
+    let filter: SqlFragment;
+    let order: string;
+    try {
+      filter = compileFilter(query.get('filter') ?? '', fields);
+      order = query.get('sort') ? compileSort(query.get('sort') ?? '', fields) : '';
+    } catch (error) {
+      if (error instanceof FilterError) throw new ApiError(400, 'Invalid filter or sort parameters.');
+      throw error;
+    }
+    const rule: SqlFragment =
+      collection === 'users' ? { sql: 'id = ?', params: [requester?.id ?? ''] } : { sql: requester ? '1' : '0', params: [] };
+    const where: SqlFragment = { sql: `(${rule.sql}) AND (${filter.sql})`, params: [...rule.params, ...filter.params] };
+    const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, (page - 1) * perPage);
+    const items = rows.map((row) => (collection === 'users' ? userJson(row, requester) : advertisementJson(row)));
+    const skipTotal = ['1', 'true'].includes(query.get('skipTotal') ?? '');
+    const total = skipTotal ? -1 : this.store.count(collection, where);
+    return {
+      status: 200,
+      json: { page, perPage, totalItems: total, totalPages: skipTotal ? -1 : Math.ceil(total / perPage), items },
+    };
+  }
+
+  private async signUp(body: Record<string, unknown>): Promise<ApiAnswer> {
+    const errors: Record<string, { code: string; message: string }> = {};
+    const invalidEmail = emailError(body.email);
+    if (invalidEmail) errors.email = invalidEmail;
+    else if (this.store.findUserByEmail(body.email as string)) errors.email = { code: 'validation_not_unique', message: 'Value must be unique.' };
+    checkNewPassword(body.password, body.passwordConfirm, errors);
+    const extra = userUpdateInputSafe(body, errors);
+    if (Object.keys(errors).length > 0) throw ApiError.failedToCreate(errors);
+    const now = pocketBaseTime();
+    const row: UserRow = {
+      id: randomId(),
+      email: body.email as string,
+      password_hash: await hashPassword(body.password as string),
+      token_key: randomSecret(),
+      verified: 0,
+      email_visibility: extra.email_visibility ?? 0,
+      terms_accepted: extra.terms_accepted ?? 0,
+      terms_accepted_at: extra.terms_accepted_at ?? '',
+      created: now,
+      updated: now,
+    };
+    this.store.insertUser(row);
+    return { status: 200, json: userJson(row, null) };
+  }
+
+  private userRecord(method: string, id: string, body: Record<string, unknown>, requester: Requester): ApiAnswer {
+    const user = this.store.findUserById(id);
+    // Rule "id = @request.auth.id": any other record answers as missing.
+    if (!user || requester?.id !== user.id) throw ApiError.notFound();
+    if (method === 'GET') return { status: 200, json: userJson(user, requester) };
+    if (method === 'PATCH') {
+      this.store.updateUser(user.id, { ...userUpdateInput(body), updated: pocketBaseTime() });
+      return { status: 200, json: userJson(this.store.findUserById(user.id) ?? user, requester) };
+    }
+    if (method === 'DELETE') {
+      this.store.delete('users', user.id);
+      return { status: 204 };
+    }
+    throw ApiError.notFound();
+  }
+
+  private createAdvertisement(body: Record<string, unknown>, requester: Requester): ApiAnswer {
+    // An unsatisfied create rule answers 400, as in PocketBase.
+    if (!this.isAdministrator(requester)) throw ApiError.failedToCreate();
+    const input = advertisementInput(body, true);
+    const now = pocketBaseTime();
+    const row: AdvertisementRow = {
+      id: randomId(),
+      title: input.title ?? '',
+      html_content: input.html_content ?? '',
+      is_active: input.is_active ?? 0,
+      start_date: input.start_date ?? '',
+      end_date: input.end_date ?? '',
+      priority: input.priority ?? 0,
+      target_region: input.target_region ?? '',
+      created: now,
+      updated: now,
+    };
+    this.store.insertAdvertisement(row);
+    return { status: 200, json: advertisementJson(row) };
+  }
+
+  private advertisementRecord(method: string, id: string, body: Record<string, unknown>, requester: Requester): ApiAnswer {
+    const row = this.store.findAdvertisement(id);
+    if (method === 'GET') {
+      if (!row || !requester) throw ApiError.notFound();
+      return { status: 200, json: advertisementJson(row) };
+    }
+    // Unsatisfied update and delete rules answer 404, as in PocketBase.
+    if (!row || !this.isAdministrator(requester)) throw ApiError.notFound();
+    if (method === 'PATCH') {
+      this.store.updateAdvertisement(id, { ...advertisementInput(body, false), updated: pocketBaseTime() });
+      return { status: 200, json: advertisementJson(this.store.findAdvertisement(id) ?? row) };
+    }
+    if (method === 'DELETE') {
+      this.store.delete('velquor_advertisements', id);
+      return { status: 204 };
+    }
+    throw ApiError.notFound();
+  }
+}
+
+/** The sign-up fields besides e-mail and password. */
+function userUpdateInputSafe(body: Record<string, unknown>, errors: Record<string, { code: string; message: string }>): Partial<UserRow> {
+  const rest = { ...body };
+  for (const key of ['email', 'password', 'passwordConfirm', 'verified']) delete rest[key];
+  try {
+    return userUpdateInput(rest);
+  } catch (error) {
+    if (error instanceof ApiError) Object.assign(errors, error.data);
+    return {};
+  }
+}
+
+// A valid hash of a random password, checked when no account matches.
+const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+function positiveInt(text: string | null, fallback: number): number {
+  const value = Number(text);
+  return text !== null && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function resetForm(): string {
+  return `<form method="post">
+<label>New password <input type="password" name="password" minlength="8" required></label><br>
+<label>Repeat it <input type="password" name="passwordConfirm" minlength="8" required></label><br>
+<button type="submit">Change password</button>
+</form>`;
+}
+
+function page(content: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Velquor password reset</title></head><body><h1>Velquor password reset</h1>${content}</body></html>`;
+}

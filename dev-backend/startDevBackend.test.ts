@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from './testBackend';
+
+let backend: TestBackend;
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(backend.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+async function signIn(email: string, password: string): Promise<string> {
+  const answer = await call('POST', '/api/collections/users/auth-with-password', { identity: email, password });
+  expect(answer.status).toBe(200);
+  return answer.json.token as string;
+}
+
+const ADS = '/api/collections/velquor_advertisements/records';
+const USERS = '/api/collections/users/records';
+const newAd = { title: 'Spring', html_content: '<p>Hi</p>', is_active: true, start_date: '2024-05-01T00:00:00.000Z', end_date: null, priority: 3, target_region: 'ALL' };
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+});
+
+afterEach(async () => {
+  await backend.dispose();
+});
+
+describe('development backend access rules', () => {
+  it('lets a user see only their own record, and a guest none', async () => {
+    const alice = await backend.store.createUser({ email: 'alice@x.co', password: 'alice-password' });
+    await backend.store.createUser({ email: 'bob@x.co', password: 'bob-password' });
+    const token = await signIn('alice@x.co', 'alice-password');
+
+    const guest = await call('GET', `${USERS}?filter=${encodeURIComponent('email = "bob@x.co"')}`);
+    expect(guest.json.items).toEqual([]);
+    const own = await call('GET', USERS, undefined, token);
+    expect((own.json.items as { id: string }[]).map((u) => u.id)).toEqual([alice.id]);
+    const bob = backend.store.findUserByEmail('bob@x.co');
+    expect((await call('GET', `${USERS}/${bob?.id ?? ''}`, undefined, token)).status).toBe(404);
+    expect((await call('PATCH', `${USERS}/${bob?.id ?? ''}`, { terms_accepted: true }, token)).status).toBe(404);
+    expect((await call('PATCH', `${USERS}/${alice.id}`, { verified: true }, token)).status).toBe(400);
+  });
+
+  it('lets only the verified administrator write advertisements', async () => {
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    await backend.store.createUser({ email: backend.adminEmail.toUpperCase(), password: 'admin-password' });
+    const ad = backend.store.createAdvertisement({ title: 'Existing' });
+    const user = await signIn('user@x.co', 'user-password');
+    const admin = await signIn(backend.adminEmail, 'admin-password');
+
+    expect((await call('GET', ADS)).json.items).toEqual([]);
+    expect((await call('GET', `${ADS}/${ad.id}`)).status).toBe(404);
+    expect((await call('GET', ADS, undefined, user)).json.items).toHaveLength(1);
+
+    const refused = await call('POST', ADS, newAd, user);
+    expect(refused).toMatchObject({ status: 400, json: { message: 'Failed to create record.' } });
+    expect((await call('PATCH', `${ADS}/${ad.id}`, { is_active: false }, user)).status).toBe(404);
+    expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, user)).status).toBe(404);
+
+    const created = await call('POST', ADS, newAd, admin);
+    expect(created.status).toBe(200);
+    expect(created.json).toMatchObject({ title: 'Spring', start_date: '2024-05-01 00:00:00.000Z', end_date: '', priority: 3, is_active: true });
+    expect((await call('PATCH', `${ADS}/${ad.id}`, { is_active: false }, admin)).json.is_active).toBe(false);
+    expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, admin)).status).toBe(204);
+  });
+
+  it('does not treat an unverified account with the administrator e-mail as the administrator', async () => {
+    await backend.store.createUser({ email: backend.adminEmail, password: 'admin-password', verified: false });
+    const token = await signIn(backend.adminEmail, 'admin-password');
+    expect((await call('POST', ADS, newAd, token)).status).toBe(400);
+  });
+
+  it('treats an invalid or tampered token as a guest', async () => {
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    backend.store.createAdvertisement();
+    const token = await signIn('user@x.co', 'user-password');
+    const [head, payload] = token.split('.');
+    expect((await call('GET', ADS, undefined, `${head}.${payload}.forged`)).json.items).toEqual([]);
+  });
+
+  it('answers an unsupported filter with 400', async () => {
+    const answer = await call('GET', `${USERS}?filter=${encodeURIComponent('email ~ "a"')}`);
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('development backend accounts', () => {
+  it('signs up, then signs in by a 6-digit one-time code, which verifies the account', async () => {
+    const created = await call('POST', USERS, { email: 'new@x.co', password: 'new-password', passwordConfirm: 'new-password', emailVisibility: false, terms_accepted: true, terms_accepted_at: '2025-01-01T10:00:00.000' });
+    expect(created.status).toBe(200);
+    expect(created.json).toMatchObject({ verified: false, terms_accepted: true });
+    expect((await call('POST', USERS, { email: 'NEW@x.co', password: 'other-password', passwordConfirm: 'other-password' })).json.data).toHaveProperty('email.code', 'validation_not_unique');
+
+    const { otpId } = (await call('POST', '/api/collections/users/request-otp', { email: 'new@x.co' })).json as { otpId: string };
+    const mail = backend.outbox.at(-1);
+    expect(mail).toMatchObject({ to: 'new@x.co', kind: 'otp', otpId });
+    expect(mail?.code).toMatch(/^\d{6}$/);
+
+    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: 'not-it' })).json.message).toBe('Failed to authenticate.');
+    const signedIn = await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code });
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.json.record).toMatchObject({ email: 'new@x.co', verified: true });
+    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code })).status).toBe(400);
+  });
+
+  it('gives an unknown address a code request identifier but sends nothing', async () => {
+    const answer = await call('POST', '/api/collections/users/request-otp', { email: 'nobody@x.co' });
+    expect(answer.json.otpId).toEqual(expect.any(String));
+    expect(backend.outbox).toEqual([]);
+  });
+
+  it('resets a password through the mailed link and ends the old sign-ins', async () => {
+    await backend.store.createUser({ email: 'user@x.co', password: 'old-password' });
+    const oldToken = await signIn('user@x.co', 'old-password');
+    expect((await call('POST', '/api/collections/users/request-password-reset', { email: 'user@x.co' })).status).toBe(204);
+    const link = backend.outbox.at(-1)?.link ?? '';
+    expect(link.startsWith(`${backend.url}/_/confirm-password-reset/`)).toBe(true);
+
+    const form = await fetch(link, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'password=new-password&passwordConfirm=new-password' });
+    expect(form.status).toBe(200);
+    expect((await call('POST', '/api/collections/users/auth-with-password', { identity: 'user@x.co', password: 'old-password' })).status).toBe(400);
+    await signIn('user@x.co', 'new-password');
+    expect((await call('GET', USERS, undefined, oldToken)).json.items).toEqual([]);
+  });
+
+  it('answers the CORS preflight of the app in the browser', async () => {
+    const response = await fetch(`${backend.url}${USERS}`, { method: 'OPTIONS' });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+});

@@ -1,0 +1,219 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { config } from '../src/config';
+import { ApiError } from './ApiError';
+import { DevApi, type DevMail } from './DevApi';
+import { DevStore } from './DevStore';
+import { realPause, takeFaults, type Fault } from './faults';
+
+export type { Fault } from './faults';
+export type { DevMail } from './DevApi';
+
+export interface SeedAccount {
+  email: string;
+  password: string;
+}
+
+export interface DevBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Always a loopback address; 127.0.0.1 unless given. */
+  host?: string;
+  /** The SQLite file (created when missing), or ":memory:". */
+  dataPath: string;
+  /** Faults to show; the list stays live on the answer, so a test can change it while running. */
+  faults?: Fault[];
+  /** The administrator's e-mail; from VELQUOR_ADMIN_EMAIL, else the app's build setting. */
+  adminEmail?: string;
+  /** Verified accounts made at start when their e-mail has none yet. */
+  seed?: SeedAccount[];
+  /** Where the codes and links that would be e-mailed are printed; console.log unless given. */
+  log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  adminEmail: string;
+  faults: Fault[];
+  /** Every request received, in order. */
+  requests: RecordedRequest[];
+  /** Every message that would have been e-mailed. */
+  outbox: DevMail[];
+  store: DevStore;
+  stop(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept-Language',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Starts the PocketBase-compatible development backend; resolves once it listens. */
+export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
+  const host = options.host ?? '127.0.0.1';
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host)) throw new Error(`The development backend listens on loopback only, not ${host}`);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const adminEmail = options.adminEmail ?? process.env.VELQUOR_ADMIN_EMAIL ?? config.adminEmail;
+  const store = new DevStore(options.dataPath);
+  for (const account of options.seed ?? []) {
+    if (!store.findUserByEmail(account.email)) await store.createUser({ ...account, verified: true });
+  }
+  const faults = options.faults ?? [];
+  const requests: RecordedRequest[] = [];
+  const outbox: DevMail[] = [];
+  const lifetime = new AbortController();
+  let baseUrl = '';
+
+  const api = new DevApi(store, {
+    adminEmail,
+    baseUrl: () => baseUrl,
+    mail: (message) => {
+      outbox.push(message);
+      if (message.kind === 'otp') log(`[dev-backend] One-time code for ${message.to}: ${message.code ?? ''}`);
+      else log(`[dev-backend] Password reset link for ${message.to}: ${message.link ?? ''}`);
+    },
+  });
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`[dev-backend] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) send(res, 500, { status: 500, message: 'Something went wrong while processing your request.', data: {} });
+      else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const recorded: RecordedRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers } as Record<string, string | undefined>,
+      body: undefined,
+    };
+    requests.push(recorded);
+
+    for (const fault of takeFaults(faults, method, url.pathname)) {
+      if (fault.kind === 'delay') {
+        if (!(await realPause(fault.ms, lifetime.signal))) return;
+      } else if (fault.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      } else {
+        res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8', Connection: 'close', ...CORS_HEADERS });
+        res.end(fault.body);
+        return;
+      }
+    }
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { Connection: 'close', ...CORS_HEADERS });
+      res.end();
+      return;
+    }
+
+    try {
+      const body = await readBody(req);
+      recorded.body = body;
+      const answer = await api.handle({
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        authorization: req.headers.authorization,
+        body,
+      });
+      if (answer.html !== undefined) {
+        res.writeHead(answer.status, { 'Content-Type': 'text/html; charset=utf-8', Connection: 'close' });
+        res.end(answer.html);
+      } else {
+        send(res, answer.status, answer.json);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      send(res, error.status, error.body);
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let stopped: Promise<void> | null = null;
+  return {
+    url: baseUrl,
+    port,
+    adminEmail,
+    faults,
+    requests,
+    outbox,
+    store,
+    stop: () => {
+      stopped ??= new Promise<void>((resolve) => {
+        lifetime.abort();
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return stopped;
+    },
+  };
+}
+
+function send(res: ServerResponse, status: number, json: unknown): void {
+  if (status === 204 || json === undefined) {
+    res.writeHead(status, { Connection: 'close', ...CORS_HEADERS });
+    res.end();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close', ...CORS_HEADERS });
+  res.end(JSON.stringify(json));
+}
+
+/** The request body: a JSON object, a submitted form, or an empty object when there is none. */
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > MAX_BODY_BYTES) throw new ApiError(413, 'Request entity too large.');
+    chunks.push(buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  if ((req.headers['content-type'] ?? '').includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'Failed to load the submitted data due to invalid formatting.');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new ApiError(400, 'Failed to load the submitted data due to invalid formatting.');
+  }
+  return parsed as Record<string, unknown>;
+}
