@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../database/DatabaseHelper';
 import { Mutex } from '../database/Mutex';
-import type { SqlDatabase, SqlValue } from '../database/SqlDatabase';
+import { insertStatement, updateStatement } from '../database/schemaStatements';
+import type { SqlDatabase } from '../database/SqlDatabase';
 import { LocalDateTime } from '../dateTime';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
@@ -14,23 +15,6 @@ import { appReminderScheduler, type ReminderScheduler } from './ReminderSchedule
  * succession each draw one dose instead of both reading the same stock.
  */
 const drawDownLock = new Mutex();
-
-/** Column list and placeholders of a row map; the keys are the records' own constant column names. */
-function insertSql(table: string, row: Record<string, SqlValue>): { sql: string; params: SqlValue[] } {
-  const keys = Object.keys(row);
-  return {
-    sql: `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    params: keys.map((k) => row[k] ?? null),
-  };
-}
-
-function updateSql(table: string, row: Record<string, SqlValue>, id: string): { sql: string; params: SqlValue[] } {
-  const keys = Object.keys(row);
-  return {
-    sql: `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,
-    params: [...keys.map((k) => row[k] ?? null), id],
-  };
-}
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -89,7 +73,7 @@ export class MedicationService {
 
   async insertMedication(medication: Medication): Promise<string> {
     const db = await this.connection();
-    const { sql, params } = insertSql('medications', medication.toMap());
+    const { sql, params } = insertStatement('medications', medication.toMap(), { replace: true });
     await db.run(sql, params);
     if (this.hasReminders(medication)) {
       await this.reminders.scheduleMedicationNotifications(medication.id, medication.name, medication.scheduleTimes);
@@ -99,7 +83,7 @@ export class MedicationService {
 
   async updateMedication(medication: Medication): Promise<void> {
     const db = await this.connection();
-    const { sql, params } = updateSql('medications', medication.toMap(), medication.id);
+    const { sql, params } = updateStatement('medications', medication.toMap(), medication.id);
     await db.run(sql, params);
     if (this.hasReminders(medication)) {
       await this.reminders.scheduleMedicationNotifications(medication.id, medication.name, medication.scheduleTimes);
@@ -124,14 +108,14 @@ export class MedicationService {
 
   async insertMedicationLog(log: MedicationLog): Promise<string> {
     const db = await this.connection();
-    const { sql, params } = insertSql('medication_logs', log.toMap());
+    const { sql, params } = insertStatement('medication_logs', log.toMap(), { replace: true });
     await db.run(sql, params);
     return log.id;
   }
 
   async updateMedicationLog(log: MedicationLog): Promise<void> {
     const db = await this.connection();
-    const { sql, params } = updateSql('medication_logs', log.toMap(), log.id);
+    const { sql, params } = updateStatement('medication_logs', log.toMap(), log.id);
     await db.run(sql, params);
   }
 

@@ -1,0 +1,74 @@
+import { DatabaseHelper } from '../core/database/DatabaseHelper';
+import { insertStatement } from '../core/database/schemaStatements';
+import { LocalDateTime } from '../core/dateTime';
+import { randomUuid } from '../core/uuid';
+import { WeightEntry } from '../models/WeightEntry';
+import { AsyncNotifier } from './state/AsyncNotifier';
+import { AsyncValue } from './state/AsyncValue';
+import { notifierProvider, provider } from './state/providers';
+
+/** 30 days of 24 hours. */
+export const RECENT_WINDOW_MS = 2_592_000_000;
+
+/** Every weight reading, newest first. A failure becomes the error value; nothing is thrown. */
+export class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
+  constructor() {
+    super();
+    void this.loadWeightEntries();
+  }
+
+  loadWeightEntries(): Promise<void> {
+    return this.load(async () => {
+      const db = await DatabaseHelper.instance.database;
+      const rows = await db.query('SELECT * FROM weight_entries ORDER BY dateTime DESC');
+      return rows.map((r) => WeightEntry.fromMap(r));
+    }, { showLoading: true });
+  }
+
+  /** Inserts the reading (a new identifier when it has none; creation and change time now), then reloads. */
+  async addWeightEntry(entry: WeightEntry): Promise<void> {
+    try {
+      const id = entry.id === '' ? randomUuid() : entry.id;
+      const createdAt = LocalDateTime.now();
+      const updatedAt = LocalDateTime.now();
+      const { sql, params } = insertStatement('weight_entries', entry.copyWith({ id, createdAt, updatedAt }).toMap());
+      await (await DatabaseHelper.instance.database).run(sql, params);
+    } catch (error) {
+      this.setError(error);
+      return;
+    }
+    await this.loadWeightEntries();
+  }
+
+  async deleteWeightEntry(id: string): Promise<void> {
+    try {
+      await (await DatabaseHelper.instance.database).run('DELETE FROM weight_entries WHERE id = ?', [id]);
+    } catch (error) {
+      this.setError(error);
+      return;
+    }
+    await this.loadWeightEntries();
+  }
+
+  /** The newest reading less the one before it, both in the newest one's unit; none with fewer than two. */
+  get weightChange(): number | null {
+    const v = this.state;
+    if (v.status !== 'data') return null;
+    const [newest, previous] = v.value;
+    if (newest === undefined || previous === undefined) return null;
+    return newest.getWeightInUnit(newest.unit) - previous.getWeightInUnit(newest.unit);
+  }
+}
+
+export const weightProvider = notifierProvider('weight', () => new WeightNotifier());
+
+/** The readings of the last 30 days, newest first; the cut-off is taken each time the list changes. */
+export const recentWeightEntriesProvider = provider('recentWeightEntries', (ref) =>
+  AsyncValue.map(ref.watch(weightProvider), (entries) => {
+    const cutoff = LocalDateTime.now().addMs(-RECENT_WINDOW_MS);
+    return entries.filter((e) => e.dateTime.isAfter(cutoff));
+  }),
+);
+
+/** The newest reading; none while loading, on error and without readings. */
+export const latestWeightProvider = provider('latestWeight', (ref) => AsyncValue.valueOr(ref.watch(weightProvider), [])[0] ?? null);
