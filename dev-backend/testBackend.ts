@@ -42,3 +42,20 @@ export async function until(condition: () => boolean, timeoutMs = 5000): Promise
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+/**
+ * Runs work that pauses on (fake) timers between real requests: lets real I/O run, then moves the
+ * fake clock on with `advance`, until the work ends.
+ */
+export async function runThroughPauses<T>(work: Promise<T>, advance: (ms: number) => Promise<unknown>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await realDelay(2);
+    await advance(500);
+  }
+  return work;
+}

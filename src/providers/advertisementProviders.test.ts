@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runThroughPauses, startTestBackend, until, type TestBackend } from '../../dev-backend/testBackend';
+import { AdvertisementService } from '../core/services/AdvertisementService';
+import { PocketBaseService } from '../core/services/PocketBaseService';
+import type { Advertisement } from '../models/Advertisement';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { advertisementNotifierProvider } from './advertisementProviders';
+import type { AsyncValue } from './state/AsyncValue';
+import { resetContainer, type ProviderContainer } from './state/providers';
+
+const ADS = '/api/collections/velquor_advertisements/records';
+
+let backend: TestBackend;
+let device: MemoryPlatform;
+let c: ProviderContainer;
+
+const withPauses = <T>(work: Promise<T>): Promise<T> => runThroughPauses(work, (ms) => vi.advanceTimersByTimeAsync(ms));
+
+async function signInAs(email: string): Promise<void> {
+  await backend.store.createUser({ email, password: 'some-password' });
+  await PocketBaseService.request((pb) => pb.collection('users').authWithPassword(email, 'some-password'));
+}
+
+async function loaded(): Promise<Advertisement[]> {
+  await until(() => c.read(advertisementNotifierProvider).status !== 'loading');
+  const value = c.read(advertisementNotifierProvider);
+  if (value.status !== 'data') throw new Error(`not loaded: ${value.status}`);
+  return value.value;
+}
+
+beforeEach(async () => {
+  device = createMemoryPlatform();
+  backend = await startTestBackend();
+  await PocketBaseService.initialize(backend.url);
+  AdvertisementService._clearCache();
+  c = resetContainer();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  c.dispose();
+  await backend.dispose();
+});
+
+describe('AdvertisementNotifier', () => {
+  it('loads at its first read, and reloads after a change that succeeded', async () => {
+    await signInAs(backend.adminEmail);
+    backend.store.createAdvertisement({ id: 'first', title: 'First' });
+    expect(c.read(advertisementNotifierProvider).status).toBe('loading');
+    expect((await loaded()).map((ad) => ad.id)).toEqual(['first']);
+
+    const [first] = await loaded();
+    expect(await c.read(advertisementNotifierProvider.notifier).addAdvertisement(first!)).toBe(true);
+    const after = c.read(advertisementNotifierProvider);
+    expect(after.status === 'data' && after.value.map((ad) => ad.title)).toEqual(['First', 'First']);
+  });
+
+  it('shows a switch at once and, when it fails, the server state again after the reload', async () => {
+    await signInAs('user@x.co');
+    backend.store.createAdvertisement({ id: 'a1', is_active: 1 });
+    await loaded();
+    const seen: AsyncValue<Advertisement[]>[] = [];
+    c.listen(advertisementNotifierProvider, (value) => seen.push(value));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const answer = await withPauses(c.read(advertisementNotifierProvider.notifier).toggleAdvertisementStatus('a1', false));
+
+    expect(answer).toBe(false);
+    const first = seen[0];
+    expect(first?.status === 'data' && first.value[0]?.isActive).toBe(false);
+    const last = c.read(advertisementNotifierProvider);
+    expect(last.status === 'data' && last.value[0]?.isActive).toBe(true);
+    expect(device.log.lines).toContain('AdvertisementNotifier: Returning false due to error');
+  });
+
+  it.each([
+    ['keeps the list after an authentication-like failure', 401, JSON.stringify({ status: 401, message: 'The request requires valid record authorization token.', data: {} }), 'data'],
+    ['turns any other failure into its error value', 500, '<html>down</html>', 'error'],
+  ])('%s', async (_name, status, body, after) => {
+    await signInAs(backend.adminEmail);
+    await loaded();
+    const before = c.read(advertisementNotifierProvider);
+    backend.faults.push({ kind: 'respond', status, body, contentType: 'application/json', method: 'DELETE', path: ADS });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    expect(await withPauses(c.read(advertisementNotifierProvider.notifier).deleteAdvertisement('any'))).toBe(false);
+
+    const value = c.read(advertisementNotifierProvider);
+    expect(value.status).toBe(after);
+    if (after === 'data') expect(value).toBe(before);
+  });
+});
