@@ -23,6 +23,12 @@ class RecordingReminders implements ReminderScheduler {
     this.calls.push(`cancel ${id}`);
     return Promise.resolve();
   }
+  failSweep = false;
+  cancelOrphanedReminders(ids: ReadonlySet<string>): Promise<number> {
+    if (this.failSweep) return Promise.reject(new Error('sweep failed'));
+    this.calls.push(`sweep ${[...ids].join(',')}`);
+    return Promise.resolve(0);
+  }
 }
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
@@ -192,6 +198,19 @@ describe('medications', () => {
     reminders.calls.length = 0;
     reminders.failOn = 'b';
     await expect(service.rescheduleAllNotifications()).rejects.toThrow('cannot schedule b');
+    expect(reminders.calls).toEqual(['sweep a,b,c,d', 'schedule a A 08:00']);
+  });
+
+  it('sweeps the reminders of medications that are no longer active, and reschedules even when the sweep fails', async () => {
+    await service.insertMedication(medication({ id: 'a', name: 'A' }));
+    await service.insertMedication(medication({ id: 'gone', name: 'Gone' }));
+    await service.deleteMedication('gone');
+    reminders.calls.length = 0;
+    await service.rescheduleAllNotifications();
+    expect(reminders.calls).toEqual(['sweep a', 'schedule a A 08:00']);
+    reminders.calls.length = 0;
+    reminders.failSweep = true;
+    await service.rescheduleAllNotifications();
     expect(reminders.calls).toEqual(['schedule a A 08:00']);
   });
 

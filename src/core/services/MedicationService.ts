@@ -9,6 +9,8 @@ import { Medication } from '../../models/Medication';
 import { MedicationLog } from '../../models/MedicationLog';
 import { isDueAt } from '../../models/medicationSchedule';
 import { appReminderScheduler, type ReminderScheduler } from './ReminderScheduler';
+import { debugLog } from '../../platform/index';
+import { failureText } from '../failure';
 
 /**
  * Draw-downs of every service object run one after another, so two doses marked in quick
@@ -151,7 +153,15 @@ export class MedicationService {
 
   /** Schedules the reminders of every active medication with dose times, one after another; a failure ends the run. */
   async rescheduleAllNotifications(): Promise<void> {
-    for (const m of await this.getAllMedications()) {
+    const medications = await this.getAllMedications();
+    // Reminders of medications that are gone (a restore replaces the table) would otherwise stay
+    // pending for ever. The sweep is housekeeping: its failure must not cost a real reminder.
+    try {
+      await this.reminders.cancelOrphanedReminders(new Set(medications.map((m) => m.id)));
+    } catch (error) {
+      debugLog(`Error canceling orphaned notifications: ${failureText(error)}`);
+    }
+    for (const m of medications) {
       if (this.hasReminders(m)) await this.reminders.scheduleMedicationNotifications(m.id, m.name, m.scheduleTimes);
     }
   }
