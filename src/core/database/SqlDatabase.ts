@@ -45,4 +45,6 @@ export interface SqlDriver {
   exists(path: string): Promise<boolean>;
   /** Deletes the file and its journal files; nothing when absent. */
   deleteDatabase(path: string): Promise<void>;
+  /** Size and change time of the file, where the platform can tell; null when absent. */
+  stat?(path: string): Promise<{ size: number; modified: Date } | null>;
 }

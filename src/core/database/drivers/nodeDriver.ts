@@ -1,4 +1,4 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { RawConnection } from '../QueuedDatabase';
@@ -86,5 +86,12 @@ export const nodeSqlDriver: SqlDriver = {
     if (connections.isOpen(resolve(path))) return Promise.reject(new Error(`Database is open: ${path}`));
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(path + suffix, { force: true });
     return Promise.resolve();
+  },
+  stat(path: string): Promise<{ size: number; modified: Date } | null> {
+    return Promise.resolve().then(() => {
+      if (!existsSync(path)) return null;
+      const info = statSync(path);
+      return { size: info.size, modified: info.mtime };
+    });
   },
 };
