@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { AppBar } from '../widgets/common/AppBar';
+import { showMessage } from '../widgets/common/messageBars';
+import { useNavigation, type Navigation } from './navigation';
+import { renderInApp } from './renderInApp';
+
+const text = (t: string) => page.getByText(t, { exact: true });
+
+/** A root page that hands out its navigation. */
+function probe(): { Root: () => React.JSX.Element; nav: () => Navigation } {
+  let current: Navigation | undefined;
+  function Root() {
+    const nav = useNavigation();
+    useEffect(() => { current = nav; }, [nav]);
+    return <IonPage><AppBar title="Root page" /></IonPage>;
+  }
+  return { Root, nav: () => { if (!current) throw new Error('not rendered'); return current; } };
+}
+
+/** A page that keeps its own state and closes with a value. */
+function CounterPage({ title, onSave }: { title: string; onSave?: (n: number) => void }) {
+  const { pop } = useNavigation();
+  const [count, setCount] = useState(0);
+  return (
+    <IonPage>
+      <AppBar title={title} />
+      <IonContent>
+        <p>{`Count ${count}`}</p>
+        <IonButton onClick={() => setCount((c) => c + 1)}>Add</IonButton>
+        <IonButton onClick={() => { onSave?.(count); pop(count); }}>Done</IonButton>
+        <IonButton onClick={() => { showMessage({ text: 'Saved and closed', kind: 'success' }); pop(); }}>Close with message</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('navigation stack', () => {
+  it('pushes a page with live callbacks and gets back the value it closes with', async () => {
+    const { Root, nav } = probe();
+    await renderInApp(<Root />);
+    const saved: number[] = [];
+    const result = nav().push<number>(<CounterPage title="Counter" onSave={(n) => saved.push(n)} />);
+    await expect.element(text('Counter')).toBeVisible();
+    await expect.element(text('Root page')).not.toBeVisible();
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(result).resolves.toBe(2);
+    expect(saved).toEqual([2]);
+    await expect.element(text('Counter')).not.toBeInTheDocument();
+    await expect.element(text('Root page')).toBeVisible();
+  });
+
+  it('closes the top page on the back button and the back arrow, keeps the page below as it was, and stays on the root', async () => {
+    const { Root, nav } = probe();
+    const { platform } = await renderInApp(<Root />);
+    const first = nav().push(<CounterPage title="First" />);
+    await page.getByRole('button', { name: 'Add' }).click();
+    const second = nav().push(<CounterPage title="Second" />);
+    await expect.element(text('Second')).toBeVisible();
+
+    platform.lifecycle.pressBack();
+    await expect(second).resolves.toBeUndefined();
+    await expect.element(text('First')).toBeVisible();
+    await expect.element(text('Count 1')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(first).resolves.toBeUndefined();
+    await expect.element(text('Root page')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+
+    platform.lifecycle.pressBack();
+    await expect.element(text('Root page')).toBeVisible();
+  });
+
+  it('ignores a second close of a page that is already closing', async () => {
+    const { Root, nav } = probe();
+    const { platform } = await renderInApp(<Root />);
+    const first = nav().push(<CounterPage title="First" />);
+    const second = nav().push(<CounterPage title="Second" />);
+    await expect.element(text('Second')).toBeVisible();
+    platform.lifecycle.pressBack();
+    platform.lifecycle.pressBack();
+    await expect(second).resolves.toBeUndefined();
+    await expect(first).resolves.toBeUndefined();
+    await expect.element(text('Root page')).toBeVisible();
+  });
+
+  it('keeps a message bar on screen after the page that showed it has closed', async () => {
+    const { Root, nav } = probe();
+    await renderInApp(<Root />);
+    void nav().push(<CounterPage title="Editor" />);
+    await page.getByRole('button', { name: 'Close with message' }).click();
+    await expect.element(text('Editor')).not.toBeInTheDocument();
+    await expect.element(text('Saved and closed')).toBeVisible();
+    expect(document.querySelector('ion-toast')?.classList.contains('message-bar-success')).toBe(true);
+  });
+});

@@ -1,0 +1,236 @@
+import { IonSpinner } from '@ionic/react';
+import {
+  createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef,
+  useSyncExternalStore, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode,
+} from 'react';
+import { onBackButton } from '../widgets/common/backButton';
+import { PageOpenContext } from '../widgets/common/useIsMounted';
+
+/** What a page uses to open and close pages. */
+export interface Navigation {
+  /**
+   * Shows `page` above the current one. The element keeps the live objects and callbacks it was
+   * made with. Resolves with the value the page closes with, or undefined when it is closed by the
+   * back button or without a value.
+   */
+  push: <T = void>(page: ReactElement) => Promise<T | undefined>;
+  /**
+   * Closes the page this is called from, with every page above it; the page that pushed it gets
+   * `value`. Does nothing on the root page or on a page already closing.
+   */
+  pop: (value?: unknown) => void;
+  /** Whether the calling page can be closed: false on the root page. */
+  canPop: boolean;
+}
+
+const ROOT_ID = 0;
+
+interface Entry {
+  id: number;
+  element: ReactElement;
+  settle: (value: unknown) => void;
+  entering: boolean;
+  leaving: boolean;
+}
+
+/** The pages above the root, in order; the root page is the host's children. */
+class PageStack {
+  private entries: readonly Entry[] = [];
+  private nextId = ROOT_ID + 1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Entry[] => this.entries;
+
+  private set(next: readonly Entry[]): void {
+    this.entries = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  private update(id: number, change: Partial<Entry>): void {
+    this.set(this.entries.map((e) => (e.id === id ? { ...e, ...change } : e)));
+  }
+
+  push<T>(element: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        id: this.nextId++, element, entering: true, leaving: false,
+        settle: (value) => resolve(value as T | undefined),
+      };
+      this.set([...this.entries, entry]);
+    });
+  }
+
+  /** Closes page `id` and everything above it that is not already closing. */
+  close(id: number, value: unknown): void {
+    const index = this.entries.findIndex((e) => e.id === id && !e.leaving);
+    if (index < 0) return;
+    const closing = this.entries.slice(index).filter((e) => !e.leaving);
+    this.set(this.entries.map((e, i) => (i >= index && !e.leaving ? { ...e, leaving: true } : e)));
+    for (const e of closing.reverse()) e.settle(e.id === id ? value : undefined);
+  }
+
+  /** Closes the top page; false when only the root page is open. */
+  closeTop(): boolean {
+    const top = this.entries.filter((e) => !e.leaving).at(-1);
+    if (!top) return false;
+    this.close(top.id, undefined);
+    return true;
+  }
+
+  isOpen(id: number): boolean {
+    return id === ROOT_ID || this.entries.some((e) => e.id === id && !e.leaving);
+  }
+
+  entered(id: number): void {
+    if (this.entries.some((e) => e.id === id && e.entering)) this.update(id, { entering: false });
+  }
+
+  remove(id: number): void {
+    this.set(this.entries.filter((e) => e.id !== id));
+  }
+}
+
+const StackContext = createContext<PageStack | null>(null);
+const PageIdContext = createContext<number>(ROOT_ID);
+
+/** Opens and closes pages of the navigation stack; use it in any component on a page. */
+export function useNavigation(): Navigation {
+  const stack = useContext(StackContext);
+  const pageId = useContext(PageIdContext);
+  if (!stack) throw new Error('useNavigation needs a NavigationHost above it');
+  const push = useCallback(<T,>(page: ReactElement) => stack.push<T>(page), [stack]);
+  const pop = useCallback((value?: unknown) => stack.close(pageId, value), [stack, pageId]);
+  return useMemo(() => ({ push, pop, canPop: pageId !== ROOT_ID }), [push, pop, pageId]);
+}
+
+/**
+ * A screen loaded on first use, so that the page that opens it does not carry it:
+ * `const PeptideCalculator = lazyScreen(() => import('./PeptideCalculator').then((m) => m.PeptideCalculator))`.
+ * Push it like any screen; the stack shows a spinner while it loads.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() => load().then((component) => ({ default: component })));
+}
+
+const enterMs = 280;
+const leaveMs = 200;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Runs Material's page transition on `el`, then `done` (at once where animations are off). */
+function animatePage(el: HTMLElement, direction: 'enter' | 'leave', done: () => void): () => void {
+  if (reducedMotion() || typeof el.animate !== 'function') {
+    done();
+    return () => undefined;
+  }
+  const frames = [
+    { transform: 'translateY(40px)', opacity: 0.01 },
+    { transform: 'translateY(0)', opacity: 1 },
+  ];
+  const animation = direction === 'enter'
+    ? el.animate(frames, { duration: enterMs, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
+    : el.animate([...frames].reverse(), { duration: leaveMs, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)', fill: 'forwards' });
+  let cancelled = false;
+  animation.onfinish = () => {
+    if (!cancelled) done();
+  };
+  return () => {
+    cancelled = true;
+  };
+}
+
+function PageLoading() {
+  return (
+    <div className="nav-page-loading">
+      <IonSpinner aria-label="Loading" />
+    </div>
+  );
+}
+
+interface PageFrameProps {
+  id: number;
+  visible: boolean;
+  entering?: boolean;
+  leaving?: boolean;
+  stack: PageStack;
+  children: ReactNode;
+}
+
+function PageFrame({ id, visible, entering = false, leaving = false, stack, children }: PageFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const isOpen = useCallback(() => stack.isOpen(id), [stack, id]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !entering) return;
+    return animatePage(el, 'enter', () => stack.entered(id));
+  }, [entering, stack, id]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !leaving) return;
+    return animatePage(el, 'leave', () => stack.remove(id));
+  }, [leaving, stack, id]);
+
+  return (
+    <div
+      ref={ref}
+      className="nav-page"
+      data-page-id={id}
+      style={visible ? undefined : { visibility: 'hidden' }}
+      aria-hidden={visible && !leaving ? undefined : true}
+      inert={!visible || leaving}
+    >
+      <PageIdContext.Provider value={id}>
+        <PageOpenContext.Provider value={isOpen}>
+          <Suspense fallback={<PageLoading />}>{children}</Suspense>
+        </PageOpenContext.Provider>
+      </PageIdContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * The one navigation stack: `children` is the root page, pushed pages lie above it. Android's back
+ * button closes the top page (an open dialog first, see `handleBackButton`).
+ */
+export function NavigationHost({ children }: { children: ReactNode }) {
+  const stack = useMemo(() => new PageStack(), []);
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+
+  useEffect(() => onBackButton(() => void stack.closeTop()), [stack]);
+
+  const topIndex = entries.findLastIndex((e) => !e.leaving);
+  const top = entries[topIndex];
+  // While the top page animates in, the page below it stays visible beneath it.
+  const belowTop = top?.entering ? entries.slice(0, topIndex).findLastIndex((e) => !e.leaving) : -2;
+
+  return (
+    <StackContext.Provider value={stack}>
+      <div className="nav-stack">
+        <PageFrame id={ROOT_ID} visible={topIndex < 0 || belowTop === -1} stack={stack}>
+          {children}
+        </PageFrame>
+        {entries.map((e, i) => (
+          <PageFrame
+            key={e.id}
+            id={e.id}
+            visible={i === topIndex || e.leaving || i === belowTop}
+            entering={e.entering}
+            leaving={e.leaving}
+            stack={stack}
+          >
+            {e.element}
+          </PageFrame>
+        ))}
+      </div>
+    </StackContext.Provider>
+  );
+}

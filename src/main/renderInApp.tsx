@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { render, type RenderResult } from 'vitest-browser-react';
+import { page, type Locator } from 'vitest/browser';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { cancelConfirms } from '../widgets/common/confirmDialog';
+import { clearMessages } from '../widgets/common/messageBars';
+import { closeProgressDialogs } from '../widgets/common/progressDialog';
+import { App } from './App';
+import { setupIonic } from './ionicSetup';
+import type { ThemeMode } from './themes';
+
+/**
+ * For browser tests: installs a fresh memory platform and renders `root` as the root page of the
+ * app frame (Ionic in Material mode, theme, navigation stack), with no message bar or dialog left
+ * from an earlier test.
+ */
+export async function renderInApp(root: ReactNode, options: { themeMode?: ThemeMode } = {}): Promise<{
+  platform: MemoryPlatform;
+  screen: RenderResult;
+}> {
+  setupIonic();
+  clearMessages();
+  cancelConfirms();
+  closeProgressDialogs();
+  const platform = createMemoryPlatform();
+  const screen = render(<App themeMode={options.themeMode}>{root}</App>);
+  await expect.poll(() => document.querySelector('ion-app.hydrated')).toBeTruthy();
+  return { platform, screen };
+}
+
+/** The text box inside an Ionic input or select with this label. */
+export function field(label: string): Locator {
+  return page.getByRole('textbox', { name: label, exact: true });
+}

@@ -1,0 +1,73 @@
+import { IonInput } from '@ionic/react';
+import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core/components';
+import { useLayoutEffect, useRef } from 'react';
+import { filterDecimalText, filterWholeNumberText } from './inputFilters';
+
+export interface NumberInputProps {
+  label: string;
+  /** The field's text; the field only ever hands back filtered text. */
+  value: string;
+  onChange: (text: string) => void;
+  /** Unit shown at the end of the field ("mg"). */
+  suffix?: string;
+  /** Line under the field while it has no error. */
+  helperText?: string;
+  /** Message under the field; set, it marks the field invalid. */
+  errorText?: string | null;
+  placeholder?: string;
+  disabled?: boolean;
+  className?: string;
+  'data-testid'?: string;
+}
+
+interface FilteredInputProps extends NumberInputProps {
+  filter: (text: string) => string;
+  inputMode: 'decimal' | 'numeric';
+}
+
+function FilteredInput({ filter, inputMode, value, onChange, suffix, helperText, errorText, className, ...rest }: FilteredInputProps) {
+  // The text last handed over; keystrokes can arrive before React has rendered the new value.
+  const shown = useRef(value);
+  useLayoutEffect(() => {
+    shown.current = value;
+  }, [value]);
+
+  const handleInput = (event: IonInputCustomEvent<InputInputEventDetail>) => {
+    const raw = event.detail.value ?? '';
+    const kept = filter(raw);
+    // Put the kept text back at once: when it equals the last value React would not re-render.
+    if (kept !== raw) event.target.value = kept;
+    if (kept !== shown.current) {
+      shown.current = kept;
+      onChange(kept);
+    }
+  };
+  const classes = [className, errorText ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ');
+  return (
+    <IonInput
+      {...rest}
+      className={classes || undefined}
+      type="text"
+      inputmode={inputMode}
+      autocomplete="off"
+      fill="outline"
+      labelPlacement="floating"
+      value={value}
+      helperText={helperText}
+      errorText={errorText ?? undefined}
+      onIonInput={handleInput}
+    >
+      {suffix !== undefined && <span slot="end" className="number-input-suffix">{suffix}</span>}
+    </IonInput>
+  );
+}
+
+/** A field for a decimal number: number keyboard; every edit keeps only its leading part matching "^\d*\.?\d*". */
+export function DecimalInput(props: NumberInputProps) {
+  return <FilteredInput {...props} filter={filterDecimalText} inputMode="decimal" />;
+}
+
+/** A field for a whole number: number keyboard; every edit keeps only its digits. */
+export function WholeNumberInput(props: NumberInputProps) {
+  return <FilteredInput {...props} filter={filterWholeNumberText} inputMode="numeric" />;
+}
