@@ -1,9 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { App } from './App';
+import { setupIonic } from './ionicSetup';
+import { StartPage } from './StartPage';
 
-function StartPage() {
-  return <h1>Velquor</h1>;
-}
+setupIonic();
+createMemoryPlatform();
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<StrictMode><StartPage /></StrictMode>);
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <App>
+        <StartPage />
+      </App>
+    </StrictMode>,
+  );
+}
