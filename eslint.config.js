@@ -30,6 +30,9 @@ export default defineConfig(
   {
     files: ['pocketbase/pb_migrations/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: { migrate: 'readonly', Collection: 'readonly', Field: 'readonly' } },
+    languageOptions: {
+      parserOptions: { projectService: false },
+      globals: { migrate: 'readonly', Collection: 'readonly', Field: 'readonly' },
+    },
   },
 );
