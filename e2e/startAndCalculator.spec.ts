@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  return problems;
+}
+
+test('the start page leads to the error panel and to the calculator, which computes a dose', async ({ page }) => {
+  const problems = collectProblems(page);
+  await page.goto('/');
+  await expect(page.getByText('Velquor', { exact: true })).toBeVisible();
+
+  await page.getByText('Error panel', { exact: true }).click();
+  await expect(page.getByText('Error occurred', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Copy' }).click();
+  await expect(page.getByText('Error details copied to clipboard', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByText('Peptide Calculator', { exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Peptide Mass (mg)', exact: true })).toHaveValue('5');
+  await page.getByRole('textbox', { name: 'Peptide Mass (mg)', exact: true }).fill('10');
+  await page.getByRole('textbox', { name: 'Reconstitution Volume (mL)', exact: true }).fill('2');
+  await page.getByRole('textbox', { name: 'Desired Dose', exact: true }).fill('2');
+
+  await page.locator('ion-select').nth(1).click();
+  await page.getByRole('radio', { name: 'mg', exact: true }).click();
+
+  const doseBox = page.getByTestId('dose-box');
+  await expect(doseBox.getByText('Draw to 40.0 units', { exact: true })).toBeVisible();
+  await expect(doseBox.getByText('(0.400 mL)', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('syringe-card').getByText('1000 µg', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Peptide Calculator' })).toHaveCount(0);
+  await expect(page.getByRole('list').getByText('Peptide Calculator', { exact: true })).toBeVisible();
+  expect(problems).toEqual([]);
+});
