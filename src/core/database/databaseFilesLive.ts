@@ -1,0 +1,97 @@
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './SqlDatabase';
+
+/** What a switch puts in place of the current connection. */
+export interface LiveConnection {
+  db: SqlDatabase;
+  encrypted: boolean;
+}
+
+/**
+ * The app's one database connection as every data path sees it: the plain file while encryption
+ * is off, the encrypted file while it is on. A switch runs with the current connection to itself
+ * (`exclusive`): statements issued before it started finish on the old connection first, those
+ * issued meanwhile wait and then run on the new one, so no write lands in a file that is about to
+ * be deleted. Callers keep the same object across switches.
+ */
+export class LiveDatabase implements SqlDatabase {
+  private current: SqlDatabase;
+  private isEncrypted: boolean;
+  /** Set while a switch runs; statements wait for it. */
+  private switching: Promise<void> | null = null;
+
+  constructor(initial: LiveConnection) {
+    this.current = initial.db;
+    this.isEncrypted = initial.encrypted;
+  }
+
+  get path(): string {
+    return this.current.path;
+  }
+
+  /** Whether the live file is the encrypted one. */
+  get encrypted(): boolean {
+    return this.isEncrypted;
+  }
+
+  /** Dispatches at once while no switch runs, so statements keep the order they were issued in. */
+  private use<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    if (this.switching === null) return task(this.current);
+    return this.switching.then(() => this.use(task));
+  }
+
+  execute(sql: string): Promise<void> {
+    return this.use((db) => db.execute(sql));
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.use((db) => db.run(sql, params));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.use((db) => db.query(sql, params));
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.use((db) => db.transaction(body));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.use((db) => db.batch(statements));
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.use((db) => db.getUserVersion());
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.use((db) => db.setUserVersion(version));
+  }
+
+  close(): Promise<void> {
+    return this.use((db) => db.close());
+  }
+
+  /**
+   * Runs `body` with the current connection while every other statement waits. When the body
+   * answers a new connection, that one becomes live and the old one is answered (still open,
+   * for the caller to close); when it answers null or fails, nothing changes.
+   */
+  async exclusive(body: (current: LiveConnection) => Promise<LiveConnection | null>): Promise<SqlDatabase | null> {
+    while (this.switching !== null) await this.switching;
+    let release = (): void => undefined;
+    this.switching = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      const next = await body({ db: this.current, encrypted: this.isEncrypted });
+      if (next === null) return null;
+      const previous = this.current;
+      this.current = next.db;
+      this.isEncrypted = next.encrypted;
+      return previous;
+    } finally {
+      this.switching = null;
+      release();
+    }
+  }
+}
