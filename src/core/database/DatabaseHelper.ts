@@ -2,6 +2,7 @@ import { debugLog, platform } from '../../platform';
 import { joinPath } from '../../platform/files';
 import { LocalDateTime } from '../dateTime';
 import { failureText, stackText } from '../failure';
+import { openLiveDatabase } from './databaseFiles';
 import { createSchema, repairSchema, SCHEMA_VERSION, upgradeSchema } from './schema';
 import type { SqlDatabase, SqlDriver } from './SqlDatabase';
 
@@ -114,10 +115,13 @@ export class DatabaseHelper {
 
   private constructor() {}
 
-  /** The live connection; the first call opens the plain file. */
+  /**
+   * The live connection; the first call opens the file the encryption flag names (the plain file
+   * while encryption is off) and answers a connection that follows the encryption switches.
+   */
   get database(): Promise<SqlDatabase> {
     if (this.live !== null) return Promise.resolve(this.live);
-    this.opening ??= openPlainDatabase()
+    this.opening ??= openLiveDatabase(openPlainDatabase, plainDatabasePath)
       .then((db) => {
         this.live = db;
         return db;
