@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { MemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { confirm } from '../widgets/common/confirmDialog';
 import { page } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
@@ -35,6 +37,18 @@ function CounterPage({ title, onSave }: { title: string; onSave?: (n: number) =>
       </IonContent>
     </IonPage>
   );
+}
+
+/** Counts the app's back-button listeners on the platform. */
+function countBackListeners(platform: MemoryPlatform): () => number {
+  let active = 0;
+  const subscribe = platform.lifecycle.onBackButton.bind(platform.lifecycle);
+  platform.lifecycle.onBackButton = (listener) => {
+    active++;
+    const stop = subscribe(listener);
+    return () => { active--; stop(); };
+  };
+  return () => active;
 }
 
 describe('navigation stack', () => {
@@ -75,6 +89,27 @@ describe('navigation stack', () => {
 
     platform.lifecycle.pressBack();
     await expect.element(text('Root page')).toBeVisible();
+  });
+
+  it('takes the back button only while there is a page or a dialog to close, leaving it to the system on the root page', async () => {
+    const { Root, nav } = probe();
+    let listeners = () => -1;
+    await renderInApp(<Root />, { beforeRender: (p) => { listeners = countBackListeners(p); } });
+    expect(listeners()).toBe(0);
+
+    const pushed = nav().push(<CounterPage title="First" />);
+    await expect.element(text('First')).toBeVisible();
+    expect(listeners()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await pushed;
+    await expect.poll(listeners).toBe(0);
+
+    const answer = confirm({ title: 'Sure?', confirmText: 'Yes' });
+    await expect.element(text('Sure?')).toBeVisible();
+    expect(listeners()).toBe(1);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(answer).resolves.toBe(false);
+    await expect.poll(listeners).toBe(0);
   });
 
   it('ignores a second close of a page that is already closing', async () => {

@@ -199,15 +199,18 @@ function PageFrame({ id, visible, entering = false, leaving = false, stack, chil
 
 /**
  * The one navigation stack: `children` is the root page, pushed pages lie above it. Android's back
- * button closes the top page (an open dialog first, see `handleBackButton`).
+ * button closes the top page (an open dialog first, see `handleBackButton`); on the root page it
+ * leaves the app.
  */
 export function NavigationHost({ children }: { children: ReactNode }) {
   const stack = useMemo(() => new PageStack(), []);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
 
-  useEffect(() => onBackButton(() => void stack.closeTop()), [stack]);
-
   const topIndex = entries.findLastIndex((e) => !e.leaving);
+  // On the root page the back button is left to the system, which leaves the app.
+  const hasPages = topIndex >= 0;
+  useEffect(() => (hasPages ? onBackButton(() => void stack.closeTop()) : undefined), [hasPages, stack]);
+
   const top = entries[topIndex];
   // While the top page animates in, the page below it stays visible beneath it.
   const belowTop = top?.entering ? entries.slice(0, topIndex).findLastIndex((e) => !e.leaving) : -2;

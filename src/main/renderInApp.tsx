@@ -15,7 +15,11 @@ import type { ThemeMode } from './themes';
  * app frame (Ionic in Material mode, theme, navigation stack), with no message bar or dialog left
  * from an earlier test.
  */
-export async function renderInApp(root: ReactNode, options: { themeMode?: ThemeMode } = {}): Promise<{
+export async function renderInApp(root: ReactNode, options: {
+  themeMode?: ThemeMode;
+  /** Runs on the fresh platform before the app renders (to spy on a service). */
+  beforeRender?: (platform: MemoryPlatform) => void;
+} = {}): Promise<{
   platform: MemoryPlatform;
   screen: RenderResult;
 }> {
@@ -24,6 +28,7 @@ export async function renderInApp(root: ReactNode, options: { themeMode?: ThemeM
   cancelConfirms();
   closeProgressDialogs();
   const platform = createMemoryPlatform();
+  options.beforeRender?.(platform);
   const screen = render(<App themeMode={options.themeMode}>{root}</App>);
   await expect.poll(() => document.querySelector('ion-app.hydrated')).toBeTruthy();
   return { platform, screen };

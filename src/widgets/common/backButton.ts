@@ -3,31 +3,62 @@ import { platform } from '../../platform';
 /** Something that handles Android's back button; the one registered last runs. */
 export type BackButtonHandler = () => void;
 
-const handlers: BackButtonHandler[] = [];
-
 interface IonicOverlay extends HTMLElement {
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-// Ionic's overlays that a back press closes; toasts are left alone.
-const overlaySelector = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+const handlers: BackButtonHandler[] = [];
+/** Ionic's dialogs, sheets and menus on screen, oldest first (toasts are left alone). */
+const openOverlays: IonicOverlay[] = [];
+let listening = false;
+let stopPlatform: (() => void) | null = null;
+
+const overlayKinds = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'];
 
 function topOverlay(): IonicOverlay | undefined {
-  const presented = Array.from(document.querySelectorAll<IonicOverlay>(overlaySelector))
-    .filter((el) => !el.classList.contains('overlay-hidden'));
-  return presented.at(-1);
+  for (let i = openOverlays.length - 1; i >= 0; i--) {
+    if (!openOverlays[i]?.isConnected) openOverlays.splice(i, 1);
+  }
+  return openOverlays.at(-1);
+}
+
+/**
+ * The platform's back button is taken only while something here can use it. With nothing to close,
+ * Android keeps its own behaviour and the back button leaves the app.
+ */
+function sync(): void {
+  const wanted = listening && (handlers.length > 0 || topOverlay() !== undefined);
+  if (wanted && !stopPlatform) stopPlatform = platform().lifecycle.onBackButton(handleBackButton);
+  else if (!wanted && stopPlatform) {
+    stopPlatform();
+    stopPlatform = null;
+  }
+}
+
+function overlayOpened(event: Event): void {
+  const el = event.target as IonicOverlay;
+  if (!openOverlays.includes(el)) openOverlays.push(el);
+  sync();
+}
+
+function overlayClosed(event: Event): void {
+  const index = openOverlays.indexOf(event.target as IonicOverlay);
+  if (index >= 0) openOverlays.splice(index, 1);
+  sync();
 }
 
 /**
  * Registers a back-button handler until the returned function is called. The navigation stack
- * registers one that closes the top page; a page registers its own only while it is on top.
+ * registers one while a page lies above the root page; a page registers its own only while it is on top.
  */
 export function onBackButton(handler: BackButtonHandler): () => void {
   handlers.push(handler);
+  sync();
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index >= 0) handlers.splice(index, 1);
+    sync();
   };
 }
 
@@ -45,7 +76,21 @@ export function handleBackButton(): void {
   handlers.at(-1)?.();
 }
 
-/** Listens to the platform's back button until the returned function is called. */
+/** Routes the platform's back button through {@link handleBackButton} until the returned function is called. */
 export function listenToBackButton(): () => void {
-  return platform().lifecycle.onBackButton(handleBackButton);
+  listening = true;
+  for (const kind of overlayKinds) {
+    document.addEventListener(`ion${kind}WillPresent`, overlayOpened);
+    document.addEventListener(`ion${kind}DidDismiss`, overlayClosed);
+  }
+  sync();
+  return () => {
+    listening = false;
+    for (const kind of overlayKinds) {
+      document.removeEventListener(`ion${kind}WillPresent`, overlayOpened);
+      document.removeEventListener(`ion${kind}DidDismiss`, overlayClosed);
+    }
+    openOverlays.length = 0;
+    sync();
+  };
 }
