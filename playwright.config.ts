@@ -15,6 +15,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: 'http://127.0.0.1:4173',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    // The error panel's Copy goes to the real clipboard, which the flows read back.
+    permissions: ['clipboard-read', 'clipboard-write'],
     trace: 'retain-on-failure',
   },
   webServer: {

@@ -18,6 +18,8 @@ test('the start page leads to the error panel and to the calculator, which compu
   await expect(page.getByText('Error occurred', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Error details copied to clipboard', { exact: true })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Exception: Failed to load data\n\nStack Trace:\nException: Failed to load data\n {4}at /);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByText('Peptide Calculator', { exact: true }).click();

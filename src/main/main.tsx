@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createMemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { installDevicePlatform } from '../platform/installDevicePlatform';
 import { App } from './App';
 import { setupIonic } from './ionicSetup';
 import { StartPage } from './StartPage';
 
 setupIonic();
-createMemoryPlatform();
+installDevicePlatform();
 
 const root = document.getElementById('root');
 if (root) {
