@@ -21,6 +21,9 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Discovered mid-run on a fresh cache, it would make Vite reload a running test
+          // (the app's own pre-bundled packages come from the Vite config).
+          optimizeDeps: { include: ['vitest-browser-react'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
