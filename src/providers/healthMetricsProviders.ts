@@ -48,14 +48,8 @@ export class HealthMetricsNotifier extends AsyncNotifier<HealthMetric[]> {
     });
   }
 
-  private async change(write: () => Promise<void>): Promise<void> {
-    try {
-      await write();
-    } catch (error) {
-      this.setError(error);
-      return;
-    }
-    await this.loadHealthMetrics();
+  private change(operation: () => Promise<unknown>): Promise<void> {
+    return this.changeThenReload(operation, () => this.loadHealthMetrics());
   }
 }
 

@@ -33,14 +33,8 @@ export class MedicationsNotifier extends AsyncNotifier<Medication[]> {
     return this.change(() => this.service.deleteMedication(id));
   }
 
-  private async change(operation: () => Promise<unknown>): Promise<void> {
-    try {
-      await operation();
-    } catch (error) {
-      this.setError(error);
-      return;
-    }
-    await this.loadMedications();
+  private change(operation: () => Promise<unknown>): Promise<void> {
+    return this.changeThenReload(operation, () => this.loadMedications());
   }
 }
 
@@ -67,14 +61,8 @@ export class MedicationLogsNotifier extends AsyncNotifier<MedicationLog[]> {
     return this.change(() => this.service.updateMedicationLogWithStockDecrement(log));
   }
 
-  private async change(operation: () => Promise<unknown>): Promise<void> {
-    try {
-      await operation();
-    } catch (error) {
-      this.setError(error);
-      return;
-    }
-    await this.loadLogs();
+  private change(operation: () => Promise<unknown>): Promise<void> {
+    return this.changeThenReload(operation, () => this.loadLogs());
   }
 }
 

@@ -26,28 +26,21 @@ export class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
   }
 
   /** Inserts the reading (a new identifier when it has none; creation and change time now), then reloads. */
-  async addWeightEntry(entry: WeightEntry): Promise<void> {
-    try {
+  addWeightEntry(entry: WeightEntry): Promise<void> {
+    return this.changeThenReload(async () => {
       const id = entry.id === '' ? randomUuid() : entry.id;
       const createdAt = LocalDateTime.now();
       const updatedAt = LocalDateTime.now();
       const { sql, params } = insertStatement('weight_entries', entry.copyWith({ id, createdAt, updatedAt }).toMap());
       await (await DatabaseHelper.instance.database).run(sql, params);
-    } catch (error) {
-      this.setError(error);
-      return;
-    }
-    await this.loadWeightEntries();
+    }, () => this.loadWeightEntries());
   }
 
-  async deleteWeightEntry(id: string): Promise<void> {
-    try {
-      await (await DatabaseHelper.instance.database).run('DELETE FROM weight_entries WHERE id = ?', [id]);
-    } catch (error) {
-      this.setError(error);
-      return;
-    }
-    await this.loadWeightEntries();
+  deleteWeightEntry(id: string): Promise<void> {
+    return this.changeThenReload(
+      async () => (await DatabaseHelper.instance.database).run('DELETE FROM weight_entries WHERE id = ?', [id]),
+      () => this.loadWeightEntries(),
+    );
   }
 
   /** The newest reading less the one before it, both in the newest one's unit; none with fewer than two. */

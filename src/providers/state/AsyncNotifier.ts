@@ -43,6 +43,20 @@ export abstract class AsyncNotifier<T> {
     }
   }
 
+  /**
+   * Runs a change, then `reload`. A failed change becomes the error value and nothing reloads;
+   * never rejects, so callers read the outcome from the value.
+   */
+  protected async changeThenReload(change: () => Promise<unknown>, reload: () => Promise<void>): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      this.setError(error);
+      return;
+    }
+    await reload();
+  }
+
   /** Sets a value directly; it supersedes any load still running. */
   protected setValue(value: T): void {
     this.generation++;
