@@ -1,4 +1,5 @@
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './SqlDatabase';
+import { DelegatingDatabase } from './DelegatingDatabase';
+import type { SqlDatabase } from './SqlDatabase';
 
 /** What a switch puts in place of the current connection. */
 export interface LiveConnection {
@@ -13,13 +14,14 @@ export interface LiveConnection {
  * issued meanwhile wait and then run on the new one, so no write lands in a file that is about to
  * be deleted. Callers keep the same object across switches.
  */
-export class LiveDatabase implements SqlDatabase {
+export class LiveDatabase extends DelegatingDatabase {
   private current: SqlDatabase;
   private isEncrypted: boolean;
   /** Set while a switch runs; statements wait for it. */
   private switching: Promise<void> | null = null;
 
   constructor(initial: LiveConnection) {
+    super();
     this.current = initial.db;
     this.isEncrypted = initial.encrypted;
   }
@@ -34,38 +36,17 @@ export class LiveDatabase implements SqlDatabase {
   }
 
   /** Dispatches at once while no switch runs, so statements keep the order they were issued in. */
-  private use<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+  protected use<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
     if (this.switching === null) return task(this.current);
     return this.switching.then(() => this.use(task));
   }
 
-  execute(sql: string): Promise<void> {
-    return this.use((db) => db.execute(sql));
-  }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.use((db) => db.run(sql, params));
-  }
 
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.use((db) => db.query(sql, params));
-  }
 
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.use((db) => db.transaction(body));
-  }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.use((db) => db.batch(statements));
-  }
 
-  getUserVersion(): Promise<number> {
-    return this.use((db) => db.getUserVersion());
-  }
 
-  setUserVersion(version: number): Promise<void> {
-    return this.use((db) => db.setUserVersion(version));
-  }
 
   close(): Promise<void> {
     return this.use((db) => db.close());

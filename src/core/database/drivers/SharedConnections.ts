@@ -1,5 +1,6 @@
+import { DelegatingDatabase } from '../DelegatingDatabase';
 import { QueuedDatabase, type RawConnection } from '../QueuedDatabase';
-import type { OpenOptions, SqlDatabase, SqlExecutor, SqlStatement, SqlValue } from '../SqlDatabase';
+import type { OpenOptions, SqlDatabase } from '../SqlDatabase';
 
 interface Entry {
   /** The key the file was opened with; a later open must bring the same one. */
@@ -10,47 +11,28 @@ interface Entry {
 }
 
 /** A caller's own handle on a shared connection: closing it releases only this handle. */
-class DatabaseHandle implements SqlDatabase {
+class DatabaseHandle extends DelegatingDatabase {
   private closed = false;
 
   constructor(
     readonly path: string,
     private readonly shared: QueuedDatabase,
     private readonly release: () => Promise<void>,
-  ) {}
+  ) {
+    super();
+  }
 
-  private use<T>(task: (db: QueuedDatabase) => Promise<T>): Promise<T> {
+  protected use<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error(`Database is closed: ${this.path}`));
     return task(this.shared);
   }
 
-  execute(sql: string): Promise<void> {
-    return this.use((db) => db.execute(sql));
-  }
 
-  run(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return this.use((db) => db.run(sql, params));
-  }
 
-  query(sql: string, params?: readonly SqlValue[]) {
-    return this.use((db) => db.query(sql, params));
-  }
 
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.use((db) => db.transaction(body));
-  }
 
-  batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.use((db) => db.batch(statements));
-  }
 
-  getUserVersion(): Promise<number> {
-    return this.use((db) => db.getUserVersion());
-  }
 
-  setUserVersion(version: number): Promise<void> {
-    return this.use((db) => db.setUserVersion(version));
-  }
 
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
