@@ -109,6 +109,7 @@ export class LocalDateTime {
 const pad = (n: number, width = 2): string => String(Math.abs(n)).padStart(width, '0');
 
 function localDate(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date {
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
   // The Date constructor maps years 0 to 99 onto 1900 to 1999; setFullYear does not.
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(year, month - 1, day);
@@ -140,7 +141,40 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** Digits of `text` from `start` to `end` as a number, or -1 when any is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * The stored form ("2025-03-14T08:00:00.000", optionally three more digits) read without the
+ * general pattern: restores and list loads read hundreds of thousands of these.
+ */
+function parseStoredForm(text: string): LocalDateTime | null {
+  if ((text.length !== 23 && text.length !== 26) || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' ||
+    text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = digitsAt(text, 20, 23);
+  const micros = text.length === 26 ? digitsAt(text, 23, 26) : 0;
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour < 0 || hour > 23 ||
+    minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0 || micros < 0) return null;
+  return LocalDateTime.fromDate(localDate(year, month, day, hour, minute, second, ms), micros);
+}
+
 export function parseDateTime(text: string): LocalDateTime {
+  const stored = parseStoredForm(text);
+  if (stored !== null) return stored;
   const m = isoPattern.exec(text);
   if (!m) throw new FormatError(`Invalid date format: ${text}`);
   const year = Number(m[1]);

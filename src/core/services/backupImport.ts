@@ -69,33 +69,40 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
   const defaults = layout.filter((spec) => !seen.has(spec.name));
   const read = rowReaders[table];
   const idAt = taken.findIndex((t) => t.spec.name === 'id');
-  const firstWithId = new Map<SqlValue, (typeof records)[number]>();
+  // Where each identifier first stood, by record index (the line is only worked out for a failure).
+  const firstWithId = new Map<SqlValue, number>();
+  const takenIndexes = taken.map((t) => t.index);
+  const takenSpecs = taken.map((t) => t.spec);
   const rows: SqlValue[][] = [];
 
+  const failAt = (record: (typeof records)[number], what: string): AppException =>
+    new AppException(`${fileName} line ${lineOf(record)}: ${what}`);
   for (let r = 1; r < records.length; r++) {
     const record = records[r] as (typeof records)[number];
-    const fail = (what: string): AppException => new AppException(`${fileName} line ${lineOf(record)}: ${what}`);
     if (record.fields.length !== header.length) {
-      throw fail(`${record.fields.length} fields where the header has ${header.length}`);
+      throw failAt(record, `${record.fields.length} fields where the header has ${header.length}`);
     }
-    const values: SqlValue[] = [];
+    const values: SqlValue[] = new Array<SqlValue>(takenSpecs.length);
     const row: Record<string, SqlValue> = {};
-    for (const { index, spec } of taken) {
-      const value = convertField(record.fields[index] ?? null, spec);
-      if (value !== null && typeof value === 'object') throw fail(value.error);
-      values.push(value);
+    for (let c = 0; c < takenSpecs.length; c++) {
+      const spec = takenSpecs[c] as ColumnSpec;
+      const value = convertField(record.fields[takenIndexes[c] as number] ?? null, spec);
+      if (value !== null && typeof value === 'object') throw failAt(record, value.error);
+      values[c] = value;
       row[spec.name] = value;
     }
     for (const spec of defaults) row[spec.name] = spec.defaultValue;
     try {
       read(row);
     } catch (error) {
-      throw fail(failureText(error));
+      throw failAt(record, failureText(error));
     }
     const id = values[idAt] ?? null;
     const earlier = firstWithId.get(id);
-    if (earlier !== undefined) throw fail(`the id of line ${lineOf(earlier)} appears again`);
-    firstWithId.set(id, record);
+    if (earlier !== undefined) {
+      throw failAt(record, `the id of line ${lineOf(records[earlier] as (typeof records)[number])} appears again`);
+    }
+    firstWithId.set(id, r);
     rows.push(values);
   }
   return { table, columns: taken.map((t) => t.spec.name), rows };

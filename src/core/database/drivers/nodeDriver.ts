@@ -25,8 +25,34 @@ function toParams(params: readonly SqlValue[]): unknown[] {
   return params.map((p) => (typeof p === 'number' && Number.isSafeInteger(p) ? BigInt(p) : p));
 }
 
+/** Rows come back as numbers, texts and NULL already; only blobs and big integers need a change. */
+function toSqlRow(row: Record<string, unknown>): SqlRow {
+  for (const k in row) {
+    const v = row[k];
+    if (v !== null && typeof v === 'object') row[k] = toSqlValue(v);
+    else if (typeof v === 'bigint') row[k] = Number(v);
+  }
+  return row as SqlRow;
+}
+
+const STATEMENT_CACHE_SIZE = 200;
+
 function openRaw(path: string, options: OpenOptions): RawConnection {
   const db = new Database(path);
+  // Preparing is most of the cost of a small statement; the same texts recur in every batch.
+  const statements = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let stmt = statements.get(sql);
+    if (stmt === undefined) {
+      stmt = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = statements.keys().next();
+        if (!oldest.done) statements.delete(oldest.value);
+      }
+      statements.set(sql, stmt);
+    }
+    return stmt;
+  };
   try {
     if (options.key !== undefined) {
       db.pragma(`cipher='sqlcipher'`);
@@ -47,25 +73,20 @@ function openRaw(path: string, options: OpenOptions): RawConnection {
       return Promise.resolve();
     },
     run: (sql, params) => {
-      const result = db.prepare(sql).run(...toParams(params));
+      const result = prepare(sql).run(...toParams(params));
       return Promise.resolve(result.changes);
     },
     query: (sql, params) => {
-      const stmt = db.prepare(sql);
+      const stmt = prepare(sql);
       if (!stmt.reader) {
         stmt.run(...toParams(params));
         return Promise.resolve([]);
       }
       const rows = stmt.all(...toParams(params)) as Record<string, unknown>[];
-      return Promise.resolve(
-        rows.map((row) => {
-          const out: SqlRow = {};
-          for (const [k, v] of Object.entries(row)) out[k] = toSqlValue(v);
-          return out;
-        }),
-      );
+      return Promise.resolve(rows.map(toSqlRow));
     },
     close: () => {
+      statements.clear();
       db.close();
       return Promise.resolve();
     },
