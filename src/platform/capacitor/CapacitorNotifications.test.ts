@@ -69,6 +69,15 @@ describe('CapacitorNotifications', () => {
     expect(plugin.createChannel).toHaveBeenCalledWith({ id: 'medication_reminders', name: 'N', description: 'D', importance: 4, vibration: true });
   });
 
+  it('goes on without a channel where the system has none (Android before 8), and passes other failures on', async () => {
+    const { plugin, notifications } = fakePlugin();
+    const unavailable = Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
+    plugin.createChannel.mockRejectedValueOnce(unavailable).mockRejectedValueOnce(new Error('binder died'));
+    const channel = { id: 'medication_reminders', name: 'N', description: 'D', importance: 'high', sound: true, vibration: true } as const;
+    await expect(notifications.createChannel(channel)).resolves.toBeUndefined();
+    await expect(notifications.createChannel(channel)).rejects.toThrow('binder died');
+  });
+
   it('reads pending reminders with their payloads and cancels by identifier', async () => {
     const { plugin, notifications } = fakePlugin();
     expect(await notifications.pending()).toEqual([

@@ -55,15 +55,20 @@ export class CapacitorNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
+  /** Android before 8 has no channels: the plugin rejects as unavailable, and notifications go out without one. */
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await this.plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: importances[channel.importance],
-      // The plugin creates channels without vibration unless told.
-      vibration: channel.vibration ?? true,
-    });
+    try {
+      await this.plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: importances[channel.importance],
+        // The plugin creates channels without vibration unless told.
+        vibration: channel.vibration ?? true,
+      });
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') throw error;
+    }
   }
 
   async requestPermission(): Promise<boolean> {
