@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PreferenceStore } from '../../platform/preferences';
@@ -21,6 +21,7 @@ const MEDICATION_NAME = 'Zephyrocillin';
 let env: TestPlatform;
 let plainPath: string;
 let encryptedPath: string;
+let stalePlain: Buffer;
 
 beforeEach(() => {
   env = installTestPlatform();
@@ -329,6 +330,49 @@ describe('failures', () => {
     // Without the key the encrypted file cannot be read, so it is kept rather than deleted.
     await restart();
     expect(filesOnDisk()).toEqual(['kestrelle.db', 'velquor_encrypted.db']);
+  });
+
+  it.each([
+    ['a stale plain file was left behind', () => writeFileSync(plainPath, stalePlain)],
+    ['the flag was lost', () => env.preferences.values.delete('encryption_enabled')],
+  ])('fails the open while the key store cannot be read, when %s, and loses nothing', async (_name, arrange) => {
+    await seeded();
+    stalePlain = readFileSync(plainPath);
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await (await live()).run("INSERT INTO medication_logs (id, medicationId, scheduledTime, status, createdAt) VALUES ('while-on', 'm1', 'x', 0, 'y')");
+    const during = await snapshot(await live());
+    await DatabaseHelper.reset();
+    arrange();
+    const filesBefore = filesOnDisk();
+    const flagBefore = flag();
+
+    env.secureStore.failures.fail('get');
+    await expect(DatabaseHelper.instance.database).rejects.toThrow();
+    expect(filesOnDisk()).toEqual(filesBefore);
+    expect(flag()).toBe(flagBefore);
+    expect(storedKey()).toBe(KEY);
+
+    env.secureStore.failures.clear();
+    const db = await restart();
+    expect(db.encrypted).toBe(true);
+    expect(await snapshot(db)).toEqual(during);
+    expect(await snapshot(await restart())).toEqual(during);
+    expect(filesOnDisk()).toEqual(['velquor_encrypted.db']);
+  });
+
+  it('opens the encrypted database when the leftover plain file cannot even be looked at', async () => {
+    const before = await seeded();
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await DatabaseHelper.reset();
+    const driver = env.sql;
+    env.sql = { ...driver, exists: (path) => (path === plainPath ? Promise.reject(new Error('I/O error')) : driver.exists(path)) };
+    const db = await live();
+    expect(db.encrypted).toBe(true);
+    expect(await snapshot(db)).toEqual(before);
+    env.sql = driver;
+    // The connection of the open is the live one, and no other: turning off can delete the file.
+    expect(await EncryptedDatabaseHelper.migrateToUnencrypted(db)).toBe(true);
+    expect(filesOnDisk()).toEqual(['kestrelle.db']);
   });
 
   it('finds the encrypted database again when the flag was lost', async () => {

@@ -46,7 +46,8 @@ async function isCompletePlainFile(path: string): Promise<boolean> {
  *   exists but an encrypted one and its key do (the flag was lost), the encrypted one stays live
  *   and the flag is set again.
  *
- * A flag that cannot be read fails the open: guessing "off" could discard the encrypted data.
+ * A flag or key that cannot be read fails the open wherever the answer decides which file is
+ * live: guessing "off" or "no key" could discard the encrypted data.
  */
 export async function openLiveDatabase(
   openPlain: () => Promise<SqlDatabase>,
@@ -59,7 +60,7 @@ export async function openLiveDatabase(
   if (await security.isEncryptionEnabled()) {
     const plain = await plainPath();
     const encrypted = await encryptedDatabasePath();
-    const key = await keys.getEncryptionKey();
+    const key = await keys.readEncryptionKey();
     if (key === null) {
       if (await isCompletePlainFile(plain)) {
         encryptedLog('Encryption key not found; using the plain database and keeping the encrypted file');
@@ -78,7 +79,8 @@ export async function openLiveDatabase(
       return new LiveDatabase({ db, encrypted: false });
     }
     const db = await openEncryptedDatabase(key);
-    if (await driver.exists(plain)) await removeDatabaseFile(plain, 'the plain database');
+    // Deleting checks for the file itself; a failure is logged, and the next open tries again.
+    await removeDatabaseFile(plain, 'the plain database');
     return new LiveDatabase({ db, encrypted: true });
   }
 
@@ -95,7 +97,7 @@ export async function openLiveDatabase(
   }
 
   if (!plainExisted && encryptedExists) {
-    const key = await keys.getEncryptionKey();
+    const key = await keys.readEncryptionKey();
     if (key !== null) {
       encryptedLog('Encrypted database found without the encryption flag; using it');
       const db = await openEncryptedDatabase(key);

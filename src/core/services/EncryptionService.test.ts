@@ -62,6 +62,14 @@ describe('stored key', () => {
     expect(p.log.lines).toEqual([]);
   });
 
+  it('tells an unreadable store from an absent key when asked strictly', async () => {
+    expect(await service.readEncryptionKey()).toBeNull();
+    await service.setupPinBasedEncryption('123456');
+    expect(await service.readEncryptionKey()).toBe(service.deriveKeyFromPin('123456'));
+    p.secureStore.failures.fail('get');
+    await expect(service.readEncryptionKey()).rejects.toThrow('get failed');
+  });
+
   it('never writes the key to the log', async () => {
     await service.setupPinBasedEncryption('123456');
     await service.getEncryptionKey();

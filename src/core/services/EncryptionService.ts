@@ -68,6 +68,14 @@ export class EncryptionService {
     }
   }
 
+  /**
+   * The stored key, or null when there is none; a store that cannot be read fails instead, so
+   * that a caller deciding which database file holds the data never takes "unreadable" for "gone".
+   */
+  readEncryptionKey(): Promise<string | null> {
+    return this.store.get(databaseKeyEntry);
+  }
+
   async deleteEncryptionKey(): Promise<boolean> {
     try {
       await this.store.remove(databaseKeyEntry);
