@@ -264,11 +264,16 @@ export class DevApi {
     checkNewPassword(body.password, body.passwordConfirm, errors);
     const extra = userUpdateInputSafe(body, errors);
     if (Object.keys(errors).length > 0) throw ApiError.failedToCreate(errors);
+    const passwordHash = await hashPassword(body.password as string);
+    // Checked again after the hashing: another sign-up of the address may have ended meanwhile.
+    if (this.store.findUserByEmail(body.email as string)) {
+      throw ApiError.failedToCreate({ email: { code: 'validation_not_unique', message: 'Value must be unique.' } });
+    }
     const now = pocketBaseTime();
     const row: UserRow = {
       id: randomId(),
       email: body.email as string,
-      password_hash: await hashPassword(body.password as string),
+      password_hash: passwordHash,
       token_key: randomSecret(),
       verified: 0,
       email_visibility: extra.email_visibility ?? 0,

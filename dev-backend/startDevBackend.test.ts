@@ -109,6 +109,13 @@ describe('development backend accounts', () => {
     expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code })).status).toBe(400);
   });
 
+  it('answers the second of two sign-ups of one address at once as not unique', async () => {
+    const body = { email: 'twice@x.co', password: 'twice-password', passwordConfirm: 'twice-password' };
+    const answers = await Promise.all([call('POST', USERS, body), call('POST', USERS, { ...body, email: 'TWICE@x.co' })]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    expect(answers.find((a) => a.status === 400)?.json.data).toHaveProperty('email.code', 'validation_not_unique');
+  });
+
   it('gives an unknown address a code request identifier but sends nothing', async () => {
     const answer = await call('POST', '/api/collections/users/request-otp', { email: 'nobody@x.co' });
     expect(answer.json.otpId).toEqual(expect.any(String));
