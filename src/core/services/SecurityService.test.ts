@@ -137,6 +137,17 @@ describe('PIN', () => {
     expect(p.preferences.values.has(securityKeys.legacyPinHash)).toBe(false);
   });
 
+  it('answers true for a new PIN in force, even while an old hash cannot be removed yet', async () => {
+    await p.preferences.setString(securityKeys.legacyPinHash, legacyPinHash('246810'));
+    p.preferences.failures.fail('remove');
+    expect(await service.setPIN('135790')).toBe(true);
+    expect(await service.verifyPIN('135790')).toBe(true);
+    expect(await service.verifyPIN('246810')).toBe(false);
+    p.preferences.failures.clear();
+    expect(await service.verifyPIN('135790')).toBe(true);
+    expect(p.preferences.values.has(securityKeys.legacyPinHash)).toBe(false);
+  });
+
   it('removes the PIN and both switches, leaving the encryption flag and the last unlock', async () => {
     await p.preferences.setString(securityKeys.legacyPinHash, legacyPinHash('111111'));
     await service.setPIN('123456');

@@ -46,15 +46,19 @@ export class SecurityService {
     return (await this.preferences.getString(securityKeys.legacyPinHash)) !== null;
   }
 
-  /** Stores a verifier of the new PIN and drops any old-form hash. The lock is the caller's step. */
+  /**
+   * Stores a verifier of the new PIN and drops any old-form hash. The lock is the caller's step.
+   * Once the verifier is stored the new PIN is the one checked, so the answer is true even when
+   * the old hash stays for now (the next correct entry removes it).
+   */
   async setPIN(pin: string): Promise<boolean> {
     try {
       await this.secureStore.set(pinVerifierKey, await makePinVerifier(pin));
-      await this.preferences.remove(securityKeys.legacyPinHash);
-      return true;
     } catch {
       return false;
     }
+    await this.preferences.remove(securityKeys.legacyPinHash).catch(() => undefined);
+    return true;
   }
 
   async verifyPIN(pin: string): Promise<boolean> {
