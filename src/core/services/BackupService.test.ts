@@ -195,6 +195,22 @@ describe('BackupService export', () => {
     expect(await env.files.list(second)).not.toContain('health_metrics.csv');
   });
 
+  // Values the app reads but a restore could not give back: the export says so instead of
+  // handing out a backup that fails to restore later.
+  it.each([
+    ['a whole number beyond exact range', 'notificationAdvanceMinutes', 2 ** 53],
+    ['a fraction in a whole-number column', 'notificationSound', 1.5],
+    ['a text in a number column', 'halfLifeHours', 'a text'],
+  ])('refuses to export %s and writes no folder', async (_, column, value) => {
+    await store('medications', plain.toMap());
+    await (await db()).run(`UPDATE medications SET ${column} = ?`, [value]);
+    await expect(BackupService.shareBackup()).rejects.toThrow(
+      `Failed to share backup: Exception: Failed to create backup: Exception: Failed to export data: Exception: A value of ${column} in medications cannot be restored: ${value}`,
+    );
+    expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
+    expect(env.share.shared).toHaveLength(0);
+  });
+
   const denied = 'Storage permission is required to create backups. Please grant permission and try again.';
   const permanently = 'Storage permission has been permanently denied. Please enable it in Settings > Apps > Velquor > Permissions';
   it.each([
