@@ -268,6 +268,37 @@ describe('failures', () => {
     await expectUntouchedPlain(before);
   });
 
+  it('keeps the flag and key of a switch that succeeds right after one that failed', async () => {
+    const before = await seeded();
+    const db = await live();
+    const store = env.secureStore;
+    let sets = 0;
+    env.secureStore = new Proxy(store, {
+      get: (target, prop, receiver) =>
+        prop === 'set' && ++sets === 1 ? () => Promise.reject(new Error('busy')) : (Reflect.get(target, prop, receiver) as unknown),
+    });
+    const on = await Promise.all([EncryptedDatabaseHelper.migrateToEncrypted(db, PIN), EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)]);
+    expect(on).toEqual([false, true]);
+    expect(flag()).toBe(true);
+    expect(storedKey()).toBe(KEY);
+    expect(await snapshot(await restart())).toEqual(before);
+
+    env.secureStore = store;
+    let flagWrites = 0;
+    const preferences = env.preferences;
+    env.preferences = new Proxy(preferences, {
+      get: (target, prop, receiver) =>
+        prop === 'setBool' && ++flagWrites === 1 ? () => Promise.reject(new Error('busy')) : (Reflect.get(target, prop, receiver) as unknown),
+    });
+    const db2 = await live();
+    const off = await Promise.all([EncryptedDatabaseHelper.migrateToUnencrypted(db2), EncryptedDatabaseHelper.migrateToUnencrypted(db2)]);
+    expect(off).toEqual([false, true]);
+    expect(flag()).toBe(false);
+    expect(storedKey()).toBeNull();
+    expect(filesOnDisk()).toEqual(['kestrelle.db']);
+    expect(await snapshot(await restart())).toEqual(before);
+  });
+
   it('fails turning off when the flag cannot be cleared, and keeps the encrypted database live', async () => {
     const before = await seeded();
     const db = await live();

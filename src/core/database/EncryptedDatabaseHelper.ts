@@ -68,27 +68,27 @@ export class EncryptedDatabaseHelper {
     try {
       previous = await plain.exclusive(async (current) => {
         if (current.encrypted) return null;
-        const key = keys.deriveKeyFromPin(pin);
-        // A key the store cannot give back would make the file unreadable at the next start.
-        if (!(await keys.storeEncryptionKey(key)) || (await keys.getEncryptionKey()) !== key) {
-          throw new Error('The database key could not be stored');
-        }
         let target: SqlDatabase | null = null;
         try {
+          const key = keys.deriveKeyFromPin(pin);
+          // A key the store cannot give back would make the file unreadable at the next start.
+          if (!(await keys.storeEncryptionKey(key)) || (await keys.getEncryptionKey()) !== key) {
+            throw new Error('The database key could not be stored');
+          }
           if (!(await removeDatabaseFile(encryptedPath, 'the encrypted database'))) throw new Error('A leftover encrypted file could not be deleted');
           target = await openEncryptedDatabase(key);
           await copyTables(current.db, target);
           if (!(await security.setEncryptionEnabled(true))) throw new Error('The encryption flag could not be written');
           return { db: target, encrypted: true } satisfies LiveConnection;
         } catch (error) {
+          // Nothing is live yet but the plain file: undo the rest, before another switch may start.
           await target?.close().catch(() => undefined);
+          await security.setEncryptionEnabled(false);
+          if (await removeDatabaseFile(encryptedPath, 'the encrypted database')) await keys.deleteEncryptionKey();
           throw error;
         }
       });
     } catch {
-      // Nothing is live yet but the plain file: undo the rest.
-      await security.setEncryptionEnabled(false);
-      if (await removeDatabaseFile(encryptedPath, 'the encrypted database')) await keys.deleteEncryptionKey();
       return false;
     }
     if (previous === null) return false;
@@ -133,14 +133,15 @@ export class EncryptedDatabaseHelper {
           if (!(await security.setEncryptionEnabled(false))) throw new Error('The encryption flag could not be cleared');
           return { db: target, encrypted: false } satisfies LiveConnection;
         } catch (error) {
+          // The flag may have been written before the failure was reported: put it back as it
+          // was, before another switch may start.
+          await security.setEncryptionEnabled(true);
           await target.close().catch(() => undefined);
           await removeDatabaseFile(plainPath, 'the plain database');
           throw error;
         }
       });
     } catch {
-      // The flag may have been written before the failure was reported: put it back as it was.
-      await security.setEncryptionEnabled(true);
       return false;
     }
     if (previous === null) return false;
