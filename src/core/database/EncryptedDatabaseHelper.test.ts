@@ -147,6 +147,24 @@ describe('turning encryption on and off', () => {
     expect(await snapshot(db)).toEqual(during);
   });
 
+  it('keeps the key of a turn-on started while a turn-off still runs', async () => {
+    const before = await seeded();
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN)).toBe(true);
+    const db = await live();
+    // A slow key store widens the window between the turn-off's file removal and its key removal.
+    const remove = env.secureStore.remove.bind(env.secureStore);
+    env.secureStore.remove = async (key) => { await new Promise((r) => setTimeout(r, 50)); await remove(key); };
+    const off = EncryptedDatabaseHelper.migrateToUnencrypted(db);
+    // The turn-off has begun its switch once it has made the new plain file.
+    while (!existsSync(plainPath)) await new Promise((r) => setTimeout(r, 1));
+    const on = EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+    expect([await off, await on]).toEqual([true, true]);
+    expect(storedKey()).toBe(KEY);
+    const reopened = await restart();
+    expect(reopened.encrypted).toBe(true);
+    expect(await snapshot(reopened)).toEqual(before);
+  });
+
   it('carries a column that only an older file had', async () => {
     const db = await live();
     await seed(db);

@@ -87,13 +87,13 @@ export class EncryptedDatabaseHelper {
           if (await removeDatabaseFile(encryptedPath, 'the encrypted database')) await keys.deleteEncryptionKey();
           throw error;
         }
+      }, async (old) => {
+        await EncryptedDatabaseHelper.retire(old, plainPath, 'the plain database');
       });
     } catch {
       return false;
     }
-    if (previous === null) return false;
-    await EncryptedDatabaseHelper.retire(previous, plainPath, 'the plain database');
-    return true;
+    return previous !== null;
   }
 
   /**
@@ -140,15 +140,16 @@ export class EncryptedDatabaseHelper {
           await removeDatabaseFile(plainPath, 'the plain database');
           throw error;
         }
+      }, async (old) => {
+        // The key goes only with its file, and before another switch can store a new one.
+        if (await EncryptedDatabaseHelper.retire(old, encryptedPath, 'the encrypted database')) {
+          await keys.deleteEncryptionKey();
+        }
       });
     } catch {
       return false;
     }
-    if (previous === null) return false;
-    if (await EncryptedDatabaseHelper.retire(previous, encryptedPath, 'the encrypted database')) {
-      await keys.deleteEncryptionKey();
-    }
-    return true;
+    return previous !== null;
   }
 
   /** Closes the connection that is no longer live and deletes its file; the next open retries a failed delete. */

@@ -54,10 +54,14 @@ export class LiveDatabase extends DelegatingDatabase {
 
   /**
    * Runs `body` with the current connection while every other statement waits. When the body
-   * answers a new connection, that one becomes live and the old one is answered (still open,
-   * for the caller to close); when it answers null or fails, nothing changes.
+   * answers a new connection, that one becomes live and the old one is answered; `retire` then
+   * gets the old one while statements still wait, so that closing it and deleting its file finish
+   * before another switch can start. When the body answers null or fails, nothing changes.
    */
-  async exclusive(body: (current: LiveConnection) => Promise<LiveConnection | null>): Promise<SqlDatabase | null> {
+  async exclusive(
+    body: (current: LiveConnection) => Promise<LiveConnection | null>,
+    retire?: (previous: SqlDatabase) => Promise<void>,
+  ): Promise<SqlDatabase | null> {
     while (this.switching !== null) await this.switching;
     let release = (): void => undefined;
     this.switching = new Promise<void>((resolve) => {
@@ -69,6 +73,7 @@ export class LiveDatabase extends DelegatingDatabase {
       const previous = this.current;
       this.current = next.db;
       this.isEncrypted = next.encrypted;
+      if (retire) await retire(previous);
       return previous;
     } finally {
       this.switching = null;
