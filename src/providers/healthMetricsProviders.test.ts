@@ -1,41 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
 import { HealthMetric } from '../models/HealthMetric';
 import { HealthMetricType } from '../models/HealthMetricType';
-import { installTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { healthMetricsProvider, recentHealthMetricsProvider } from './healthMetricsProviders';
 import { AsyncValue } from './state/AsyncValue';
-import { ProviderContainer } from './state/providers';
+import { providerTestBed } from './testing/providerTestBed';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
 const old = LocalDateTime.local(2000, 1, 1);
 const reading = (id: string, dateTime: LocalDateTime, value = 95) =>
   new HealthMetric({ id, type: HealthMetricType.bloodSugar, value, unit: 'mg/dL', dateTime, createdAt: old, updatedAt: old });
 
-let env: TestPlatform;
-let c: ProviderContainer;
-beforeEach(() => {
-  env = installTestPlatform();
-  c = new ProviderContainer();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now.toDate());
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  c.dispose();
-  await DatabaseHelper.reset();
-  env.dispose();
-});
-
-async function loaded() {
-  const n = c.read(healthMetricsProvider.notifier);
-  await vi.waitFor(() => expect(c.read(healthMetricsProvider).status).not.toBe('loading'));
-  // Waiting moves the fake clock on; pin it again.
-  vi.setSystemTime(now.toDate());
-  return n;
-}
-const list = () => AsyncValue.valueOr(c.read(healthMetricsProvider), []);
+const bed = providerTestBed(now);
+const loaded = () => bed.loaded(healthMetricsProvider);
+const list = () => AsyncValue.valueOr(bed.c.read(healthMetricsProvider), []);
 
 describe('health metric providers', () => {
   it('adds under a new identifier with the insertion time; an update keeps createdAt and renews updatedAt', async () => {
@@ -55,7 +34,7 @@ describe('health metric providers', () => {
   it('keeps readings strictly inside the last 30 days, newest first', async () => {
     const n = await loaded();
     for (const [id, at] of [['edge', now.addMs(-2_592_000_000)], ['a', now.addDays(-3)], ['b', now]] as const) await n.addHealthMetric(reading(id, at));
-    expect(AsyncValue.valueOr(c.read(recentHealthMetricsProvider), []).map((m) => m.id)).toEqual(['b', 'a']);
+    expect(AsyncValue.valueOr(bed.c.read(recentHealthMetricsProvider), []).map((m) => m.id)).toEqual(['b', 'a']);
   });
 
   it('ends the whole load in the error value for a stored type 5', async () => {
@@ -63,7 +42,7 @@ describe('health metric providers', () => {
     await n.addHealthMetric(reading('a', now));
     await (await DatabaseHelper.instance.database).run("UPDATE health_metrics SET type = 5 WHERE id = 'a'");
     await n.loadHealthMetrics();
-    expect(c.read(healthMetricsProvider).status).toBe('error');
-    expect(c.read(recentHealthMetricsProvider).status).toBe('error');
+    expect(bed.c.read(healthMetricsProvider).status).toBe('error');
+    expect(bed.c.read(recentHealthMetricsProvider).status).toBe('error');
   });
 });

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
 import { UserPreferences } from '../models/UserPreferences';
-import { installTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 import { AsyncValue } from './state/AsyncValue';
-import { ProviderContainer } from './state/providers';
+import { providerTestBed } from './testing/providerTestBed';
 import {
   hasTargetWeightProvider,
   healthTrackingEnabledProvider,
@@ -14,30 +13,10 @@ import {
 } from './userPreferencesProviders';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
-let env: TestPlatform;
-let c: ProviderContainer;
-beforeEach(() => {
-  env = installTestPlatform();
-  c = new ProviderContainer();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now.toDate());
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  c.dispose();
-  await DatabaseHelper.reset();
-  env.dispose();
-});
-
-async function loaded() {
-  const n = c.read(userPreferencesProvider.notifier);
-  await vi.waitFor(() => expect(c.read(userPreferencesProvider).status).not.toBe('loading'));
-  // Waiting moves the fake clock on; pin it again.
-  vi.setSystemTime(now.toDate());
-  return n;
-}
+const bed = providerTestBed(now);
+const loaded = () => bed.loaded(userPreferencesProvider);
 const rows = async () => (await DatabaseHelper.instance.database).query('SELECT * FROM user_preferences');
-const record = () => AsyncValue.valueOr(c.read(userPreferencesProvider), null);
+const record = () => AsyncValue.valueOr(bed.c.read(userPreferencesProvider), null);
 
 describe('user preference providers', () => {
   it('creates the row on an empty table with the defaults', async () => {
@@ -50,7 +29,7 @@ describe('user preference providers', () => {
       healthTrackingNotificationsEnabled: 1, peptideNotificationsEnabled: 1, refillNotificationsEnabled: 1, termsAccepted: 0,
     });
     expect(record()?.equals(UserPreferences.fromMap(row!))).toBe(true);
-    expect(c.read(healthTrackingEnabledProvider)).toBe(true);
+    expect(bed.c.read(healthTrackingEnabledProvider)).toBe(true);
   });
 
   it('changes only the given fields and renews updatedAt; clearing removes the goal and keeps the rest', async () => {
@@ -61,28 +40,28 @@ describe('user preference providers', () => {
     expect(record()).toMatchObject({ targetWeight: 170, preferredWeightUnit: 'kg', targetNotes: 'summer', healthTrackingEnabled: true });
     expect(record()?.targetDate?.toIsoString()).toBe('2025-06-01T00:00:00.000');
     expect([record()?.createdAt.equals(now), record()?.updatedAt.equals(now.addMs(1000))]).toEqual([true, true]);
-    expect([c.read(targetWeightProvider), c.read(preferredWeightUnitProvider), c.read(hasTargetWeightProvider)]).toEqual([170, 'kg', true]);
+    expect([bed.c.read(targetWeightProvider), bed.c.read(preferredWeightUnitProvider), bed.c.read(hasTargetWeightProvider)]).toEqual([170, 'kg', true]);
 
     await n.clearTargetWeight();
     expect(await rows()).toEqual([expect.objectContaining({ targetWeight: null, targetDate: null, targetNotes: null, preferredWeightUnit: 'kg', healthTrackingEnabled: 1 })]);
-    expect([c.read(targetWeightProvider), c.read(hasTargetWeightProvider)]).toEqual([null, false]);
+    expect([bed.c.read(targetWeightProvider), bed.c.read(hasTargetWeightProvider)]).toEqual([null, false]);
   });
 
   it('gives the defaults while loading and on error, and reads a NULL unit as lbs', async () => {
-    expect([c.read(healthTrackingEnabledProvider), c.read(targetWeightProvider), c.read(preferredWeightUnitProvider), c.read(hasTargetWeightProvider)])
+    expect([bed.c.read(healthTrackingEnabledProvider), bed.c.read(targetWeightProvider), bed.c.read(preferredWeightUnitProvider), bed.c.read(hasTargetWeightProvider)])
       .toEqual([false, null, 'lbs', false]);
     const db = await DatabaseHelper.instance.database;
     await db.run("INSERT INTO user_preferences (id, preferredWeightUnit, targetWeight, createdAt, updatedAt) VALUES ('p', NULL, 150, 'x', 'y')");
     await (await loaded()).loadUserPreferences();
-    expect(c.read(userPreferencesProvider).status).toBe('error');
-    expect(c.read(targetWeightProvider)).toBeNull();
+    expect(bed.c.read(userPreferencesProvider).status).toBe('error');
+    expect(bed.c.read(targetWeightProvider)).toBeNull();
     await db.run("UPDATE user_preferences SET createdAt = '2025-01-01', updatedAt = '2025-01-01'");
-    await c.read(userPreferencesProvider.notifier).loadUserPreferences();
-    expect([record()?.preferredWeightUnit, c.read(preferredWeightUnitProvider), c.read(targetWeightProvider)]).toEqual(['lbs', 'lbs', 150]);
+    await bed.c.read(userPreferencesProvider.notifier).loadUserPreferences();
+    expect([record()?.preferredWeightUnit, bed.c.read(preferredWeightUnitProvider), bed.c.read(targetWeightProvider)]).toEqual(['lbs', 'lbs', 150]);
   });
 
   it('keeps one row and every change when writes overlap each other and the first load', async () => {
-    const n = c.read(userPreferencesProvider.notifier);
+    const n = bed.c.read(userPreferencesProvider.notifier);
     await Promise.all([
       n.updatePreferences({ targetWeight: 180 }),
       n.toggleHealthTracking(true),
@@ -96,10 +75,10 @@ describe('user preference providers', () => {
     const db = await DatabaseHelper.instance.database;
     await db.run("INSERT INTO user_preferences (id, targetWeight, createdAt, updatedAt) VALUES ('p', 150, '2025-01-01', '2025-01-01')");
     await DatabaseHelper.reset();
-    env.files.failures.fail('documentsPath');
+    bed.env.files.failures.fail('documentsPath');
     const n = await loaded();
-    expect(c.read(userPreferencesProvider).status).toBe('error');
-    env.files.failures.clear();
+    expect(bed.c.read(userPreferencesProvider).status).toBe('error');
+    bed.env.files.failures.clear();
     await n.toggleHealthTracking(true);
     expect(await rows()).toEqual([expect.objectContaining({ id: 'p', targetWeight: 150, healthTrackingEnabled: 1 })]);
   });
