@@ -13,7 +13,8 @@ type Db = InstanceType<typeof Database>;
 /**
  * The Android side of the SQLite plugin as far as the driver meets it, over SQLCipher 4 files:
  * one connection per name, a file "<name>SQLite.db" in its own folder, one stored passphrase for
- * every encrypted file, foreign keys switched on at open, each `execute` and `run` wrapped in a
+ * every encrypted file whose every check, set and clear closes all connections first, foreign
+ * keys switched on at open, each `execute` and `run` wrapped in a
  * transaction of its own unless given `transaction=false`, whole numbers bound as integers, and
  * a delete that opens the file first.
  */
@@ -31,15 +32,22 @@ class FakeSqlitePlugin implements SqlitePlugin {
   isSecretStored() {
     return Promise.resolve({ result: this.secret !== '' });
   }
+  /** What the plugin does before it looks at or touches the stored passphrase. */
+  private closeAllConnections() {
+    for (const name of [...this.connections.keys()]) void this.closeConnection(name);
+  }
   checkEncryptionSecret(passphrase: string) {
+    this.closeAllConnections();
     if (this.secret === '') return Promise.reject(new Error('no passphrase stored in sharedPreferences'));
     return Promise.resolve({ result: passphrase === this.secret });
   }
   clearEncryptionSecret() {
+    this.closeAllConnections();
     this.secret = '';
     return Promise.resolve();
   }
   setEncryptionSecret(passphrase: string) {
+    this.closeAllConnections();
     if (this.secret !== '') return Promise.reject(new Error('a passphrase has already been set'));
     this.secret = passphrase;
     return Promise.resolve();
@@ -54,6 +62,7 @@ class FakeSqlitePlugin implements SqlitePlugin {
     const conn = this.connections.get(name);
     if (!conn) return Promise.reject(new Error(`No available connection for database ${name}`));
     conn.db?.close();
+    conn.db = null;
     this.connections.delete(name);
     return Promise.resolve();
   }
@@ -173,6 +182,38 @@ describe('Capacitor SQL driver', () => {
 
     await driver.deleteDatabase(path);
     expect(existsSync(plugin.file('velquor_encrypted'))).toBe(false);
+    expect(plugin.connections.size).toBe(0);
+  });
+});
+
+describe('Capacitor SQL driver with another file open', () => {
+  it('keeps a plain connection usable, foreign keys off, while an encrypted file opens with a new key', async () => {
+    const driver = createCapacitorSqlDriver(plugin);
+    const plainPath = '/data/user/0/app.velquor/files/velquor.db';
+    const encryptedPath = '/data/user/0/app.velquor/files/velquor_encrypted.db';
+    const plain = await driver.open(plainPath);
+    await plain.execute('CREATE TABLE t (v)');
+    await plain.run('INSERT INTO t (v) VALUES (?)', [1]);
+
+    // As when encryption is turned on: the plain file stays open while the encrypted one opens.
+    const encrypted = await driver.open(encryptedPath, { key: 'pin-derived-key' });
+    await encrypted.execute('CREATE TABLE t (v)');
+    expect(await plain.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+    expect(await plain.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    await plain.transaction(async (tx) => {
+      for (const row of await tx.query('SELECT v FROM t')) await tx.run('INSERT INTO t (v) VALUES (?)', [row.v ?? null]);
+    });
+    await encrypted.close();
+
+    // A failed encrypted open (another key for an existing file) leaves it usable too.
+    await expect(driver.open(encryptedPath, { key: 'another-key' })).rejects.toThrow();
+    expect(await plain.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
+
+    await plain.close();
+    await driver.deleteDatabase(plainPath);
+    // The plugin deletes a keyed file only while its key is the stored passphrase.
+    await (await driver.open(encryptedPath, { key: 'pin-derived-key' })).close();
+    await driver.deleteDatabase(encryptedPath);
     expect(plugin.connections.size).toBe(0);
   });
 });

@@ -55,26 +55,49 @@ function checkStatement(sql: string, params: readonly SqlValue[]): void {
   }
 }
 
+/** The plugin connection behind one open file; replaced when the plugin closed it under us. */
+interface NativeConnection {
+  conn: SQLiteDBConnection;
+  readonly encrypted: boolean;
+}
+
 /**
  * Statements run with `transaction=false`: the plugin would otherwise wrap each call in a
  * transaction of its own, which fails inside ours (and commits half of it). `execute` goes
  * through the plugin's splitter: statements end with ";" and a line break, and "--" starts a
- * comment to the end of the line wherever it stands.
+ * comment to the end of the line wherever it stands. Each call first waits for `ready`, while
+ * the plugin's connections are being replaced.
  */
-function rawConnection(plugin: SqlitePlugin, name: string, conn: SQLiteDBConnection): RawConnection {
+function rawConnection(
+  plugin: SqlitePlugin,
+  name: string,
+  native: NativeConnection,
+  ready: () => Promise<void>,
+  closed: () => void,
+): RawConnection {
   return {
     execute: async (sql) => {
-      await conn.execute(sql, false);
+      await ready();
+      await native.conn.execute(sql, false);
     },
     run: async (sql, params) => {
       checkStatement(sql, params);
-      return (await conn.run(sql, [...params], false)).changes?.changes ?? 0;
+      await ready();
+      return (await native.conn.run(sql, [...params], false)).changes?.changes ?? 0;
     },
     query: async (sql, params) => {
       checkStatement(sql, params);
-      return ((await conn.query(sql, [...params])).values ?? []).map(toRow);
+      await ready();
+      return ((await native.conn.query(sql, [...params])).values ?? []).map(toRow);
     },
-    close: () => plugin.closeConnection(name, false),
+    close: async () => {
+      await ready();
+      try {
+        await plugin.closeConnection(name, false);
+      } finally {
+        closed();
+      }
+    },
   };
 }
 
@@ -93,15 +116,8 @@ export function createCapacitorSqlDriver(plugin: SqlitePlugin): SqlDriver {
     await plugin.setEncryptionSecret(key);
   }
 
-  async function openRaw(name: string, key: string | undefined): Promise<RawConnection> {
-    // After a reload of the web view the native side still holds the previous page's connections.
-    reconciled ??= plugin.checkConnectionsConsistency().then(
-      () => undefined,
-      () => undefined,
-    );
-    await reconciled;
-    const encrypted = key !== undefined;
-    if (encrypted) await useSecret(key);
+  /** A new, open plugin connection to `name` with foreign keys off; nothing is left of a failed one. */
+  async function connect(name: string, encrypted: boolean): Promise<SQLiteDBConnection> {
     const conn = await plugin.createConnection(name, encrypted, encrypted ? 'secret' : 'no-encryption', 1, false);
     try {
       await conn.open();
@@ -113,7 +129,57 @@ export function createCapacitorSqlDriver(plugin: SqlitePlugin): SqlDriver {
       await plugin.closeConnection(name, false).catch(() => undefined);
       throw toError(error);
     }
-    return rawConnection(plugin, name, conn);
+    return conn;
+  }
+
+  /** The plugin connections of the open files, by name. */
+  const natives = new Map<string, NativeConnection>();
+  /** Settles when no passphrase change (and the reopening after it) is under way. */
+  let secretChange: Promise<void> = Promise.resolve();
+  const ready = () => secretChange;
+
+  /**
+   * Runs `task` (which checks, clears or sets the passphrase) while no statement reaches the
+   * plugin. The plugin closes every connection before it touches the passphrase, so each file
+   * that was open gets a new connection afterwards, whether or not the task succeeded. One that
+   * cannot be reopened fails its next statement.
+   */
+  function withSecret<T>(task: () => Promise<T>): Promise<T> {
+    const run = secretChange.then(async () => {
+      try {
+        return await task();
+      } finally {
+        for (const [name, native] of natives) {
+          native.conn = await connect(name, native.encrypted).catch(() => native.conn);
+        }
+      }
+    });
+    secretChange = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  async function openRaw(name: string, key: string | undefined): Promise<RawConnection> {
+    // After a reload of the web view the native side still holds the previous page's connections.
+    reconciled ??= plugin.checkConnectionsConsistency().then(
+      () => undefined,
+      () => undefined,
+    );
+    await reconciled;
+    const encrypted = key !== undefined;
+    const conn = encrypted
+      ? await withSecret(async () => {
+          await useSecret(key);
+          return connect(name, true);
+        })
+      : await connect(name, false);
+    const native: NativeConnection = { conn, encrypted };
+    natives.set(name, native);
+    return rawConnection(plugin, name, native, ready, () => {
+      if (natives.get(name) === native) natives.delete(name);
+    });
   }
 
   return {
