@@ -48,6 +48,16 @@ describe('number inputs', () => {
     await expect.element(screen.getByText('Enter at least 1', { exact: true })).toBeVisible();
   });
 
+  it('keeps the caret where it was when a rejected key is dropped in the middle of the text', async () => {
+    await renderInApp(<Fields changes={[]} />);
+    await userEvent.fill(field('Days').element(), '1234');
+    const input = field('Days').element() as HTMLInputElement;
+    input.setSelectionRange(2, 2);
+    await userEvent.keyboard('a9');
+    await expect.element(field('Days')).toHaveValue('12934');
+    expect(input.selectionStart).toBe(3);
+  });
+
   it('asks for the number keyboards', async () => {
     await renderInApp(<Fields changes={[]} />);
     expect(field('Dose').element().getAttribute('inputmode')).toBe('decimal');

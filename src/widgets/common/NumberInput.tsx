@@ -36,7 +36,16 @@ function FilteredInput({ filter, inputMode, value, onChange, suffix, helperText,
     const raw = event.detail.value ?? '';
     const kept = filter(raw);
     // Put the kept text back at once: when it equals the last value React would not re-render.
-    if (kept !== raw) event.target.value = kept;
+    if (kept !== raw) {
+      const native = event.detail.event?.target;
+      const caret = native instanceof HTMLInputElement ? native.selectionStart : null;
+      event.target.value = kept;
+      // Writing the text moves the caret to its end; keep it behind the characters kept before it.
+      if (caret !== null && native instanceof HTMLInputElement && native.value === kept) {
+        const at = filter(raw.slice(0, caret)).length;
+        native.setSelectionRange(at, at);
+      }
+    }
     if (kept !== shown.current) {
       shown.current = kept;
       onChange(kept);
