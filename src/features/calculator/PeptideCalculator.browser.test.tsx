@@ -77,6 +77,18 @@ describe('PeptideCalculator', () => {
     await expect.element(text('Mitochondrial peptide - Cardioprotective and neuroprotective')).not.toBeInTheDocument();
   });
 
+  it('choosing the peptide already chosen sets its dose again', async () => {
+    await renderInApp(<PeptideCalculator />);
+    await choose('Select Peptide', 'BPC-157');
+    await type('Desired Dose', '300');
+    await choose('Select Peptide', 'BPC-157');
+    await expect.element(field('Desired Dose')).toHaveValue('250');
+    await choose('Select Peptide', 'Custom');
+    await type('Desired Dose', '42');
+    await choose('Select Peptide', 'Custom');
+    await expect.element(field('Desired Dose')).toHaveValue('');
+  });
+
   it('keeps the last results while a field is invalid, and shows none for a zero volume or mass', async () => {
     await renderInApp(<PeptideCalculator />);
     await type('Desired Dose', '250');

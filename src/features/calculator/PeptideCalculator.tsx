@@ -1,7 +1,7 @@
 import {
   IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage, IonSelect, IonSelectOption,
 } from '@ionic/react';
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { AppBar } from '../../widgets/common/AppBar';
 import { DecimalInput } from '../../widgets/common/NumberInput';
 import { formatFixed } from '../../widgets/common/numberText';
@@ -58,6 +58,19 @@ function SyringeCard({ results, doseText, doseUnit }: { results: CalculatorResul
 /** Reconstitution and dose calculator for peptide vials. Reads and writes no stored data. */
 export function PeptideCalculator() {
   const [state, dispatch] = useReducer(peptideCalculatorReducer, initialCalculatorState);
+
+  // Choosing a peptide always sets its dose and unit, also when it is the one already chosen
+  // (to undo an edited dose). The drop-down reports only changes, so taps on its options are also
+  // caught here, in its popover; choosing is idempotent, so a change reported twice does no harm.
+  useEffect(() => {
+    const onTap = (event: MouseEvent): void => {
+      const target = event.target instanceof Element ? event.target : null;
+      const radio = target?.closest('.peptide-select-popover ion-radio') as HTMLIonRadioElement | null;
+      if (radio) dispatch({ type: 'choosePeptide', name: String(radio.value) });
+    };
+    document.addEventListener('click', onTap, true);
+    return () => document.removeEventListener('click', onTap, true);
+  }, []);
   const description = state.selectedPeptide === CUSTOM_PEPTIDE ? null : findPeptidePreset(state.selectedPeptide)?.description;
 
   return (
@@ -75,6 +88,7 @@ export function PeptideCalculator() {
                 labelPlacement="floating"
                 fill="outline"
                 interface="popover"
+                interfaceOptions={{ cssClass: 'peptide-select-popover' }}
                 value={state.selectedPeptide}
                 onIonChange={(e) => dispatch({ type: 'choosePeptide', name: String(e.detail.value) })}
               >
