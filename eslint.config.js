@@ -4,8 +4,30 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const pluginImports = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*'],
+  message: 'Device plugins are used only behind the contracts in src/platform/.',
+};
+
+const pluginDynamicImport = {
+  selector: 'ImportExpression[source.value=/^@(capacitor|capacitor-community|aparajita|capawesome)\\u002F/]',
+  message: pluginImports.message,
+};
+
 export default defineConfig(
-  { ignores: ['dist/', 'android/', 'node_modules/', 'coverage/', '**/__screenshots__/', 'pocketbase/pb_data/', 'eslint.config.js', 'playwright-report/', 'test-results/'] },
+  {
+    ignores: [
+      'dist/',
+      'android/',
+      'node_modules/',
+      'coverage/',
+      '**/__screenshots__/',
+      'pocketbase/pb_data/',
+      'eslint.config.js',
+      'playwright-report/',
+      'test-results/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -16,6 +38,37 @@ export default defineConfig(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Prettier formats; this catches what it cannot wrap (comments) and runs of blank lines.
+      'max-len': [
+        'error',
+        { code: 120, ignoreStrings: true, ignoreTemplateLiterals: true, ignoreRegExpLiterals: true, ignoreUrls: true },
+      ],
+      'no-multiple-empty-lines': ['error', { max: 1, maxBOF: 0, maxEOF: 0 }],
+      'no-restricted-imports': ['error', { patterns: [pluginImports] }],
+      'no-restricted-syntax': ['error', pluginDynamicImport],
+    },
+  },
+  {
+    // Device plugins are reached only through the platform layer and the device database driver.
+    files: ['src/platform/**', 'src/core/database/drivers/capacitorDriver*.ts', 'capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Records and reference data are plain values: no device service reaches them.
+    files: ['src/models/**', 'src/reference/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pluginImports,
+            {
+              group: ['**/platform', '**/platform/**'],
+              message: 'Records and reference data do not use device services.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

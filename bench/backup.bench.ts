@@ -8,7 +8,7 @@
 import { DatabaseHelper } from '../src/core/database/DatabaseHelper';
 import { insertStatement } from '../src/core/database/schemaStatements';
 import { LocalDateTime } from '../src/core/dateTime';
-import { BackupService } from '../src/core/services/BackupService';
+import { BackupService } from '../src/core/services/backup/BackupService';
 import { installTestPlatform } from '../src/platform/node/testPlatform';
 import { defaultSizes, generateDataset, writeDataset } from './dataset';
 
@@ -21,7 +21,10 @@ function median(values: number[]): number {
 }
 
 /** The median time of `RUNS` calls after one warm-up call, in milliseconds; `before` runs untimed. */
-async function time(task: () => Promise<unknown>, before: () => Promise<unknown> = () => Promise.resolve()): Promise<number> {
+async function time(
+  task: () => Promise<unknown>,
+  before: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<number> {
   await before();
   await task();
   const samples: number[] = [];
@@ -35,7 +38,9 @@ async function time(task: () => Promise<unknown>, before: () => Promise<unknown>
 }
 
 const line = (label: string, ms: number, rows: number): string =>
-  `${label.padEnd(40)} ${ms.toFixed(0).padStart(7)} ms ${Math.round((rows / ms) * 1000).toLocaleString('en-US').padStart(10)} rows/s`;
+  `${label.padEnd(40)} ${ms.toFixed(0).padStart(7)} ms ${Math.round((rows / ms) * 1000)
+    .toLocaleString('en-US')
+    .padStart(10)} rows/s`;
 
 export default async function backupBenchmark(): Promise<void> {
   const env = installTestPlatform();
@@ -50,7 +55,9 @@ export default async function backupBenchmark(): Promise<void> {
     const bytes = [...files.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
 
     const restoreMs = await time(() => BackupService.importFromCSV(files));
-    const counts = await Promise.all(restoredTables.map(async (t) => Number((await db.query(`SELECT count(*) AS n FROM ${t}`))[0]?.n)));
+    const counts = await Promise.all(
+      restoredTables.map(async (t) => Number((await db.query(`SELECT count(*) AS n FROM ${t}`))[0]?.n)),
+    );
     if (counts.reduce((a, b) => a + b, 0) !== rows) throw new Error(`restore left ${counts.join(', ')} rows`);
 
     const statements = [
@@ -64,7 +71,9 @@ export default async function backupBenchmark(): Promise<void> {
     };
     const insertMs = await time(() => db.batch(statements), empty);
 
-    console.log(`${rows.toLocaleString('en-US')} rows, ${(bytes / 1_048_576).toFixed(1)} MB of CSV; median of ${RUNS} runs`);
+    console.log(
+      `${rows.toLocaleString('en-US')} rows, ${(bytes / 1_048_576).toFixed(1)} MB of CSV; median of ${RUNS} runs`,
+    );
     console.log(line('export (createBackupFiles)', exportMs, rows));
     console.log(line('restore over full tables (importFromCSV)', restoreMs, rows));
     console.log(line('baseline: batched INSERT, one transaction', insertMs, rows));

@@ -48,11 +48,22 @@ function random(seed: number): () => number {
   };
 }
 
-const id = (kind: string, n: number): string => `00000000-0000-4000-8000-${kind}${String(n).padStart(12 - kind.length, '0')}`;
-const frequencies = [FrequencyType.daily, FrequencyType.everyOtherDay, FrequencyType.specificDays, FrequencyType.weekly, FrequencyType.daily];
+const id = (kind: string, n: number): string =>
+  `00000000-0000-4000-8000-${kind}${String(n).padStart(12 - kind.length, '0')}`;
+const frequencies = [
+  FrequencyType.daily,
+  FrequencyType.everyOtherDay,
+  FrequencyType.specificDays,
+  FrequencyType.weekly,
+  FrequencyType.daily,
+];
 
 /** Medications with stock of their kind, dose logs, weight readings and health readings. */
-export function generateDataset(sizes: DatasetSizes = defaultSizes, today: LocalDateTime = LocalDateTime.now(), seed = 1): Dataset {
+export function generateDataset(
+  sizes: DatasetSizes = defaultSizes,
+  today: LocalDateTime = LocalDateTime.now(),
+  seed = 1,
+): Dataset {
   const rand = random(seed);
   const midnight = today.startOfDay();
   const created = midnight.addDays(-3000);
@@ -75,13 +86,23 @@ export function generateDataset(sizes: DatasetSizes = defaultSizes, today: Local
       isActive: i % 10 !== 9,
       createdAt: created,
       updatedAt: created,
-      vialStock: type === MedicationType.peptide ? [new VialStock({ mgPerVial: 5, quantity: 3, expiryDate: midnight.addDays(200) })] : null,
-      pillStock: type === MedicationType.general ? [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })] : null,
+      vialStock:
+        type === MedicationType.peptide
+          ? [new VialStock({ mgPerVial: 5, quantity: 3, expiryDate: midnight.addDays(200) })]
+          : null,
+      pillStock:
+        type === MedicationType.general ? [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })] : null,
       injectableStock:
         type === MedicationType.injectable || type === MedicationType.hormone
           ? [
               new InjectableStock({ volumeMl: 10, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 }),
-              new InjectableStock({ totalMgPerVial: 2000, concentration: 200, volumeMl: 10, quantity: 1, expiryDate: midnight.addDays(400) }),
+              new InjectableStock({
+                totalMgPerVial: 2000,
+                concentration: 200,
+                volumeMl: 10,
+                quantity: 1,
+                expiryDate: midnight.addDays(400),
+              }),
             ]
           : null,
       halfLifeHours: type === MedicationType.hormone ? 192 : null,
@@ -107,7 +128,14 @@ export function generateDataset(sizes: DatasetSizes = defaultSizes, today: Local
 
   const weights = Array.from({ length: sizes.weights }, (_, i) => {
     const at = midnight.addMs(-i * 6 * 3_600_000 + 7 * 3_600_000);
-    return new WeightEntry({ id: id('c', i), weight: 180 + rand() * 10, unit: i % 4 === 0 ? 'kg' : 'lbs', dateTime: at, createdAt: at, updatedAt: at });
+    return new WeightEntry({
+      id: id('c', i),
+      weight: 180 + rand() * 10,
+      unit: i % 4 === 0 ? 'kg' : 'lbs',
+      dateTime: at,
+      createdAt: at,
+      updatedAt: at,
+    });
   });
 
   const metrics = Array.from({ length: sizes.metrics }, (_, i) => {
@@ -157,8 +185,24 @@ export async function buildCurrentDatabase(path: string, data: Dataset): Promise
 
 /** The columns `medications` had at version 1. */
 const medicationColumnsV1 = [
-  'id', 'name', 'brand', 'type', 'dosage', 'unit', 'frequency', 'scheduleTimes', 'startDate', 'endDate', 'notes',
-  'isActive', 'createdAt', 'updatedAt', 'concentration', 'reconstitutionVolume', 'storageInstructions', 'injectionSite',
+  'id',
+  'name',
+  'brand',
+  'type',
+  'dosage',
+  'unit',
+  'frequency',
+  'scheduleTimes',
+  'startDate',
+  'endDate',
+  'notes',
+  'isActive',
+  'createdAt',
+  'updatedAt',
+  'concentration',
+  'reconstitutionVolume',
+  'storageInstructions',
+  'injectionSite',
 ];
 
 /**
@@ -173,9 +217,9 @@ export async function buildVersion1Fixture(path: string, data: Dataset): Promise
   try {
     await db.execute(
       'CREATE TABLE medications (id TEXT PRIMARY KEY, name TEXT NOT NULL, brand TEXT, type INTEGER NOT NULL, dosage REAL NOT NULL, ' +
-      'unit TEXT NOT NULL, frequency INTEGER NOT NULL, scheduleTimes TEXT NOT NULL, startDate TEXT, endDate TEXT, notes TEXT, ' +
-      'isActive INTEGER NOT NULL DEFAULT 1, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL, concentration REAL, ' +
-      'reconstitutionVolume REAL, storageInstructions TEXT, injectionSite TEXT, protocol TEXT)',
+        'unit TEXT NOT NULL, frequency INTEGER NOT NULL, scheduleTimes TEXT NOT NULL, startDate TEXT, endDate TEXT, notes TEXT, ' +
+        'isActive INTEGER NOT NULL DEFAULT 1, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL, concentration REAL, ' +
+        'reconstitutionVolume REAL, storageInstructions TEXT, injectionSite TEXT, protocol TEXT)',
     );
     await db.execute(createTableSql('medication_logs'));
     await db.execute(createTableSql('user_profiles'));
@@ -183,7 +227,10 @@ export async function buildVersion1Fixture(path: string, data: Dataset): Promise
       const row = m.toMap();
       return insertStatement('medications', Object.fromEntries(medicationColumnsV1.map((c) => [c, row[c] ?? null])));
     });
-    await insertAll(db, [...medicationStatements, ...data.logs.map((l) => insertStatement('medication_logs', l.toMap()))]);
+    await insertAll(db, [
+      ...medicationStatements,
+      ...data.logs.map((l) => insertStatement('medication_logs', l.toMap())),
+    ]);
     await db.setUserVersion(1);
   } finally {
     await db.close();

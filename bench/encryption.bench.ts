@@ -8,8 +8,8 @@ import { copyFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseHelper } from '../src/core/database/DatabaseHelper';
 import { nodeSqlDriver } from '../src/core/database/drivers/nodeDriver';
-import { EncryptedDatabaseHelper } from '../src/core/database/EncryptedDatabaseHelper';
-import { copyTables } from '../src/core/database/encryptionTableCopy';
+import { EncryptedDatabaseHelper } from '../src/core/database/encryption/EncryptedDatabaseHelper';
+import { copyTables } from '../src/core/database/encryption/encryptionTableCopy';
 import { createSchema, SCHEMA_VERSION } from '../src/core/database/schema';
 import { installTestPlatform } from '../src/platform/node/testPlatform';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
@@ -24,7 +24,9 @@ function median(values: number[]): number {
 
 function report(label: string, ms: number, baselineMs: number): void {
   const ratio = baselineMs > 0 ? (ms / baselineMs).toFixed(2) : 'n/a';
-  console.log(`${label.padEnd(36)} ${ms.toFixed(1).padStart(9)} ms   ${ratio.padStart(6)} x plain-to-plain copy (${baselineMs.toFixed(1)} ms)`);
+  console.log(
+    `${label.padEnd(36)} ${ms.toFixed(1).padStart(9)} ms   ${ratio.padStart(6)} x plain-to-plain copy (${baselineMs.toFixed(1)} ms)`,
+  );
 }
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
@@ -50,10 +52,14 @@ export default async function encryptionBenchmark(): Promise<void> {
       rmSync(copyPath, { force: true });
       const source = await nodeSqlDriver.open(pristine);
       const target = await nodeSqlDriver.open(copyPath);
-      baseline.push(await timed(() => copyTables(source, target, {
-        prepare: (tx) => createSchema(tx),
-        finish: (tx) => tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`),
-      })));
+      baseline.push(
+        await timed(() =>
+          copyTables(source, target, {
+            prepare: (tx) => createSchema(tx),
+            finish: (tx) => tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`),
+          }),
+        ),
+      );
       await source.close();
       await target.close();
 
@@ -62,15 +68,25 @@ export default async function encryptionBenchmark(): Promise<void> {
       const db = await DatabaseHelper.instance.database;
       await db.query('SELECT count(*) AS n FROM medication_logs');
       let ok = false;
-      on.push(await timed(async () => { ok = await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN); }));
+      on.push(
+        await timed(async () => {
+          ok = await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+        }),
+      );
       if (!ok) throw new Error('Turning encryption on failed');
-      off.push(await timed(async () => { ok = await EncryptedDatabaseHelper.migrateToUnencrypted(db); }));
+      off.push(
+        await timed(async () => {
+          ok = await EncryptedDatabaseHelper.migrateToUnencrypted(db);
+        }),
+      );
       if (!ok) throw new Error('Turning encryption off failed');
     }
     await DatabaseHelper.reset();
 
     const base = median(baseline);
-    console.log(`dataset: ${defaultSizes.medications} medications, ${defaultSizes.logs} dose logs, ${defaultSizes.weights} weights, ${defaultSizes.metrics} metrics; median of ${RUNS} runs`);
+    console.log(
+      `dataset: ${defaultSizes.medications} medications, ${defaultSizes.logs} dose logs, ${defaultSizes.weights} weights, ${defaultSizes.metrics} metrics; median of ${RUNS} runs`,
+    );
     report('turn encryption on', median(on), base);
     report('turn encryption off', median(off), base);
   } finally {

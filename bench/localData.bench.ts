@@ -11,7 +11,7 @@ import { DatabaseHelper } from '../src/core/database/DatabaseHelper';
 import { nodeSqlDriver } from '../src/core/database/drivers/nodeDriver';
 import type { SqlValue } from '../src/core/database/SqlDatabase';
 import { LocalDateTime } from '../src/core/dateTime';
-import { MedicationService } from '../src/core/services/MedicationService';
+import { MedicationService } from '../src/core/services/medications/MedicationService';
 import { installTestPlatform } from '../src/platform/node/testPlatform';
 import { medicationsProvider } from '../src/providers/medicationProviders';
 import type { AsyncValue } from '../src/providers/state/AsyncValue';
@@ -40,7 +40,9 @@ async function time(task: () => Promise<unknown>, runs = RUNS): Promise<number> 
 
 function report(label: string, ms: number, baselineMs: number, baselineLabel: string): void {
   const ratio = baselineMs > 0 ? (ms / baselineMs).toFixed(2) : 'n/a';
-  console.log(`${label.padEnd(44)} ${ms.toFixed(3).padStart(10)} ms   ${ratio.padStart(7)} x ${baselineLabel} (${baselineMs.toFixed(3)} ms)`);
+  console.log(
+    `${label.padEnd(44)} ${ms.toFixed(3).padStart(10)} ms   ${ratio.padStart(7)} x ${baselineLabel} (${baselineMs.toFixed(3)} ms)`,
+  );
 }
 
 /** Reads a notifier provider in a fresh container and waits for its first value. */
@@ -85,14 +87,20 @@ export default async function localDataBenchmark(): Promise<void> {
     await writeDataset(db, data);
 
     const raw = await nodeSqlDriver.open(path);
-    const straight = (sql: string, params: readonly SqlValue[] = []) => () => raw.query(sql, params);
+    const straight =
+      (sql: string, params: readonly SqlValue[] = []) =>
+      () =>
+        raw.query(sql, params);
     const service = new MedicationService();
     const someone = data.medications[0]!.id;
     const start = dayText(today, '00:00:00.000');
     const end = dayText(today, '23:59:59.000');
-    const todaysLogsSql = 'SELECT * FROM medication_logs WHERE scheduledTime >= ? AND scheduledTime <= ? ORDER BY scheduledTime ASC';
+    const todaysLogsSql =
+      'SELECT * FROM medication_logs WHERE scheduledTime >= ? AND scheduledTime <= ? ORDER BY scheduledTime ASC';
 
-    console.log(`dataset: ${data.medications.length} medications, ${data.logs.length} dose logs, ${data.weights.length} weights, ${data.metrics.length} health metrics`);
+    console.log(
+      `dataset: ${data.medications.length} medications, ${data.logs.length} dose logs, ${data.weights.length} weights, ${data.metrics.length} health metrics`,
+    );
     report('first open of a version-1 file', openMs, openBaseline, 'driver open + count');
 
     const medsSql = straight('SELECT * FROM medications WHERE isActive = ? ORDER BY name ASC', [1]);
@@ -101,19 +109,39 @@ export default async function localDataBenchmark(): Promise<void> {
 
     const logsBaseline = await time(straight(todaysLogsSql, [start, end]));
     const todaysLogs = await service.getTodaysLogs();
-    report(`getTodaysLogs (${todaysLogs.length} logs)`, await time(() => service.getTodaysLogs()), logsBaseline, 'SELECT');
+    report(
+      `getTodaysLogs (${todaysLogs.length} logs)`,
+      await time(() => service.getTodaysLogs()),
+      logsBaseline,
+      'SELECT',
+    );
 
-    const oneSql = straight('SELECT * FROM medication_logs WHERE medicationId = ? ORDER BY scheduledTime DESC', [someone]);
+    const oneSql = straight('SELECT * FROM medication_logs WHERE medicationId = ? ORDER BY scheduledTime DESC', [
+      someone,
+    ]);
     const oneBaseline = await time(oneSql);
     const oneCount = (await service.getMedicationLogs(someone)).length;
-    report(`getMedicationLogs (${oneCount} logs)`, await time(() => service.getMedicationLogs(someone)), oneBaseline, 'SELECT');
+    report(
+      `getMedicationLogs (${oneCount} logs)`,
+      await time(() => service.getMedicationLogs(someone)),
+      oneBaseline,
+      'SELECT',
+    );
 
     report('medicationsProvider first load', await time(() => firstLoad(medicationsProvider)), medsBaseline, 'SELECT');
     const weightBaseline = await time(straight('SELECT * FROM weight_entries ORDER BY dateTime DESC'), 10);
-    report(`weightProvider first load (${data.weights.length} rows)`, await time(() => firstLoad(weightProvider), 10), weightBaseline, 'SELECT');
+    report(
+      `weightProvider first load (${data.weights.length} rows)`,
+      await time(() => firstLoad(weightProvider), 10),
+      weightBaseline,
+      'SELECT',
+    );
 
     // What the index on scheduledTime does for today's logs: the same SELECT forced to scan the table.
-    const scan = await time(straight(todaysLogsSql.replace('FROM medication_logs', 'FROM medication_logs NOT INDEXED'), [start, end]), 10);
+    const scan = await time(
+      straight(todaysLogsSql.replace('FROM medication_logs', 'FROM medication_logs NOT INDEXED'), [start, end]),
+      10,
+    );
     report("today's logs SELECT without its index", scan, logsBaseline, 'with index');
     const plan = await raw.query(`EXPLAIN QUERY PLAN ${todaysLogsSql}`, [start, end]);
     console.log(`today's logs plan: ${plan.map((r) => String(r.detail)).join('; ')}`);

@@ -4,9 +4,9 @@
  * combined curve up to 2 half-lives past now, against a bare loop over as many samples.
  */
 import { LocalDateTime } from '../src/core/dateTime';
-import { HormoneDatabase } from '../src/models/HormoneDatabase';
-import type { HormoneProfile } from '../src/models/HormoneProfile';
-import { HormoneType } from '../src/models/HormoneType';
+import { HormoneDatabase } from '../src/reference/HormoneDatabase';
+import type { HormoneProfile } from '../src/reference/HormoneProfile';
+import { HormoneType } from '../src/reference/HormoneType';
 import { PharmacokineticCalculator } from '../src/models/PharmacokineticCalculator';
 
 const HOUR = 3_600_000;

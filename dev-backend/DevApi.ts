@@ -1,12 +1,28 @@
 import { ApiError, required } from './ApiError';
 import { compileFilter, compileSort, FilterError, type FieldMap, type SqlFragment } from './compileFilter';
 import {
-  peekAuthToken, randomCode, randomId, randomSecret, sameText, sha256, signAuthToken, verifyAuthToken, verifyPassword, hashPassword,
+  peekAuthToken,
+  randomCode,
+  randomId,
+  randomSecret,
+  sameText,
+  sha256,
+  signAuthToken,
+  verifyAuthToken,
+  verifyPassword,
+  hashPassword,
 } from './credentials';
 import { pocketBaseTime, type AdvertisementRow, type DevStore, type UserRow } from './DevStore';
 import {
-  advertisementFields, advertisementInput, advertisementJson, checkNewPassword, emailError, userFields, userJson,
-  userUpdateInput, USERS_COLLECTION_ID,
+  advertisementFields,
+  advertisementInput,
+  advertisementJson,
+  checkNewPassword,
+  emailError,
+  userFields,
+  userJson,
+  userUpdateInput,
+  USERS_COLLECTION_ID,
 } from './records';
 
 /** A message the backend would e-mail; in development it is printed instead. */
@@ -80,11 +96,16 @@ export class DevApi {
 
     if (collection === 'users' && method === 'POST') {
       switch (rest) {
-        case 'auth-with-password': return this.authWithPassword(request.body);
-        case 'request-otp': return this.requestOtp(request.body);
-        case 'auth-with-otp': return this.authWithOtp(request.body);
-        case 'request-password-reset': return this.requestPasswordReset(request.body);
-        case 'confirm-password-reset': return this.confirmPasswordReset(request.body);
+        case 'auth-with-password':
+          return this.authWithPassword(request.body);
+        case 'request-otp':
+          return this.requestOtp(request.body);
+        case 'auth-with-otp':
+          return this.authWithOtp(request.body);
+        case 'request-password-reset':
+          return this.requestPasswordReset(request.body);
+        case 'confirm-password-reset':
+          return this.confirmPasswordReset(request.body);
       }
     }
     if (collection !== 'users' && collection !== 'velquor_advertisements') {
@@ -92,7 +113,8 @@ export class DevApi {
     }
     if (rest === 'records') {
       if (method === 'GET') return this.list(collection, request.query, requester);
-      if (method === 'POST') return collection === 'users' ? this.signUp(request.body) : this.createAdvertisement(request.body, requester);
+      if (method === 'POST')
+        return collection === 'users' ? this.signUp(request.body) : this.createAdvertisement(request.body, requester);
     }
     const one = /^records\/([^/]+)$/.exec(rest);
     if (one) {
@@ -117,12 +139,22 @@ export class DevApi {
   }
 
   private isAdministrator(requester: Requester): boolean {
-    return requester !== null && requester.verified === 1 && requester.email.toLowerCase() === this.options.adminEmail.toLowerCase();
+    return (
+      requester !== null &&
+      requester.verified === 1 &&
+      requester.email.toLowerCase() === this.options.adminEmail.toLowerCase()
+    );
   }
 
   private authAnswer(user: UserRow): ApiAnswer {
     const token = signAuthToken(
-      { id: user.id, collectionId: USERS_COLLECTION_ID, type: 'auth', exp: Math.floor(Date.now() / 1000) + this.tokenDuration, refreshable: true },
+      {
+        id: user.id,
+        collectionId: USERS_COLLECTION_ID,
+        type: 'auth',
+        exp: Math.floor(Date.now() / 1000) + this.tokenDuration,
+        refreshable: true,
+      },
       this.store.secret + user.token_key,
     );
     return { status: 200, json: { token, record: userJson(user, user) } };
@@ -152,7 +184,13 @@ export class DevApi {
     // An address without an account gets an identifier too, so the answer does not tell.
     if (user) {
       const code = randomCode(OTP_LENGTH);
-      this.store.insertOtp({ id: otpId, user_id: user.id, code_hash: sha256(otpId + code), created_ms: Date.now(), attempts: 0 });
+      this.store.insertOtp({
+        id: otpId,
+        user_id: user.id,
+        code_hash: sha256(otpId + code),
+        created_ms: Date.now(),
+        attempts: 0,
+      });
       this.options.mail({ to: user.email, kind: 'otp', code, otpId });
     }
     return { status: 200, json: { otpId } };
@@ -190,7 +228,11 @@ export class DevApi {
     if (user) {
       const token = randomSecret();
       this.store.insertPasswordReset(sha256(token), user.id, Date.now());
-      this.options.mail({ to: user.email, kind: 'password-reset', link: `${this.options.baseUrl()}/_/confirm-password-reset/${token}` });
+      this.options.mail({
+        to: user.email,
+        kind: 'password-reset',
+        link: `${this.options.baseUrl()}/_/confirm-password-reset/${token}`,
+      });
     }
     return { status: 204 };
   }
@@ -220,7 +262,12 @@ export class DevApi {
         await this.confirmPasswordReset({ token, password: body.password, passwordConfirm: body.passwordConfirm });
         return { status: 200, html: page('<p>Your password has been changed. You can sign in with it now.</p>') };
       } catch (error) {
-        const message = error instanceof ApiError ? Object.values(error.data).map((e) => e.message).join(' ') || error.message : 'Failed.';
+        const message =
+          error instanceof ApiError
+            ? Object.values(error.data)
+                .map((e) => e.message)
+                .join(' ') || error.message
+            : 'Failed.';
         return { status: 400, html: page(`<p>${escapeHtml(message)}</p>${resetForm()}`) };
       }
     }
@@ -230,7 +277,11 @@ export class DevApi {
 
   // Records
 
-  private list(collection: 'users' | 'velquor_advertisements', query: URLSearchParams, requester: Requester): ApiAnswer {
+  private list(
+    collection: 'users' | 'velquor_advertisements',
+    query: URLSearchParams,
+    requester: Requester,
+  ): ApiAnswer {
     const fields: FieldMap = collection === 'users' ? userFields : advertisementFields;
     const page = positiveInt(query.get('page'), 1);
     const perPage = Math.min(positiveInt(query.get('perPage'), 30), MAX_PER_PAGE);
@@ -244,7 +295,9 @@ export class DevApi {
       throw error;
     }
     const rule: SqlFragment =
-      collection === 'users' ? { sql: 'id = ?', params: [requester?.id ?? ''] } : { sql: requester ? '1' : '0', params: [] };
+      collection === 'users'
+        ? { sql: 'id = ?', params: [requester?.id ?? ''] }
+        : { sql: requester ? '1' : '0', params: [] };
     const where: SqlFragment = { sql: `(${rule.sql}) AND (${filter.sql})`, params: [...rule.params, ...filter.params] };
     const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, (page - 1) * perPage);
     const items = rows.map((row) => (collection === 'users' ? userJson(row, requester) : advertisementJson(row)));
@@ -260,7 +313,8 @@ export class DevApi {
     const errors: Record<string, { code: string; message: string }> = {};
     const invalidEmail = emailError(body.email);
     if (invalidEmail) errors.email = invalidEmail;
-    else if (this.store.findUserByEmail(body.email as string)) errors.email = { code: 'validation_not_unique', message: 'Value must be unique.' };
+    else if (this.store.findUserByEmail(body.email as string))
+      errors.email = { code: 'validation_not_unique', message: 'Value must be unique.' };
     checkNewPassword(body.password, body.passwordConfirm, errors);
     const extra = userUpdateInputSafe(body, errors);
     if (Object.keys(errors).length > 0) throw ApiError.failedToCreate(errors);
@@ -323,7 +377,12 @@ export class DevApi {
     return { status: 200, json: advertisementJson(row) };
   }
 
-  private advertisementRecord(method: string, id: string, body: Record<string, unknown>, requester: Requester): ApiAnswer {
+  private advertisementRecord(
+    method: string,
+    id: string,
+    body: Record<string, unknown>,
+    requester: Requester,
+  ): ApiAnswer {
     const row = this.store.findAdvertisement(id);
     if (method === 'GET') {
       if (!row || !requester) throw ApiError.notFound();
@@ -344,7 +403,10 @@ export class DevApi {
 }
 
 /** The sign-up fields besides e-mail and password. */
-function userUpdateInputSafe(body: Record<string, unknown>, errors: Record<string, { code: string; message: string }>): Partial<UserRow> {
+function userUpdateInputSafe(
+  body: Record<string, unknown>,
+  errors: Record<string, { code: string; message: string }>,
+): Partial<UserRow> {
   const rest = { ...body };
   for (const key of ['email', 'password', 'passwordConfirm', 'verified']) delete rest[key];
   try {

@@ -93,7 +93,8 @@ export class DevStore {
     this.db = new Database(path);
     if (path !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
-    const stored = this.db.prepare('SELECT value FROM settings WHERE key = ?').get('token_secret') as { value: string } | undefined;
+    const stored = this.db.prepare('SELECT value FROM settings WHERE key = ?').get('token_secret') as
+      { value: string } | undefined;
     if (stored) {
       this.secret = stored.value;
     } else {
@@ -130,7 +131,12 @@ export class DevStore {
   }
 
   /** Makes an account directly (seeding and tests). */
-  async createUser(account: { email: string; password: string; verified?: boolean; termsAccepted?: boolean }): Promise<UserRow> {
+  async createUser(account: {
+    email: string;
+    password: string;
+    verified?: boolean;
+    termsAccepted?: boolean;
+  }): Promise<UserRow> {
     const now = pocketBaseTime();
     const row: UserRow = {
       id: randomId(),
@@ -151,7 +157,11 @@ export class DevStore {
   // One-time codes and password resets
 
   insertOtp(row: OtpRow): void {
-    this.db.prepare('INSERT INTO otps (id, user_id, code_hash, created_ms, attempts) VALUES (@id, @user_id, @code_hash, @created_ms, @attempts)').run(row);
+    this.db
+      .prepare(
+        'INSERT INTO otps (id, user_id, code_hash, created_ms, attempts) VALUES (@id, @user_id, @code_hash, @created_ms, @attempts)',
+      )
+      .run(row);
   }
 
   findOtp(id: string): OtpRow | undefined {
@@ -167,14 +177,16 @@ export class DevStore {
   }
 
   insertPasswordReset(tokenHash: string, userId: string, createdMs: number): void {
-    this.db.prepare('INSERT INTO password_resets (token_hash, user_id, created_ms) VALUES (?, ?, ?)').run(tokenHash, userId, createdMs);
+    this.db
+      .prepare('INSERT INTO password_resets (token_hash, user_id, created_ms) VALUES (?, ?, ?)')
+      .run(tokenHash, userId, createdMs);
   }
 
   /** Removes and answers the reset request with this token hash. */
   takePasswordReset(tokenHash: string): { user_id: string; created_ms: number } | undefined {
-    const row = this.db.prepare('SELECT user_id, created_ms FROM password_resets WHERE token_hash = ?').get(tokenHash) as
-      | { user_id: string; created_ms: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT user_id, created_ms FROM password_resets WHERE token_hash = ?')
+      .get(tokenHash) as { user_id: string; created_ms: number } | undefined;
     if (row) this.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(row.user_id);
     return row;
   }
@@ -233,13 +245,17 @@ export class DevStore {
   }
 
   count(table: Table, where: SqlFragment): number {
-    const row = this.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${where.sql}`).get(...where.params) as { n: number };
+    const row = this.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${where.sql}`).get(...where.params) as {
+      n: number;
+    };
     return row.n;
   }
 
   private update(table: Table, id: string, changes: Record<string, string | number | undefined>): void {
     // Column names come from the callers' typed keys, never from a request.
-    const entries = Object.entries(changes).filter(([column, value]) => value !== undefined && /^[a-z_]+$/.test(column));
+    const entries = Object.entries(changes).filter(
+      ([column, value]) => value !== undefined && /^[a-z_]+$/.test(column),
+    );
     if (entries.length === 0) return;
     const sets = entries.map(([column]) => `${column} = ?`).join(', ');
     this.db.prepare(`UPDATE ${table} SET ${sets} WHERE id = ?`).run(...entries.map(([, value]) => value), id);

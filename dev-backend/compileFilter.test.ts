@@ -14,7 +14,11 @@ describe('compileFilter', () => {
   it.each([
     ['email = "a@b.co"', 'email = ?', ['a@b.co']],
     ['email != "a@b.co" && verified = true', '(email <> ? AND verified = ?)', ['a@b.co', 1]],
-    ['(priority = 1 || priority = -2.5) && verified = false', '((priority = ? OR priority = ?) AND verified = ?)', [1, -2.5, 0]],
+    [
+      '(priority = 1 || priority = -2.5) && verified = false',
+      '((priority = ? OR priority = ?) AND verified = ?)',
+      [1, -2.5, 0],
+    ],
     ['', '1', []],
   ])('compiles %j', (filter, sql, params) => {
     expect(compileFilter(filter, fields)).toEqual({ sql, params });

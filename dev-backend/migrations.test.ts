@@ -51,7 +51,10 @@ describe('pb_migrations', () => {
       manageRule: null,
       otp: { enabled: true, length: 6, duration: 3600 },
     });
-    expect(users.fields.items.map((f) => `${f.name}:${f.type}`)).toEqual(['terms_accepted:bool', 'terms_accepted_at:text']);
+    expect(users.fields.items.map((f) => `${f.name}:${f.type}`)).toEqual([
+      'terms_accepted:bool',
+      'terms_accepted_at:text',
+    ]);
   });
 
   it.each([
@@ -60,13 +63,29 @@ describe('pb_migrations', () => {
   ])('lets only the verified administrator write advertisements: %s', (_name, env, email) => {
     const [collection] = runUp('1735000001_velquor_advertisements.js', env);
     const rule = `@request.auth.id != "" && @request.auth.verified = true && @request.auth.email:lower = "${email}"`;
-    expect(collection).toMatchObject({ listRule: '@request.auth.id != ""', viewRule: '@request.auth.id != ""', createRule: rule, updateRule: rule, deleteRule: rule });
+    expect(collection).toMatchObject({
+      listRule: '@request.auth.id != ""',
+      viewRule: '@request.auth.id != ""',
+      createRule: rule,
+      updateRule: rule,
+      deleteRule: rule,
+    });
     expect((collection?.fields as { name: string }[]).map((f) => f.name)).toEqual([
-      'title', 'html_content', 'is_active', 'start_date', 'end_date', 'priority', 'target_region', 'created', 'updated',
+      'title',
+      'html_content',
+      'is_active',
+      'start_date',
+      'end_date',
+      'priority',
+      'target_region',
+      'created',
+      'updated',
     ]);
   });
 
   it('refuses an administrator address that could change the rule', () => {
-    expect(() => runUp('1735000001_velquor_advertisements.js', { VELQUOR_ADMIN_EMAIL: 'a" || @request.auth.id != "@x.co' })).toThrow();
+    expect(() =>
+      runUp('1735000001_velquor_advertisements.js', { VELQUOR_ADMIN_EMAIL: 'a" || @request.auth.id != "@x.co' }),
+    ).toThrow();
   });
 });

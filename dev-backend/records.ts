@@ -86,11 +86,17 @@ export function checkNewPassword(password: unknown, confirm: unknown, errors: Fi
     return false;
   }
   if (password.length < PASSWORD_MIN) {
-    errors.password = { code: 'validation_min_text_constraint', message: `Must be at least ${PASSWORD_MIN} character(s).` };
+    errors.password = {
+      code: 'validation_min_text_constraint',
+      message: `Must be at least ${PASSWORD_MIN} character(s).`,
+    };
     return false;
   }
   if (password.length > PASSWORD_MAX) {
-    errors.password = { code: 'validation_max_text_constraint', message: `Must be less than ${PASSWORD_MAX} character(s).` };
+    errors.password = {
+      code: 'validation_max_text_constraint',
+      message: `Must be less than ${PASSWORD_MAX} character(s).`,
+    };
     return false;
   }
   if (confirm !== password) {
@@ -111,7 +117,12 @@ function optionalBool(body: Record<string, unknown>, key: string, errors: FieldE
   return value ? 1 : 0;
 }
 
-function optionalText(body: Record<string, unknown>, key: string, max: number, errors: FieldErrors): string | undefined {
+function optionalText(
+  body: Record<string, unknown>,
+  key: string,
+  max: number,
+  errors: FieldErrors,
+): string | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (value === null) return '';
@@ -138,9 +149,9 @@ export function pocketBaseDate(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const m = DATE_PATTERN.exec(value.trim());
   if (!m) return null;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) => Number(part ?? 0)) as [
-    number, number, number, number, number, number,
-  ];
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((part) =>
+    Number(part ?? 0),
+  ) as [number, number, number, number, number, number];
   const ms = Number(((m[7] ?? '') + '000').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   let offsetMinutes = 0;
@@ -179,7 +190,8 @@ export function advertisementInput(body: Record<string, unknown>, creating: bool
     else if (typeof priority === 'number' && Number.isSafeInteger(priority)) input.priority = priority;
     else errors.priority = { code: 'validation_only_int_constraint', message: 'Only integers are allowed.' };
   }
-  if (Object.keys(errors).length > 0) throw creating ? ApiError.failedToCreate(errors) : ApiError.failedToUpdate(errors);
+  if (Object.keys(errors).length > 0)
+    throw creating ? ApiError.failedToCreate(errors) : ApiError.failedToUpdate(errors);
   return input;
 }
 
@@ -187,7 +199,8 @@ export function advertisementInput(body: Record<string, unknown>, creating: bool
 export function userUpdateInput(body: Record<string, unknown>): Partial<UserRow> {
   const errors: FieldErrors = {};
   for (const key of ['email', 'password', 'passwordConfirm', 'oldPassword', 'verified']) {
-    if (body[key] !== undefined) errors[key] = { code: 'validation_forbidden', message: 'This field cannot be changed here.' };
+    if (body[key] !== undefined)
+      errors[key] = { code: 'validation_forbidden', message: 'This field cannot be changed here.' };
   }
   const input: Partial<UserRow> = {
     email_visibility: optionalBool(body, 'emailVisibility', errors),

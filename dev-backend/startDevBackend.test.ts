@@ -3,7 +3,12 @@ import { startTestBackend, type TestBackend } from './testBackend';
 
 let backend: TestBackend;
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; json: Record<string, unknown> }> {
+async function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   const response = await fetch(backend.url + path, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
@@ -21,7 +26,15 @@ async function signIn(email: string, password: string): Promise<string> {
 
 const ADS = '/api/collections/velquor_advertisements/records';
 const USERS = '/api/collections/users/records';
-const newAd = { title: 'Spring', html_content: '<p>Hi</p>', is_active: true, start_date: '2024-05-01T00:00:00.000Z', end_date: null, priority: 3, target_region: 'ALL' };
+const newAd = {
+  title: 'Spring',
+  html_content: '<p>Hi</p>',
+  is_active: true,
+  start_date: '2024-05-01T00:00:00.000Z',
+  end_date: null,
+  priority: 3,
+  target_region: 'ALL',
+};
 
 beforeEach(async () => {
   backend = await startTestBackend();
@@ -65,7 +78,13 @@ describe('development backend access rules', () => {
 
     const created = await call('POST', ADS, newAd, admin);
     expect(created.status).toBe(200);
-    expect(created.json).toMatchObject({ title: 'Spring', start_date: '2024-05-01 00:00:00.000Z', end_date: '', priority: 3, is_active: true });
+    expect(created.json).toMatchObject({
+      title: 'Spring',
+      start_date: '2024-05-01 00:00:00.000Z',
+      end_date: '',
+      priority: 3,
+      is_active: true,
+    });
     expect((await call('PATCH', `${ADS}/${ad.id}`, { is_active: false }, admin)).json.is_active).toBe(false);
     expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, admin)).status).toBe(204);
   });
@@ -92,26 +111,45 @@ describe('development backend access rules', () => {
 
 describe('development backend accounts', () => {
   it('signs up, then signs in by a 6-digit one-time code, which verifies the account', async () => {
-    const created = await call('POST', USERS, { email: 'new@x.co', password: 'new-password', passwordConfirm: 'new-password', emailVisibility: false, terms_accepted: true, terms_accepted_at: '2025-01-01T10:00:00.000' });
+    const created = await call('POST', USERS, {
+      email: 'new@x.co',
+      password: 'new-password',
+      passwordConfirm: 'new-password',
+      emailVisibility: false,
+      terms_accepted: true,
+      terms_accepted_at: '2025-01-01T10:00:00.000',
+    });
     expect(created.status).toBe(200);
     expect(created.json).toMatchObject({ verified: false, terms_accepted: true });
-    expect((await call('POST', USERS, { email: 'NEW@x.co', password: 'other-password', passwordConfirm: 'other-password' })).json.data).toHaveProperty('email.code', 'validation_not_unique');
+    expect(
+      (await call('POST', USERS, { email: 'NEW@x.co', password: 'other-password', passwordConfirm: 'other-password' }))
+        .json.data,
+    ).toHaveProperty('email.code', 'validation_not_unique');
 
-    const { otpId } = (await call('POST', '/api/collections/users/request-otp', { email: 'new@x.co' })).json as { otpId: string };
+    const { otpId } = (await call('POST', '/api/collections/users/request-otp', { email: 'new@x.co' })).json as {
+      otpId: string;
+    };
     const mail = backend.outbox.at(-1);
     expect(mail).toMatchObject({ to: 'new@x.co', kind: 'otp', otpId });
     expect(mail?.code).toMatch(/^\d{6}$/);
 
-    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: 'not-it' })).json.message).toBe('Failed to authenticate.');
+    expect(
+      (await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: 'not-it' })).json.message,
+    ).toBe('Failed to authenticate.');
     const signedIn = await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code });
     expect(signedIn.status).toBe(200);
     expect(signedIn.json.record).toMatchObject({ email: 'new@x.co', verified: true });
-    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code })).status).toBe(400);
+    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code })).status).toBe(
+      400,
+    );
   });
 
   it('answers the second of two sign-ups of one address at once as not unique', async () => {
     const body = { email: 'twice@x.co', password: 'twice-password', passwordConfirm: 'twice-password' };
-    const answers = await Promise.all([call('POST', USERS, body), call('POST', USERS, { ...body, email: 'TWICE@x.co' })]);
+    const answers = await Promise.all([
+      call('POST', USERS, body),
+      call('POST', USERS, { ...body, email: 'TWICE@x.co' }),
+    ]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
     expect(answers.find((a) => a.status === 400)?.json.data).toHaveProperty('email.code', 'validation_not_unique');
   });
@@ -125,13 +163,26 @@ describe('development backend accounts', () => {
   it('resets a password through the mailed link and ends the old sign-ins', async () => {
     await backend.store.createUser({ email: 'user@x.co', password: 'old-password' });
     const oldToken = await signIn('user@x.co', 'old-password');
-    expect((await call('POST', '/api/collections/users/request-password-reset', { email: 'user@x.co' })).status).toBe(204);
+    expect((await call('POST', '/api/collections/users/request-password-reset', { email: 'user@x.co' })).status).toBe(
+      204,
+    );
     const link = backend.outbox.at(-1)?.link ?? '';
     expect(link.startsWith(`${backend.url}/_/confirm-password-reset/`)).toBe(true);
 
-    const form = await fetch(link, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'password=new-password&passwordConfirm=new-password' });
+    const form = await fetch(link, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'password=new-password&passwordConfirm=new-password',
+    });
     expect(form.status).toBe(200);
-    expect((await call('POST', '/api/collections/users/auth-with-password', { identity: 'user@x.co', password: 'old-password' })).status).toBe(400);
+    expect(
+      (
+        await call('POST', '/api/collections/users/auth-with-password', {
+          identity: 'user@x.co',
+          password: 'old-password',
+        })
+      ).status,
+    ).toBe(400);
     await signIn('user@x.co', 'new-password');
     expect((await call('GET', USERS, undefined, oldToken)).json.items).toEqual([]);
   });

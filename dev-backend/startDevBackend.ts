@@ -64,7 +64,8 @@ const CORS_HEADERS = {
 /** Starts the PocketBase-compatible development backend; resolves once it listens. */
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const host = options.host ?? '127.0.0.1';
-  if (!['127.0.0.1', '::1', 'localhost'].includes(host)) throw new Error(`The development backend listens on loopback only, not ${host}`);
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host))
+    throw new Error(`The development backend listens on loopback only, not ${host}`);
   const log = options.log ?? ((line: string) => console.log(line));
   const adminEmail = options.adminEmail ?? process.env.VELQUOR_ADMIN_EMAIL ?? config.adminEmail;
   const store = new DevStore(options.dataPath);
@@ -90,7 +91,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       log(`[dev-backend] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      if (!res.headersSent) send(res, 500, { status: 500, message: 'Something went wrong while processing your request.', data: {} });
+      if (!res.headersSent)
+        send(res, 500, { status: 500, message: 'Something went wrong while processing your request.', data: {} });
       else res.destroy();
     });
   });
@@ -114,7 +116,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         req.socket.destroy();
         return;
       } else {
-        res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8', Connection: 'close', ...CORS_HEADERS });
+        res.writeHead(fault.status, {
+          'Content-Type': fault.contentType ?? 'text/html; charset=utf-8',
+          Connection: 'close',
+          ...CORS_HEADERS,
+        });
         res.end(fault.body);
         return;
       }

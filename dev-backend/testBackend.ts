@@ -13,7 +13,12 @@ export type TestBackend = DevBackend & {
 /** A silent development backend on a free loopback port with its data in a new temporary folder. */
 export async function startTestBackend(options: Partial<DevBackendOptions> = {}): Promise<TestBackend> {
   const dir = mkdtempSync(join(tmpdir(), 'velquor-backend-'));
-  const backend = await startDevBackend({ port: 0, dataPath: join(dir, 'backend.sqlite'), log: () => undefined, ...options });
+  const backend = await startDevBackend({
+    port: 0,
+    dataPath: join(dir, 'backend.sqlite'),
+    log: () => undefined,
+    ...options,
+  });
   return Object.assign(backend, {
     dispose: async () => {
       await backend.stop();

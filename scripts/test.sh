@@ -19,6 +19,7 @@ stage() {
 
 stage "chromium" bash scripts/ensure-chromium.sh
 stage "typecheck" npx tsc --noEmit -p tsconfig.json
+stage "format" npx prettier --check . --log-level warn
 stage "lint" npx eslint . --max-warnings=0
 stage "node tests" npx vitest run --project node
 stage "browser tests" npx vitest run --project browser

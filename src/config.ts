@@ -2,8 +2,7 @@
  * Build settings. Each comes from a Vite environment variable (VITE_...) at build time,
  * with the system's own value as the default.
  */
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
   const fromVite = env[name];

@@ -41,7 +41,9 @@ describe('LocalDateTime text', () => {
   });
 
   it('counts calendar days across a daylight-saving change', () => {
-    expect(calendarDaysBetween(LocalDateTime.parse('2025-03-29T12:00'), LocalDateTime.parse('2025-03-31T00:30'))).toBe(2);
+    expect(calendarDaysBetween(LocalDateTime.parse('2025-03-29T12:00'), LocalDateTime.parse('2025-03-31T00:30'))).toBe(
+      2,
+    );
     expect(calendarDaysBetween(LocalDateTime.parse('2025-10-26'), LocalDateTime.parse('2025-10-25T23:59'))).toBe(-1);
   });
 });

@@ -19,7 +19,8 @@ export class LocalDateTime {
   static fromDate(date: Date, micros = 0): LocalDateTime {
     const ms = date.getTime();
     if (!Number.isFinite(ms)) throw new RangeError('Invalid date');
-    if (!Number.isInteger(micros) || micros < 0 || micros > 999) throw new RangeError(`Invalid microseconds: ${micros}`);
+    if (!Number.isInteger(micros) || micros < 0 || micros > 999)
+      throw new RangeError(`Invalid microseconds: ${micros}`);
     return new LocalDateTime(ms, micros);
   }
 
@@ -32,7 +33,16 @@ export class LocalDateTime {
   }
 
   /** Local time from its parts (month 1 to 12). */
-  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0, micros = 0): LocalDateTime {
+  static local(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    micros = 0,
+  ): LocalDateTime {
     return LocalDateTime.fromDate(localDate(year, month, day, hour, minute, second, ms), micros);
   }
 
@@ -58,13 +68,26 @@ export class LocalDateTime {
     return this.epochMs * 1000 + this.micros;
   }
 
-  get year(): number { return this.toDate().getFullYear(); }
-  get month(): number { return this.toDate().getMonth() + 1; }
-  get day(): number { return this.toDate().getDate(); }
-  get hour(): number { return this.toDate().getHours(); }
-  get minute(): number { return this.toDate().getMinutes(); }
+  get year(): number {
+    return this.toDate().getFullYear();
+  }
+  get month(): number {
+    return this.toDate().getMonth() + 1;
+  }
+  get day(): number {
+    return this.toDate().getDate();
+  }
+  get hour(): number {
+    return this.toDate().getHours();
+  }
+  get minute(): number {
+    return this.toDate().getMinutes();
+  }
   /** ISO weekday: 1 Monday to 7 Sunday. */
-  get weekday(): number { const d = this.toDate().getDay(); return d === 0 ? 7 : d; }
+  get weekday(): number {
+    const d = this.toDate().getDay();
+    return d === 0 ? 7 : d;
+  }
 
   /** Local midnight of the same local day. */
   startOfDay(): LocalDateTime {
@@ -80,7 +103,15 @@ export class LocalDateTime {
   addDays(days: number): LocalDateTime {
     const d = this.toDate();
     return LocalDateTime.fromDate(
-      localDate(d.getFullYear(), d.getMonth() + 1, d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()),
+      localDate(
+        d.getFullYear(),
+        d.getMonth() + 1,
+        d.getDate() + days,
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+      ),
       this.micros,
     );
   }
@@ -89,8 +120,12 @@ export class LocalDateTime {
     return this.epochMs !== other.epochMs ? this.epochMs - other.epochMs : this.micros - other.micros;
   }
 
-  isBefore(other: LocalDateTime): boolean { return this.compareTo(other) < 0; }
-  isAfter(other: LocalDateTime): boolean { return this.compareTo(other) > 0; }
+  isBefore(other: LocalDateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+  isAfter(other: LocalDateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
 
   equals(other: unknown): boolean {
     return other instanceof LocalDateTime && other.epochMs === this.epochMs && other.micros === this.micros;
@@ -108,7 +143,15 @@ export class LocalDateTime {
 
 const pad = (n: number, width = 2): string => String(Math.abs(n)).padStart(width, '0');
 
-function localDate(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): Date {
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): Date {
   if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
   // The Date constructor maps years 0 to 99 onto 1900 to 1999; setFullYear does not.
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
@@ -157,8 +200,16 @@ function digitsAt(text: string, start: number, end: number): number {
  * general pattern: restores and list loads read hundreds of thousands of these.
  */
 function parseStoredForm(text: string): LocalDateTime | null {
-  if ((text.length !== 23 && text.length !== 26) || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' ||
-    text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  if (
+    (text.length !== 23 && text.length !== 26) ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.'
+  )
+    return null;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 7);
   const day = digitsAt(text, 8, 10);
@@ -167,8 +218,22 @@ function parseStoredForm(text: string): LocalDateTime | null {
   const second = digitsAt(text, 17, 19);
   const ms = digitsAt(text, 20, 23);
   const micros = text.length === 26 ? digitsAt(text, 23, 26) : 0;
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour < 0 || hour > 23 ||
-    minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0 || micros < 0) return null;
+  if (
+    year < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59 ||
+    second < 0 ||
+    second > 59 ||
+    ms < 0 ||
+    micros < 0
+  )
+    return null;
   return LocalDateTime.fromDate(localDate(year, month, day, hour, minute, second, ms), micros);
 }
 

@@ -2,7 +2,9 @@ import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { AppBar } from '../widgets/common/AppBar';
 import { lazyScreen, useNavigation } from './navigation';
 
-const PeptideCalculator = lazyScreen(() => import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator));
+const PeptideCalculator = lazyScreen(() =>
+  import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
+);
 const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').then((m) => m.ErrorPanelSamplePage));
 
 /** The first page until start-up and the authentication gate are in place: it leads to the screens built so far. */

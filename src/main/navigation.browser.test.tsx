@@ -16,10 +16,22 @@ function probe(): { Root: () => React.JSX.Element; nav: () => Navigation } {
   let current: Navigation | undefined;
   function Root() {
     const nav = useNavigation();
-    useEffect(() => { current = nav; }, [nav]);
-    return <IonPage><AppBar title="Root page" /></IonPage>;
+    useEffect(() => {
+      current = nav;
+    }, [nav]);
+    return (
+      <IonPage>
+        <AppBar title="Root page" />
+      </IonPage>
+    );
   }
-  return { Root, nav: () => { if (!current) throw new Error('not rendered'); return current; } };
+  return {
+    Root,
+    nav: () => {
+      if (!current) throw new Error('not rendered');
+      return current;
+    },
+  };
 }
 
 /** A page that keeps its own state and closes with a value. */
@@ -32,8 +44,22 @@ function CounterPage({ title, onSave }: { title: string; onSave?: (n: number) =>
       <IonContent>
         <p>{`Count ${count}`}</p>
         <IonButton onClick={() => setCount((c) => c + 1)}>Add</IonButton>
-        <IonButton onClick={() => { onSave?.(count); pop(count); }}>Done</IonButton>
-        <IonButton onClick={() => { showMessage({ text: 'Saved and closed', kind: 'success' }); pop(); }}>Close with message</IonButton>
+        <IonButton
+          onClick={() => {
+            onSave?.(count);
+            pop(count);
+          }}
+        >
+          Done
+        </IonButton>
+        <IonButton
+          onClick={() => {
+            showMessage({ text: 'Saved and closed', kind: 'success' });
+            pop();
+          }}
+        >
+          Close with message
+        </IonButton>
       </IonContent>
     </IonPage>
   );
@@ -46,7 +72,10 @@ function countBackListeners(platform: MemoryPlatform): () => number {
   platform.lifecycle.onBackButton = (listener) => {
     active++;
     const stop = subscribe(listener);
-    return () => { active--; stop(); };
+    return () => {
+      active--;
+      stop();
+    };
   };
   return () => active;
 }
@@ -94,7 +123,11 @@ describe('navigation stack', () => {
   it('takes the back button only while there is a page or a dialog to close, leaving it to the system on the root page', async () => {
     const { Root, nav } = probe();
     let listeners = () => -1;
-    await renderInApp(<Root />, { beforeRender: (p) => { listeners = countBackListeners(p); } });
+    await renderInApp(<Root />, {
+      beforeRender: (p) => {
+        listeners = countBackListeners(p);
+      },
+    });
     expect(listeners()).toBe(0);
 
     const pushed = nav().push(<CounterPage title="First" />);

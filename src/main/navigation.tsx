@@ -1,7 +1,19 @@
 import { IonSpinner } from '@ionic/react';
 import {
-  createContext, lazy, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef,
-  useSyncExternalStore, type ComponentType, type LazyExoticComponent, type ReactElement, type ReactNode,
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
 } from 'react';
 import { onBackButton } from '../widgets/common/backButton';
 import { PageOpenContext } from '../widgets/common/useIsMounted';
@@ -58,7 +70,10 @@ class PageStack {
   push<T>(element: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
-        id: this.nextId++, element, entering: true, leaving: false,
+        id: this.nextId++,
+        element,
+        entering: true,
+        leaving: false,
         settle: (value) => resolve(value as T | undefined),
       };
       this.set([...this.entries, entry]);
@@ -113,7 +128,9 @@ export function useNavigation(): Navigation {
  * `const PeptideCalculator = lazyScreen(() => import('./PeptideCalculator').then((m) => m.PeptideCalculator))`.
  * Push it like any screen; the stack shows a spinner while it loads.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
@@ -134,9 +151,14 @@ function animatePage(el: HTMLElement, direction: 'enter' | 'leave', done: () => 
     { transform: 'translateY(40px)', opacity: 0.01 },
     { transform: 'translateY(0)', opacity: 1 },
   ];
-  const animation = direction === 'enter'
-    ? el.animate(frames, { duration: enterMs, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
-    : el.animate([...frames].reverse(), { duration: leaveMs, easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)', fill: 'forwards' });
+  const animation =
+    direction === 'enter'
+      ? el.animate(frames, { duration: enterMs, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
+      : el.animate([...frames].reverse(), {
+          duration: leaveMs,
+          easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
+          fill: 'forwards',
+        });
   let cancelled = false;
   animation.onfinish = () => {
     if (!cancelled) done();

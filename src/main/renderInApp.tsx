@@ -15,11 +15,14 @@ import type { ThemeMode } from './themes';
  * app frame (Ionic in Material mode, theme, navigation stack), with no message bar or dialog left
  * from an earlier test.
  */
-export async function renderInApp(root: ReactNode, options: {
-  themeMode?: ThemeMode;
-  /** Runs on the fresh platform before the app renders (to spy on a service). */
-  beforeRender?: (platform: MemoryPlatform) => void;
-} = {}): Promise<{
+export async function renderInApp(
+  root: ReactNode,
+  options: {
+    themeMode?: ThemeMode;
+    /** Runs on the fresh platform before the app renders (to spy on a service). */
+    beforeRender?: (platform: MemoryPlatform) => void;
+  } = {},
+): Promise<{
   platform: MemoryPlatform;
   screen: RenderResult;
 }> {

@@ -24,9 +24,21 @@ describe.each(['light', 'dark'] as const)('the %s theme', (mode) => {
   };
 
   it('gives every Ionic colour its six variables as #rrggbb and r, g, b', () => {
-    for (const name of ['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'light', 'medium', 'dark']) {
-      for (const suffix of ['', '-contrast', '-shade', '-tint']) expect(v(`--ion-color-${name}${suffix}`)).toMatch(/^#[0-9a-f]{6}$/);
-      for (const suffix of ['-rgb', '-contrast-rgb']) expect(v(`--ion-color-${name}${suffix}`)).toMatch(/^\d{1,3}, \d{1,3}, \d{1,3}$/);
+    for (const name of [
+      'primary',
+      'secondary',
+      'tertiary',
+      'success',
+      'warning',
+      'danger',
+      'light',
+      'medium',
+      'dark',
+    ]) {
+      for (const suffix of ['', '-contrast', '-shade', '-tint'])
+        expect(v(`--ion-color-${name}${suffix}`)).toMatch(/^#[0-9a-f]{6}$/);
+      for (const suffix of ['-rgb', '-contrast-rgb'])
+        expect(v(`--ion-color-${name}${suffix}`)).toMatch(/^\d{1,3}, \d{1,3}, \d{1,3}$/);
     }
   });
 

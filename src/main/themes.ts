@@ -44,7 +44,7 @@ function luminance(hex: string): number {
 
 function contrastOn(hex: string): string {
   const l = luminance(hex);
-  return (1.05 / (l + 0.05)) >= ((l + 0.05) / 0.05) ? '#ffffff' : '#000000';
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#ffffff' : '#000000';
 }
 
 /** Ionic's six variables of one named colour. */

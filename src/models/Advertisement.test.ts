@@ -20,7 +20,15 @@ const record = {
 describe('Advertisement', () => {
   it('reads a backend record and writes back the seven body fields in order', () => {
     const ad = Advertisement.fromPocketBaseMap(record);
-    expect(ad).toMatchObject({ id: 'a1', title: 'Spring', htmlContent: '<p>Hi</p>', isActive: true, endDate: null, priority: 2, targetRegion: 'US' });
+    expect(ad).toMatchObject({
+      id: 'a1',
+      title: 'Spring',
+      htmlContent: '<p>Hi</p>',
+      isActive: true,
+      endDate: null,
+      priority: 2,
+      targetRegion: 'US',
+    });
     expect(ad.createdAt.epochMs).toBe(Date.UTC(2024, 3, 1, 8));
     expect(Object.entries(ad.toPocketBaseMap())).toEqual([
       ['title', 'Spring'],
@@ -37,8 +45,18 @@ describe('Advertisement', () => {
     ['a bare date as midnight UTC', '2024-05-01', Date.UTC(2024, 4, 1), '2024-05-01T00:00:00.000Z'],
     ['a bare date with blanks around it', ' 2024-05-01 ', Date.UTC(2024, 4, 1), '2024-05-01T00:00:00.000Z'],
     ['a time with an offset as UTC', '2024-05-01T12:00:00+02:00', Date.UTC(2024, 4, 1, 10), '2024-05-01T10:00:00.000Z'],
-    ['a time with microseconds', '2024-05-01 10:00:00.000250Z', Date.UTC(2024, 4, 1, 10), '2024-05-01T10:00:00.000250Z'],
-    ['a time without zone as local', '2024-05-01T10:30:00.000', new Date(2024, 4, 1, 10, 30).getTime(), '2024-05-01T10:30:00.000'],
+    [
+      'a time with microseconds',
+      '2024-05-01 10:00:00.000250Z',
+      Date.UTC(2024, 4, 1, 10),
+      '2024-05-01T10:00:00.000250Z',
+    ],
+    [
+      'a time without zone as local',
+      '2024-05-01T10:30:00.000',
+      new Date(2024, 4, 1, 10, 30).getTime(),
+      '2024-05-01T10:30:00.000',
+    ],
   ])('reads %s', (_name, text, epochMs, written) => {
     const ad = Advertisement.fromPocketBaseMap({ ...record, start_date: text });
     expect(ad.startDate.epochMs).toBe(epochMs);
@@ -46,7 +64,11 @@ describe('Advertisement', () => {
   });
 
   it('shows a bare backend date on its own day in every zone', () => {
-    const ad = Advertisement.fromPocketBaseMap({ ...record, start_date: '2024-05-01', end_date: '2024-05-31T23:30:00.000' });
+    const ad = Advertisement.fromPocketBaseMap({
+      ...record,
+      start_date: '2024-05-01',
+      end_date: '2024-05-31T23:30:00.000',
+    });
     expect(ad.startDate.calendarDay).toEqual({ year: 2024, month: 5, day: 1 });
     expect(ad.endDate?.calendarDay).toEqual({ year: 2024, month: 5, day: 31 });
   });

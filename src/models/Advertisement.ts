@@ -54,7 +54,10 @@ export class Advertisement implements AdvertisementFields {
       htmlContent: requiredText(map, 'html_content'),
       isActive: map.is_active === true,
       startDate: Advertisement._parseDate(map.start_date),
-      endDate: endValue === undefined || endValue === null || textForm(endValue) === '' ? null : Advertisement._parseDate(endValue),
+      endDate:
+        endValue === undefined || endValue === null || textForm(endValue) === ''
+          ? null
+          : Advertisement._parseDate(endValue),
       priority: integerOr(map, 'priority', 0),
       targetRegion: textOr(map, 'target_region', 'ALL'),
       createdAt: AdvertisementDate.parse(requiredText(map, 'created')),
@@ -120,6 +123,7 @@ function textOr(map: Record<string, unknown>, key: string, fallback: string): st
 function integerOr(map: Record<string, unknown>, key: string, fallback: number): number {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new AppException(`Advertisement field "${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new AppException(`Advertisement field "${key}" is not an integer`);
   return value;
 }

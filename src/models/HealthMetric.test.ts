@@ -6,7 +6,16 @@ import { HealthMetricType } from './HealthMetricType';
 
 const at = (text: string) => LocalDateTime.parse(text);
 const reading = (type: HealthMetricType, value: number, secondaryValue: number | null = null, unit = 'u') =>
-  new HealthMetric({ id: 'h', type, value, secondaryValue, unit, dateTime: at('2025-03-14T07:30'), createdAt: at('2025-03-14'), updatedAt: at('2025-03-14') });
+  new HealthMetric({
+    id: 'h',
+    type,
+    value,
+    secondaryValue,
+    unit,
+    dateTime: at('2025-03-14T07:30'),
+    createdAt: at('2025-03-14'),
+    updatedAt: at('2025-03-14'),
+  });
 
 describe('HealthMetric', () => {
   it('reads back equal, and refuses a type outside 0 to 4', () => {
@@ -18,11 +27,27 @@ describe('HealthMetric', () => {
   });
 
   it.each<[HealthMetricType, number, HealthMetricLevel]>([
-    ['bloodSugar', 69.9, 'low'], ['bloodSugar', 99, 'normal'], ['bloodSugar', 99.5, 'high'], ['bloodSugar', 125, 'high'], ['bloodSugar', 125.1, 'critical'],
-    ['bloodPressure', 89.9, 'low'], ['bloodPressure', 119.9, 'normal'], ['bloodPressure', 120, 'high'], ['bloodPressure', 139.9, 'high'], ['bloodPressure', 140, 'critical'],
-    ['heartRate', 100, 'normal'], ['heartRate', 100.5, 'high'], ['heartRate', 120, 'high'], ['heartRate', 121, 'critical'],
-    ['testosterone', 1000, 'normal'], ['testosterone', 1200, 'high'], ['testosterone', 1200.1, 'critical'],
-    ['estrogen', 14.9, 'low'], ['estrogen', 15, 'normal'], ['estrogen', 400, 'high'], ['estrogen', 400.5, 'critical'],
+    ['bloodSugar', 69.9, 'low'],
+    ['bloodSugar', 99, 'normal'],
+    ['bloodSugar', 99.5, 'high'],
+    ['bloodSugar', 125, 'high'],
+    ['bloodSugar', 125.1, 'critical'],
+    ['bloodPressure', 89.9, 'low'],
+    ['bloodPressure', 119.9, 'normal'],
+    ['bloodPressure', 120, 'high'],
+    ['bloodPressure', 139.9, 'high'],
+    ['bloodPressure', 140, 'critical'],
+    ['heartRate', 100, 'normal'],
+    ['heartRate', 100.5, 'high'],
+    ['heartRate', 120, 'high'],
+    ['heartRate', 121, 'critical'],
+    ['testosterone', 1000, 'normal'],
+    ['testosterone', 1200, 'high'],
+    ['testosterone', 1200.1, 'critical'],
+    ['estrogen', 14.9, 'low'],
+    ['estrogen', 15, 'normal'],
+    ['estrogen', 400, 'high'],
+    ['estrogen', 400.5, 'critical'],
   ])('%s %d is %s', (type, value, level) => {
     expect(reading(type, value).level).toBe(level);
   });

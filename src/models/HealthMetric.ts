@@ -2,7 +2,15 @@ import type { LocalDateTime } from '../core/dateTime';
 import type { SqlValue } from '../core/database/SqlDatabase';
 import { HealthMetricLevel } from './HealthMetricLevel';
 import { healthMetricTypeInfo, healthMetricTypes, HealthMetricType } from './HealthMetricType';
-import { optionalNumber, optionalText, requireDateTime, requireMember, requireNumber, requireText, type RowMap } from './rowFields';
+import {
+  optionalNumber,
+  optionalText,
+  requireDateTime,
+  requireMember,
+  requireNumber,
+  requireText,
+  type RowMap,
+} from './rowFields';
 
 export interface HealthMetricFields {
   id: string;

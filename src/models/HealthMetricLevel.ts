@@ -15,7 +15,12 @@ export const healthMetricLevels: readonly HealthMetricLevel[] = Object.freeze([
   HealthMetricLevel.critical,
 ]);
 
-const labels: Readonly<Record<HealthMetricLevel, string>> = { low: 'Low', normal: 'Normal', high: 'High', critical: 'Critical' };
+const labels: Readonly<Record<HealthMetricLevel, string>> = {
+  low: 'Low',
+  normal: 'Normal',
+  high: 'High',
+  critical: 'Critical',
+};
 const colors: Readonly<Record<HealthMetricLevel, number>> = {
   low: 0xff2196f3,
   normal: 0xff4caf50,

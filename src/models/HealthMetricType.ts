@@ -32,10 +32,38 @@ export interface HealthMetricTypeInfo {
 }
 
 const info: Readonly<Record<HealthMetricType, Readonly<HealthMetricTypeInfo>>> = Object.freeze({
-  bloodSugar: { label: 'Blood Sugar', unit: 'mg/dL', icon: 'bloodtype', color: 0xff9c27b0, normalMin: 70, normalMax: 99 },
-  bloodPressure: { label: 'Blood Pressure', unit: 'mmHg', icon: 'favorite', color: 0xfff44336, normalMin: 90, normalMax: 120 },
-  heartRate: { label: 'Heart Rate', unit: 'BPM', icon: 'monitor_heart', color: 0xffe91e63, normalMin: 60, normalMax: 100 },
-  testosterone: { label: 'Testosterone', unit: 'ng/dL', icon: 'man', color: 0xff2196f3, normalMin: 300, normalMax: 1000 },
+  bloodSugar: {
+    label: 'Blood Sugar',
+    unit: 'mg/dL',
+    icon: 'bloodtype',
+    color: 0xff9c27b0,
+    normalMin: 70,
+    normalMax: 99,
+  },
+  bloodPressure: {
+    label: 'Blood Pressure',
+    unit: 'mmHg',
+    icon: 'favorite',
+    color: 0xfff44336,
+    normalMin: 90,
+    normalMax: 120,
+  },
+  heartRate: {
+    label: 'Heart Rate',
+    unit: 'BPM',
+    icon: 'monitor_heart',
+    color: 0xffe91e63,
+    normalMin: 60,
+    normalMax: 100,
+  },
+  testosterone: {
+    label: 'Testosterone',
+    unit: 'ng/dL',
+    icon: 'man',
+    color: 0xff2196f3,
+    normalMin: 300,
+    normalMax: 1000,
+  },
   estrogen: { label: 'Estrogen', unit: 'pg/mL', icon: 'woman', color: 0xffff9800, normalMin: 15, normalMax: 350 },
 });
 

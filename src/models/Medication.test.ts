@@ -37,10 +37,22 @@ const full = new Medication({
   concentration: 200,
   reconstitutionVolume: 2,
   storageInstructions: 'fridge',
-  vialStock: [new VialStock({ mgPerVial: 5, quantity: 2 }), new VialStock({ mgPerVial: 10, quantity: 1, expiryDate: at('2026-01-01') })],
+  vialStock: [
+    new VialStock({ mgPerVial: 5, quantity: 2 }),
+    new VialStock({ mgPerVial: 10, quantity: 1, expiryDate: at('2026-01-01') }),
+  ],
   injectionSite: 'glute',
   injectableStock: [
-    new InjectableStock({ totalMgPerVial: 2000, concentration: 200, volumeMl: 10, quantity: 1, expiryDate: at('2026-02-01'), amountPerVial: 200, unit: 'IU', dosesUsed: 3.5 }),
+    new InjectableStock({
+      totalMgPerVial: 2000,
+      concentration: 200,
+      volumeMl: 10,
+      quantity: 1,
+      expiryDate: at('2026-02-01'),
+      amountPerVial: 200,
+      unit: 'IU',
+      dosesUsed: 3.5,
+    }),
     new InjectableStock({ volumeMl: 1, quantity: 2 }),
   ],
   pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })],
@@ -84,8 +96,22 @@ describe('Medication row', () => {
   it('stores absent optional fields as NULL and reads them back as none', () => {
     const m = new Medication(minimal);
     const map = m.toMap();
-    for (const key of ['brand', 'specificDays', 'startDate', 'endDate', 'notes', 'vialStock', 'injectableStock', 'pillStock',
-      'hormoneType', 'halfLifeHours', 'requiresPCT', 'peptideId', 'notificationEnabled', 'notificationAdvanceMinutes']) {
+    for (const key of [
+      'brand',
+      'specificDays',
+      'startDate',
+      'endDate',
+      'notes',
+      'vialStock',
+      'injectableStock',
+      'pillStock',
+      'hormoneType',
+      'halfLifeHours',
+      'requiresPCT',
+      'peptideId',
+      'notificationEnabled',
+      'notificationAdvanceMinutes',
+    ]) {
       expect(map[key]).toBeNull();
     }
     const back = Medication.fromMap(map);
@@ -98,7 +124,12 @@ describe('Medication row', () => {
     ['a blank after a comma is kept', { scheduleTimes: '08:00, 20:00' }, (m) => m.scheduleTimes, ['08:00', ' 20:00']],
     ['an empty dose-time text is no dose times', { scheduleTimes: '' }, (m) => m.scheduleTimes, []],
     ['an empty weekday text is no weekdays', { specificDays: '' }, (m) => m.specificDays, []],
-    ['a date-only text is local midnight', { startDate: '2025-03-01' }, (m) => m.startDate?.toIsoString(), '2025-03-01T00:00:00.000'],
+    [
+      'a date-only text is local midnight',
+      { startDate: '2025-03-01' },
+      (m) => m.startDate?.toIsoString(),
+      '2025-03-01T00:00:00.000',
+    ],
     ['a whole dosage reads back from an integer', { dosage: 2 }, (m) => m.dosage, 2],
     ['isActive is true only for 1', { isActive: 2 }, (m) => m.isActive, false],
   ])('%s', (_name, changes, pick, expected) => {
@@ -131,11 +162,35 @@ describe('Medication row', () => {
 
   it.each<[string, string, object]>([
     ['vial, two fields', '5.0,2', { vialStock: [new VialStock({ mgPerVial: 5, quantity: 2 })] }],
-    ['pill, three fields', '10.0,30,2', { pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })] }],
-    ['pill, four fields', '10.0,30,2,2026-01-01', { pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2, expiryDate: at('2026-01-01') })] }],
-    ['injectable, four fields', '100.0,,1.0,2', { injectableStock: [new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 2 })] }],
-    ['injectable, seven fields', ',,1.0,2,,200.0,IU', { injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU' })] }],
-    ['injectable, extra fields ignored', ',,1.0,2,,200.0,IU,3.0,x,y', { injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 })] }],
+    [
+      'pill, three fields',
+      '10.0,30,2',
+      { pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })] },
+    ],
+    [
+      'pill, four fields',
+      '10.0,30,2,2026-01-01',
+      { pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2, expiryDate: at('2026-01-01') })] },
+    ],
+    [
+      'injectable, four fields',
+      '100.0,,1.0,2',
+      { injectableStock: [new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 2 })] },
+    ],
+    [
+      'injectable, seven fields',
+      ',,1.0,2,,200.0,IU',
+      { injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU' })] },
+    ],
+    [
+      'injectable, extra fields ignored',
+      ',,1.0,2,,200.0,IU,3.0,x,y',
+      {
+        injectableStock: [
+          new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 }),
+        ],
+      },
+    ],
   ])('reads a %s stock text', (name, text, expected) => {
     const column = name.startsWith('vial') ? 'vialStock' : name.startsWith('pill') ? 'pillStock' : 'injectableStock';
     const back = Medication.fromMap(row(new Medication(minimal), { [column]: text }));
@@ -143,12 +198,20 @@ describe('Medication row', () => {
   });
 
   it('writes the documented unit-based injectable text', () => {
-    const m = new Medication({ ...minimal, injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 })] });
+    const m = new Medication({
+      ...minimal,
+      injectableStock: [
+        new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 }),
+      ],
+    });
     expect(m.toMap().injectableStock).toBe(',,1.0,2,,200.0,IU,3.0');
   });
 
   it.each(['I,U', 'I|U'])('refuses to write a stock unit %j that could not be read back', (unit) => {
-    const m = new Medication({ ...minimal, injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 1, amountPerVial: 10, unit })] });
+    const m = new Medication({
+      ...minimal,
+      injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 1, amountPerVial: 10, unit })],
+    });
     expect(() => m.toMap()).toThrow(/must not contain/);
   });
 });
@@ -164,9 +227,19 @@ describe('Medication copyWith and equality', () => {
   });
 
   it('never changes identity, activity, creation time or the hormone and peptide details', () => {
-    const inactive = new Medication({ ...minimal, isActive: false, hormoneType: 'HormoneType.estradiol', peptideId: 'p' });
+    const inactive = new Medication({
+      ...minimal,
+      isActive: false,
+      hormoneType: 'HormoneType.estradiol',
+      peptideId: 'p',
+    });
     const copy = inactive.copyWith({ name: 'Other', updatedAt: at('2030-01-01') });
-    expect([copy.id, copy.isActive, copy.hormoneType, copy.peptideId]).toEqual(['m1', false, 'HormoneType.estradiol', 'p']);
+    expect([copy.id, copy.isActive, copy.hormoneType, copy.peptideId]).toEqual([
+      'm1',
+      false,
+      'HormoneType.estradiol',
+      'p',
+    ]);
     expect(copy.createdAt.equals(inactive.createdAt)).toBe(true);
   });
 

@@ -75,17 +75,20 @@ export interface MedicationFields {
   notificationAdvanceMinutes: number | null;
 }
 
-type RequiredKeys = 'id' | 'name' | 'type' | 'dosage' | 'unit' | 'frequency' | 'scheduleTimes' | 'isActive' | 'createdAt' | 'updatedAt';
+type RequiredKeys =
+  'id' | 'name' | 'type' | 'dosage' | 'unit' | 'frequency' | 'scheduleTimes' | 'isActive' | 'createdAt' | 'updatedAt';
 
 /** What building a medication needs: the required fields; every optional one defaults to none. */
 export type MedicationInit = Pick<MedicationFields, RequiredKeys> & Partial<Omit<MedicationFields, RequiredKeys>>;
 
 /** The fields `copyWith` may change. A field that is not given, or given as none, keeps its value. */
 export type MedicationChanges = {
-  [K in Exclude<
-    keyof MedicationFields,
-    'id' | 'isActive' | 'createdAt' | 'hormoneType' | 'halfLifeHours' | 'requiresPCT' | 'peptideId' | 'peptideName'
-  >]?: MedicationFields[K] | null;
+  [
+    K in Exclude<
+      keyof MedicationFields,
+      'id' | 'isActive' | 'createdAt' | 'hormoneType' | 'halfLifeHours' | 'requiresPCT' | 'peptideId' | 'peptideName'
+    >
+  ]?: MedicationFields[K] | null;
 };
 
 function frozen<T>(list: readonly T[] | null | undefined): readonly T[] | null {
@@ -228,7 +231,8 @@ export class Medication implements MedicationFields {
       unit: requireText(row, 'unit'),
       frequency: requireMember(row, 'frequency', frequencyTypes),
       scheduleTimes: splitList(requireText(row, 'scheduleTimes')),
-      specificDays: specificDays === null ? null : splitList(specificDays).map((p) => parseIntegerText(p, 'Column specificDays')),
+      specificDays:
+        specificDays === null ? null : splitList(specificDays).map((p) => parseIntegerText(p, 'Column specificDays')),
       startDate: optionalDateTime(row, 'startDate'),
       endDate: optionalDateTime(row, 'endDate'),
       notes: optionalText(row, 'notes'),
@@ -336,7 +340,9 @@ export class Medication implements MedicationFields {
 
   /** Whether at least one stock list is present and not empty. */
   get hasStock(): boolean {
-    return (this.vialStock?.length ?? 0) > 0 || (this.injectableStock?.length ?? 0) > 0 || (this.pillStock?.length ?? 0) > 0;
+    return (
+      (this.vialStock?.length ?? 0) > 0 || (this.injectableStock?.length ?? 0) > 0 || (this.pillStock?.length ?? 0) > 0
+    );
   }
 
   /** The sum of all stock entries: mg, and for unit-based injectables the medication's unit. */

@@ -30,10 +30,19 @@ describe('MedicationLog', () => {
   });
 
   it('marks the placeholder taken with a new identifier and keeps its slot and creation time', () => {
-    const taken = placeholder.copyWith({ id: 'new', actualTime: at('2025-03-14T08:01'), status: LogStatus.taken, actualDosage: 20 });
+    const taken = placeholder.copyWith({
+      id: 'new',
+      actualTime: at('2025-03-14T08:01'),
+      status: LogStatus.taken,
+      actualDosage: 20,
+    });
     expect([taken.id, taken.status, taken.actualDosage]).toEqual(['new', LogStatus.taken, 20]);
-    expect(taken.scheduledTime.equals(placeholder.scheduledTime) && taken.createdAt.equals(placeholder.createdAt)).toBe(true);
-    expect(taken.copyWith({ id: 'new', actualTime: at('2025-03-14T09:00'), status: LogStatus.taken }).actualDosage).toBe(20);
+    expect(taken.scheduledTime.equals(placeholder.scheduledTime) && taken.createdAt.equals(placeholder.createdAt)).toBe(
+      true,
+    );
+    expect(
+      taken.copyWith({ id: 'new', actualTime: at('2025-03-14T09:00'), status: LogStatus.taken }).actualDosage,
+    ).toBe(20);
   });
 
   it.each([

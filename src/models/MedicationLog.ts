@@ -82,7 +82,12 @@ export class MedicationLog {
    * The marked copy: a new identifier, time of marking and status; the dosage when given
    * (none keeps the old one). The medication, slot, notes and creation time stay.
    */
-  copyWith(c: { id: string; actualTime: LocalDateTime; status: LogStatus; actualDosage?: number | null }): MedicationLog {
+  copyWith(c: {
+    id: string;
+    actualTime: LocalDateTime;
+    status: LogStatus;
+    actualDosage?: number | null;
+  }): MedicationLog {
     return new MedicationLog({
       id: c.id,
       medicationId: this.medicationId,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../core/dateTime';
-import { HormoneDatabase } from './HormoneDatabase';
-import type { HormoneProfile } from './HormoneProfile';
-import { HormoneType } from './HormoneType';
+import { HormoneDatabase } from '../reference/HormoneDatabase';
+import type { HormoneProfile } from '../reference/HormoneProfile';
+import { HormoneType } from '../reference/HormoneType';
 import { type HormoneLevel, PharmacokineticCalculator } from './PharmacokineticCalculator';
 
 const HOUR = 3_600_000;
@@ -51,7 +51,9 @@ describe('calculateHormoneLevels sampling', () => {
   });
 
   it('starts at 0.1 without flags', () => {
-    expect(single(59 * MINUTE)).toEqual([expect.objectContaining({ level: 0.1, isPeak: false, isHalfLifeMark: false })]);
+    expect(single(59 * MINUTE)).toEqual([
+      expect.objectContaining({ level: 0.1, isPeak: false, isHalfLifeMark: false }),
+    ]);
   });
 
   it.each([
@@ -149,7 +151,8 @@ describe('calculateCombinedLevels', () => {
     }
     // After the second dose the curve never dips below the first dose alone.
     const afterSecond = combined.filter((p) => !p.time.isBefore(second2430));
-    for (const point of afterSecond) expect(point.level).toBeGreaterThan(reference(hoursFrom(start, point), propionate));
+    for (const point of afterSecond)
+      expect(point.level).toBeGreaterThan(reference(hoursFrom(start, point), propionate));
     expect(combined.at(-1)?.time.equals(end)).toBe(true);
   });
 
@@ -167,7 +170,9 @@ describe('calculateCombinedLevels', () => {
     const end = second2430.addMs(30 * HOUR);
     const inOrder = PharmacokineticCalculator.calculateCombinedLevels(end, propionate, [start, second2430]);
     const reversed = PharmacokineticCalculator.calculateCombinedLevels(end, propionate, [second2430, start]);
-    expect(reversed.map((p) => [p.time.toIsoString(), p.level])).toEqual(inOrder.map((p) => [p.time.toIsoString(), p.level]));
+    expect(reversed.map((p) => [p.time.toIsoString(), p.level])).toEqual(
+      inOrder.map((p) => [p.time.toIsoString(), p.level]),
+    );
   });
 
   it('ignores doses after the end', () => {

@@ -1,6 +1,6 @@
 import type { LocalDateTime } from '../core/dateTime';
 import { HormoneLevel } from './HormoneLevel';
-import type { HormoneProfile } from './HormoneProfile';
+import type { HormoneProfile } from '../reference/HormoneProfile';
 
 export { HormoneLevel } from './HormoneLevel';
 
@@ -57,7 +57,11 @@ export class PharmacokineticCalculator {
    * doses taken at arbitrary times add up instead of interleaving. Sums are clamped to 0..3.
    * Doses after end are ignored.
    */
-  static calculateCombinedLevels(end: LocalDateTime, profile: HormoneProfile, injections: readonly LocalDateTime[]): HormoneLevel[] {
+  static calculateCombinedLevels(
+    end: LocalDateTime,
+    profile: HormoneProfile,
+    injections: readonly LocalDateTime[],
+  ): HormoneLevel[] {
     const doses = injections.filter((injection) => !injection.isAfter(end)).sort((a, b) => a.compareTo(b));
     const instants: LocalDateTime[] = [];
     for (const dose of doses) {

@@ -10,7 +10,12 @@ export class PillStock {
   readonly bottles: number;
   readonly expiryDate: LocalDateTime | null;
 
-  constructor(fields: { mgPerPill: number; pillsPerBottle: number; bottles: number; expiryDate?: LocalDateTime | null }) {
+  constructor(fields: {
+    mgPerPill: number;
+    pillsPerBottle: number;
+    bottles: number;
+    expiryDate?: LocalDateTime | null;
+  }) {
     this.mgPerPill = fields.mgPerPill;
     this.pillsPerBottle = fields.pillsPerBottle;
     this.bottles = fields.bottles;

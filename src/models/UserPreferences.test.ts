@@ -8,16 +8,31 @@ describe('UserPreferences', () => {
   it('builds a new record with the defaults and reads it back equal', () => {
     const p = UserPreferences.create({ healthTrackingEnabled: true }, now);
     expect(p.toMap()).toMatchObject({
-      targetWeight: null, preferredWeightUnit: 'lbs', healthTrackingEnabled: 1, medicationNotificationsEnabled: 1,
-      refillNotificationsEnabled: 1, termsAccepted: 0, termsAcceptedAt: null, createdAt: '2025-03-14T08:00:00.000',
+      targetWeight: null,
+      preferredWeightUnit: 'lbs',
+      healthTrackingEnabled: 1,
+      medicationNotificationsEnabled: 1,
+      refillNotificationsEnabled: 1,
+      termsAccepted: 0,
+      termsAcceptedAt: null,
+      createdAt: '2025-03-14T08:00:00.000',
     });
     expect(UserPreferences.fromMap(p.toMap()).equals(p)).toBe(true);
   });
 
   it('reads a NULL unit as lbs, and a flag as true only for 1', () => {
-    const row = { ...UserPreferences.create({}, now).toMap(), preferredWeightUnit: null, healthTrackingEnabled: 2, peptideNotificationsEnabled: null };
+    const row = {
+      ...UserPreferences.create({}, now).toMap(),
+      preferredWeightUnit: null,
+      healthTrackingEnabled: 2,
+      peptideNotificationsEnabled: null,
+    };
     const p = UserPreferences.fromMap(row);
-    expect([p.preferredWeightUnit, p.healthTrackingEnabled, p.peptideNotificationsEnabled]).toEqual(['lbs', false, false]);
+    expect([p.preferredWeightUnit, p.healthTrackingEnabled, p.peptideNotificationsEnabled]).toEqual([
+      'lbs',
+      false,
+      false,
+    ]);
   });
 
   it.each(['id', 'createdAt', 'updatedAt'])('refuses a row without %s', (key) => {

@@ -35,7 +35,8 @@ export interface UserPreferencesFields {
 
 /** The fields `copyWith` may change; a field not given, or given as none, keeps its value. */
 export type UserPreferencesChanges = {
-  [K in Exclude<keyof UserPreferencesFields, 'id' | 'createdAt' | 'termsAccepted' | 'termsAcceptedAt'>]?: UserPreferencesFields[K] | null;
+  [K in Exclude<keyof UserPreferencesFields, 'id' | 'createdAt' | 'termsAccepted' | 'termsAcceptedAt'>]?:
+    UserPreferencesFields[K] | null;
 };
 
 /** True only for the integer 1; 0, NULL, an absent key or anything else is false. */
@@ -79,7 +80,13 @@ export class UserPreferences implements UserPreferencesFields {
 
   /** A new record: a fresh identifier, the given goal and switch, notifications on, terms not accepted. */
   static create(
-    f: { targetWeight?: number | null; preferredWeightUnit?: string | null; targetDate?: LocalDateTime | null; targetNotes?: string | null; healthTrackingEnabled?: boolean | null } = {},
+    f: {
+      targetWeight?: number | null;
+      preferredWeightUnit?: string | null;
+      targetDate?: LocalDateTime | null;
+      targetNotes?: string | null;
+      healthTrackingEnabled?: boolean | null;
+    } = {},
     now: LocalDateTime = LocalDateTime.now(),
   ): UserPreferences {
     return new UserPreferences({
@@ -149,7 +156,8 @@ export class UserPreferences implements UserPreferencesFields {
       targetNotes: c.targetNotes ?? this.targetNotes,
       healthTrackingEnabled: c.healthTrackingEnabled ?? this.healthTrackingEnabled,
       medicationNotificationsEnabled: c.medicationNotificationsEnabled ?? this.medicationNotificationsEnabled,
-      healthTrackingNotificationsEnabled: c.healthTrackingNotificationsEnabled ?? this.healthTrackingNotificationsEnabled,
+      healthTrackingNotificationsEnabled:
+        c.healthTrackingNotificationsEnabled ?? this.healthTrackingNotificationsEnabled,
       peptideNotificationsEnabled: c.peptideNotificationsEnabled ?? this.peptideNotificationsEnabled,
       refillNotificationsEnabled: c.refillNotificationsEnabled ?? this.refillNotificationsEnabled,
       termsAccepted: this.termsAccepted,
@@ -161,7 +169,13 @@ export class UserPreferences implements UserPreferencesFields {
 
   /** The same record without a goal (weight, date and notes). */
   withoutTarget(updatedAt: LocalDateTime): UserPreferences {
-    return new UserPreferences({ ...this.fields(), targetWeight: null, targetDate: null, targetNotes: null, updatedAt });
+    return new UserPreferences({
+      ...this.fields(),
+      targetWeight: null,
+      targetDate: null,
+      targetNotes: null,
+      updatedAt,
+    });
   }
 
   /** The goal in `unit`, converted as weights are; none without a goal. */

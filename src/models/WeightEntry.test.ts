@@ -4,7 +4,14 @@ import { WeightEntry } from './WeightEntry';
 
 const at = (text: string) => LocalDateTime.parse(text);
 const entry = (weight: number, unit: string) =>
-  new WeightEntry({ id: 'w', weight, unit, dateTime: at('2025-03-14T07:30'), createdAt: at('2025-03-14T07:31'), updatedAt: at('2025-03-14T07:31') });
+  new WeightEntry({
+    id: 'w',
+    weight,
+    unit,
+    dateTime: at('2025-03-14T07:30'),
+    createdAt: at('2025-03-14T07:31'),
+    updatedAt: at('2025-03-14T07:31'),
+  });
 
 describe('WeightEntry', () => {
   it('reads back equal, from an integer weight too', () => {
@@ -13,7 +20,12 @@ describe('WeightEntry', () => {
     expect(WeightEntry.fromMap(e.toMap()).equals(e)).toBe(true);
   });
 
-  it.each([['id', undefined], ['unit', null], ['dateTime', 'yesterday'], ['weight', '80']])('refuses a row with a bad %s', (key, value) => {
+  it.each([
+    ['id', undefined],
+    ['unit', null],
+    ['dateTime', 'yesterday'],
+    ['weight', '80'],
+  ])('refuses a row with a bad %s', (key, value) => {
     expect(() => WeightEntry.fromMap({ ...entry(80, 'kg').toMap(), [key]: value })).toThrow();
   });
 

@@ -20,14 +20,22 @@ export function isScheduledOn(medication: Medication, day: LocalDateTime): boole
   const anchor = scheduleAnchor(medication);
   const n = calendarDaysBetween(anchor, day);
   switch (medication.frequency) {
-    case FrequencyType.daily: return true;
-    case FrequencyType.everyOtherDay: return multipleOf(n, 2);
-    case FrequencyType.everyThreeDays: return multipleOf(n, 3);
-    case FrequencyType.specificDays: return medication.specificDays?.includes(day.weekday) ?? false;
-    case FrequencyType.weekly: return multipleOf(n, 7);
-    case FrequencyType.biweekly: return multipleOf(n, 14);
-    case FrequencyType.monthly: return day.day === anchor.day;
-    case FrequencyType.asNeeded: return false;
+    case FrequencyType.daily:
+      return true;
+    case FrequencyType.everyOtherDay:
+      return multipleOf(n, 2);
+    case FrequencyType.everyThreeDays:
+      return multipleOf(n, 3);
+    case FrequencyType.specificDays:
+      return medication.specificDays?.includes(day.weekday) ?? false;
+    case FrequencyType.weekly:
+      return multipleOf(n, 7);
+    case FrequencyType.biweekly:
+      return multipleOf(n, 14);
+    case FrequencyType.monthly:
+      return day.day === anchor.day;
+    case FrequencyType.asNeeded:
+      return false;
   }
 }
 

@@ -32,7 +32,9 @@ describe('injectable entry figures', () => {
 
   it('is not unit-based for a unit that differs in letter case', () => {
     expect(unitEntry.calculateDosesRemaining('iu', 20)).toBe(0);
-    expect(new InjectableStock({ concentration: 100, volumeMl: 2, quantity: 3 }).calculateDosesRemaining('iu', 50)).toBe(12);
+    expect(
+      new InjectableStock({ concentration: 100, volumeMl: 2, quantity: 3 }).calculateDosesRemaining('iu', 50),
+    ).toBe(12);
   });
 
   it.each([0, -5])('gives 0 doses for a dose of %d instead of an infinite count', (dose) => {
@@ -72,20 +74,53 @@ describe('supply figures', () => {
     [FrequencyType.monthly, null, (2 / 30) * 5],
     [FrequencyType.asNeeded, null, 0],
   ])('uses a day for %s (weekdays %j)', (frequency, specificDays, expected) => {
-    expect(med({ frequency, specificDays, dosage: 5, scheduleTimes: ['08:00', '20:00'] }).dailyMgConsumption).toBeCloseTo(expected, 12);
+    expect(
+      med({ frequency, specificDays, dosage: 5, scheduleTimes: ['08:00', '20:00'] }).dailyMgConsumption,
+    ).toBeCloseTo(expected, 12);
   });
 
   it.each<[string, Partial<MedicationInit>, string]>([
     ['no stock lists', {}, 'No stock tracking'],
     ['three empty lists', { vialStock: [], pillStock: [], injectableStock: [] }, 'No stock tracking'],
-    ['stock without daily use', { frequency: FrequencyType.asNeeded, pillStock: [new PillStock({ mgPerPill: 1, pillsPerBottle: 1, bottles: 1 })] }, 'Stock tracking available'],
-    ['less than a day', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 5, pillsPerBottle: 1, bottles: 1 })] }, 'Out of stock'],
-    ['exactly 7 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })] }, 'Low stock (7 days)'],
-    ['8 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 8, bottles: 1 })] }, 'Stock running low (8 days)'],
-    ['30 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 1 })] }, 'Stock running low (30 days)'],
-    ['31 days', { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 31, bottles: 1 })] }, 'Stock OK (31 days)'],
+    [
+      'stock without daily use',
+      {
+        frequency: FrequencyType.asNeeded,
+        pillStock: [new PillStock({ mgPerPill: 1, pillsPerBottle: 1, bottles: 1 })],
+      },
+      'Stock tracking available',
+    ],
+    [
+      'less than a day',
+      { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 5, pillsPerBottle: 1, bottles: 1 })] },
+      'Out of stock',
+    ],
+    [
+      'exactly 7 days',
+      { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })] },
+      'Low stock (7 days)',
+    ],
+    [
+      '8 days',
+      { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 8, bottles: 1 })] },
+      'Stock running low (8 days)',
+    ],
+    [
+      '30 days',
+      { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 1 })] },
+      'Stock running low (30 days)',
+    ],
+    [
+      '31 days',
+      { dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 31, bottles: 1 })] },
+      'Stock OK (31 days)',
+    ],
     ['a dose of 0', { dosage: 0, injectableStock: [unitEntry] }, 'Stock tracking available'],
-    ['more days than any date holds', { dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] }, 'Stock tracking available'],
+    [
+      'more days than any date holds',
+      { dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] },
+      'Stock tracking available',
+    ],
   ])('shows the status for %s', (_name, changes, expected) => {
     expect(med(changes).stockStatusSummary).toBe(expected);
   });
@@ -93,13 +128,24 @@ describe('supply figures', () => {
   it('reads the clock once, so a clock that moves on still shows N days for N days of supply', () => {
     let t = Date.now();
     vi.spyOn(Date, 'now').mockImplementation(() => (t += 1));
-    const m = med({ dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })] });
+    const m = med({
+      dosage: 10,
+      unit: 'mg',
+      pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })],
+    });
     expect(m.stockStatusSummary).toBe('Low stock (7 days)');
   });
 
   it('projects whole days of 24 hours from now, and none beyond the representable dates', () => {
-    const m = med({ dosage: 10, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 45, bottles: 1 })] });
+    const m = med({
+      dosage: 10,
+      unit: 'mg',
+      pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 45, bottles: 1 })],
+    });
     expect(m.projectedOutOfStockDate?.epochMs).toBe(Date.now() + 45 * 86_400_000);
-    expect(med({ dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] }).projectedOutOfStockDate).toBeNull();
+    expect(
+      med({ dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] })
+        .projectedOutOfStockDate,
+    ).toBeNull();
   });
 });

@@ -20,14 +20,22 @@ export function dailyMgConsumption(m: Medication): number {
   const t = m.scheduleTimes.length;
   const d = m.dosage;
   switch (m.frequency) {
-    case FrequencyType.daily: return t * d;
-    case FrequencyType.everyOtherDay: return (t / 2) * d;
-    case FrequencyType.everyThreeDays: return (t / 3) * d;
-    case FrequencyType.specificDays: return m.specificDays === null ? 0 : ((m.specificDays.length * t) / 7) * d;
-    case FrequencyType.weekly: return (t / 7) * d;
-    case FrequencyType.biweekly: return (t / 14) * d;
-    case FrequencyType.monthly: return (t / 30) * d;
-    case FrequencyType.asNeeded: return 0;
+    case FrequencyType.daily:
+      return t * d;
+    case FrequencyType.everyOtherDay:
+      return (t / 2) * d;
+    case FrequencyType.everyThreeDays:
+      return (t / 3) * d;
+    case FrequencyType.specificDays:
+      return m.specificDays === null ? 0 : ((m.specificDays.length * t) / 7) * d;
+    case FrequencyType.weekly:
+      return (t / 7) * d;
+    case FrequencyType.biweekly:
+      return (t / 14) * d;
+    case FrequencyType.monthly:
+      return (t / 30) * d;
+    case FrequencyType.asNeeded:
+      return 0;
   }
 }
 

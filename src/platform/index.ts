@@ -51,6 +51,17 @@ export function debugLog(line: string): void {
 }
 
 export type {
-  BiometricAuth, Clipboard, DebugLogSink, FilePicker, FileSystem, AppLifecycle, LocalNotifications,
-  PreferenceStore, SecureKeyStore, ShareSheet, StoragePermission, TimeZoneSource, UrlOpener,
+  BiometricAuth,
+  Clipboard,
+  DebugLogSink,
+  FilePicker,
+  FileSystem,
+  AppLifecycle,
+  LocalNotifications,
+  PreferenceStore,
+  SecureKeyStore,
+  ShareSheet,
+  StoragePermission,
+  TimeZoneSource,
+  UrlOpener,
 };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runThroughPauses, startTestBackend, until, type TestBackend } from '../../dev-backend/testBackend';
-import { AdvertisementService } from '../core/services/AdvertisementService';
-import { PocketBaseService } from '../core/services/PocketBaseService';
+import { AdvertisementService } from '../core/services/backend/AdvertisementService';
+import { PocketBaseService } from '../core/services/backend/PocketBaseService';
 import type { Advertisement } from '../models/Advertisement';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { advertisementNotifierProvider } from './advertisementProviders';
@@ -63,7 +63,9 @@ describe('AdvertisementNotifier', () => {
     c.listen(advertisementNotifierProvider, (value) => seen.push(value));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const answer = await withPauses(c.read(advertisementNotifierProvider.notifier).toggleAdvertisementStatus('a1', false));
+    const answer = await withPauses(
+      c.read(advertisementNotifierProvider.notifier).toggleAdvertisementStatus('a1', false),
+    );
 
     expect(answer).toBe(false);
     const first = seen[0];
@@ -74,13 +76,25 @@ describe('AdvertisementNotifier', () => {
   });
 
   it.each([
-    ['keeps the list after an authentication-like failure', 401, JSON.stringify({ status: 401, message: 'The request requires valid record authorization token.', data: {} }), 'data'],
+    [
+      'keeps the list after an authentication-like failure',
+      401,
+      JSON.stringify({ status: 401, message: 'The request requires valid record authorization token.', data: {} }),
+      'data',
+    ],
     ['turns any other failure into its error value', 500, '<html>down</html>', 'error'],
   ])('%s', async (_name, status, body, after) => {
     await signInAs(backend.adminEmail);
     await loaded();
     const before = c.read(advertisementNotifierProvider);
-    backend.faults.push({ kind: 'respond', status, body, contentType: 'application/json', method: 'DELETE', path: ADS });
+    backend.faults.push({
+      kind: 'respond',
+      status,
+      body,
+      contentType: 'application/json',
+      method: 'DELETE',
+      path: ADS,
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     expect(await withPauses(c.read(advertisementNotifierProvider.notifier).deleteAdvertisement('any'))).toBe(false);

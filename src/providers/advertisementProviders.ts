@@ -1,4 +1,4 @@
-import { AdvertisementService } from '../core/services/AdvertisementService';
+import { AdvertisementService } from '../core/services/backend/AdvertisementService';
 import { failureText, stackText } from '../core/failure';
 import type { Advertisement } from '../models/Advertisement';
 import { AdvertisementDate } from '../models/AdvertisementDate';
@@ -72,7 +72,9 @@ export class AdvertisementNotifier extends AsyncNotifier<Advertisement[]> {
 
   _isAuthenticationError(error: unknown): boolean {
     const text = failureText(error).toLowerCase();
-    return ['authretryablefetchexception', 'token', 'unauthorized', 'connection abort'].some((part) => text.includes(part));
+    return ['authretryablefetchexception', 'token', 'unauthorized', 'connection abort'].some((part) =>
+      text.includes(part),
+    );
   }
 
   private async change(verb: 'adding' | 'updating' | 'deleting', write: () => Promise<void>): Promise<boolean> {
@@ -97,4 +99,7 @@ export class AdvertisementNotifier extends AsyncNotifier<Advertisement[]> {
   }
 }
 
-export const advertisementNotifierProvider = notifierProvider('advertisementNotifierProvider', () => new AdvertisementNotifier());
+export const advertisementNotifierProvider = notifierProvider(
+  'advertisementNotifierProvider',
+  () => new AdvertisementNotifier(),
+);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realDelay, startTestBackend, type TestBackend } from '../../dev-backend/testBackend';
-import { AuthService, authKeys } from '../core/services/AuthService';
-import { PocketBaseService } from '../core/services/PocketBaseService';
+import { AuthService, authKeys } from '../core/services/backend/AuthService';
+import { PocketBaseService } from '../core/services/backend/PocketBaseService';
 import { AuthState, AuthStatus } from '../models/AuthState';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { authNotifierProvider, authStateProvider } from './authProviders';
@@ -38,8 +38,12 @@ describe('authStateProvider', () => {
     await settle();
     expect(c.read(authStateProvider)).toEqual({ status: 'data', value: AuthState.unauthenticated });
     const lines = device.log.lines;
-    expect(lines.indexOf('AUTH PROVIDER: Got authService')).toBeLessThan(lines.indexOf('AUTH PROVIDER: Calling service.initialize()'));
-    expect(lines.indexOf('AUTH SERVICE: Initial state emitted')).toBeLessThan(lines.indexOf('AUTH PROVIDER: No user - returning unauthenticated'));
+    expect(lines.indexOf('AUTH PROVIDER: Got authService')).toBeLessThan(
+      lines.indexOf('AUTH PROVIDER: Calling service.initialize()'),
+    );
+    expect(lines.indexOf('AUTH SERVICE: Initial state emitted')).toBeLessThan(
+      lines.indexOf('AUTH PROVIDER: No user - returning unauthenticated'),
+    );
   });
 
   it.each([
@@ -71,7 +75,12 @@ describe('authStateProvider', () => {
 
     await c.read(authNotifierProvider.notifier).signOut();
     await settle();
-    expect(seen).toEqual([AuthStatus.unauthenticated, AuthStatus.authenticated, AuthStatus.unauthenticated, AuthStatus.unauthenticated]);
+    expect(seen).toEqual([
+      AuthStatus.unauthenticated,
+      AuthStatus.authenticated,
+      AuthStatus.unauthenticated,
+      AuthStatus.unauthenticated,
+    ]);
   });
 
   it('keeps its last value after invalidation until the next announcement', async () => {

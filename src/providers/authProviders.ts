@@ -1,4 +1,4 @@
-import { AuthService } from '../core/services/AuthService';
+import { AuthService } from '../core/services/backend/AuthService';
 import { AuthState, AuthStatus } from '../models/AuthState';
 import { debugLog } from '../platform';
 import { AsyncNotifier } from './state/AsyncNotifier';
@@ -30,10 +30,15 @@ async function deriveAuthState(service: AuthService, token: string, voice: Voice
     debugLog(`Auth state change: token=${token !== ''}, user=${user?.id ?? 'null'}`);
   }
   if (!user) {
-    debugLog(voice === 'provider' ? 'AUTH PROVIDER: No user - returning unauthenticated' : 'Setting auth state to unauthenticated - no user');
+    debugLog(
+      voice === 'provider'
+        ? 'AUTH PROVIDER: No user - returning unauthenticated'
+        : 'Setting auth state to unauthenticated - no user',
+    );
     return AuthState.unauthenticated;
   }
-  if (voice === 'provider') debugLog(`AUTH PROVIDER: Checking email verification - verified: ${String(user.verified ?? null)}`);
+  if (voice === 'provider')
+    debugLog(`AUTH PROVIDER: Checking email verification - verified: ${String(user.verified ?? null)}`);
   // A record without the field counts as verified.
   if (user.verified === false) {
     if (voice === 'provider') debugLog('AUTH PROVIDER: User needs email verification');
@@ -41,12 +46,20 @@ async function deriveAuthState(service: AuthService, token: string, voice: Voice
   }
   if (voice === 'provider') debugLog('AUTH PROVIDER: Checking terms acceptance...');
   const accepted = await service.hasAcceptedTerms();
-  debugLog(voice === 'provider' ? `AUTH PROVIDER: Terms accepted = ${accepted}` : `Auth provider: hasAcceptedTerms = ${accepted}`);
+  debugLog(
+    voice === 'provider'
+      ? `AUTH PROVIDER: Terms accepted = ${accepted}`
+      : `Auth provider: hasAcceptedTerms = ${accepted}`,
+  );
   if (accepted) {
     if (voice === 'provider') debugLog('AUTH PROVIDER: User fully authenticated');
     return new AuthState(AuthStatus.authenticated, user);
   }
-  debugLog(voice === 'provider' ? 'AUTH PROVIDER: User needs to accept terms' : 'Auth provider: Setting status to needsTermsAcceptance');
+  debugLog(
+    voice === 'provider'
+      ? 'AUTH PROVIDER: User needs to accept terms'
+      : 'Auth provider: Setting status to needsTermsAcceptance',
+  );
   return new AuthState(AuthStatus.needsTermsAcceptance, user);
 }
 
@@ -169,4 +182,7 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
   }
 }
 
-export const authNotifierProvider = notifierProvider('authNotifierProvider', (ref) => new AuthNotifier(ref.watch(authServiceProvider)));
+export const authNotifierProvider = notifierProvider(
+  'authNotifierProvider',
+  (ref) => new AuthNotifier(ref.watch(authServiceProvider)),
+);

@@ -10,7 +10,15 @@ import { providerTestBed } from './testing/providerTestBed';
 const now = LocalDateTime.local(2025, 3, 14, 12);
 const old = LocalDateTime.local(2000, 1, 1);
 const reading = (id: string, dateTime: LocalDateTime, value = 95) =>
-  new HealthMetric({ id, type: HealthMetricType.bloodSugar, value, unit: 'mg/dL', dateTime, createdAt: old, updatedAt: old });
+  new HealthMetric({
+    id,
+    type: HealthMetricType.bloodSugar,
+    value,
+    unit: 'mg/dL',
+    dateTime,
+    createdAt: old,
+    updatedAt: old,
+  });
 
 const bed = providerTestBed(now);
 const loaded = () => bed.loaded(healthMetricsProvider);
@@ -26,14 +34,23 @@ describe('health metric providers', () => {
     vi.setSystemTime(now.addMs(60_000).toDate());
     await n.updateHealthMetric(added.copyWith({ value: 130 }));
     const updated = list()[0]!;
-    expect([updated.value, updated.createdAt.equals(now), updated.updatedAt.equals(now.addMs(60_000))]).toEqual([130, true, true]);
+    expect([updated.value, updated.createdAt.equals(now), updated.updatedAt.equals(now.addMs(60_000))]).toEqual([
+      130,
+      true,
+      true,
+    ]);
     await n.deleteHealthMetric(added.id);
     expect(list()).toEqual([]);
   });
 
   it('keeps readings strictly inside the last 30 days, newest first', async () => {
     const n = await loaded();
-    for (const [id, at] of [['edge', now.addMs(-2_592_000_000)], ['a', now.addDays(-3)], ['b', now]] as const) await n.addHealthMetric(reading(id, at));
+    for (const [id, at] of [
+      ['edge', now.addMs(-2_592_000_000)],
+      ['a', now.addDays(-3)],
+      ['b', now],
+    ] as const)
+      await n.addHealthMetric(reading(id, at));
     expect(AsyncValue.valueOr(bed.c.read(recentHealthMetricsProvider), []).map((m) => m.id)).toEqual(['b', 'a']);
   });
 

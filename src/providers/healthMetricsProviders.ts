@@ -16,11 +16,14 @@ export class HealthMetricsNotifier extends AsyncNotifier<HealthMetric[]> {
   }
 
   loadHealthMetrics(): Promise<void> {
-    return this.load(async () => {
-      const db = await DatabaseHelper.instance.database;
-      const rows = await db.query('SELECT * FROM health_metrics ORDER BY dateTime DESC');
-      return rows.map((r) => HealthMetric.fromMap(r));
-    }, { showLoading: true });
+    return this.load(
+      async () => {
+        const db = await DatabaseHelper.instance.database;
+        const rows = await db.query('SELECT * FROM health_metrics ORDER BY dateTime DESC');
+        return rows.map((r) => HealthMetric.fromMap(r));
+      },
+      { showLoading: true },
+    );
   }
 
   /** Inserts the reading (a new identifier when it has none; creation and change time now), then reloads. */
@@ -37,7 +40,11 @@ export class HealthMetricsNotifier extends AsyncNotifier<HealthMetric[]> {
   /** Writes every field of the reading over its row with a new change time, then reloads. */
   updateHealthMetric(metric: HealthMetric): Promise<void> {
     return this.change(async () => {
-      const { sql, params } = updateStatement('health_metrics', metric.copyWith({ updatedAt: LocalDateTime.now() }).toMap(), metric.id);
+      const { sql, params } = updateStatement(
+        'health_metrics',
+        metric.copyWith({ updatedAt: LocalDateTime.now() }).toMap(),
+        metric.id,
+      );
       await (await DatabaseHelper.instance.database).run(sql, params);
     });
   }

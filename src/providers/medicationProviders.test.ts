@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
-import { MedicationService } from '../core/services/MedicationService';
-import { NotificationService } from '../core/services/NotificationService';
+import { MedicationService } from '../core/services/medications/MedicationService';
+import { NotificationService } from '../core/services/reminders/NotificationService';
 import { FrequencyType } from '../models/FrequencyType';
 import { InjectableStock } from '../models/InjectableStock';
 import { LogStatus } from '../models/LogStatus';
@@ -24,13 +24,28 @@ import { ProviderContainer, type Provider } from './state/providers';
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
 const medication = (fields: Partial<MedicationInit> = {}) =>
   new Medication({
-    id: 'm1', name: 'Med', type: MedicationType.injectable, dosage: 20, unit: 'IU', frequency: FrequencyType.daily,
-    scheduleTimes: ['08:00'], isActive: true, createdAt: local(2025, 1, 1), updatedAt: local(2025, 1, 1), ...fields,
+    id: 'm1',
+    name: 'Med',
+    type: MedicationType.injectable,
+    dosage: 20,
+    unit: 'IU',
+    frequency: FrequencyType.daily,
+    scheduleTimes: ['08:00'],
+    isActive: true,
+    createdAt: local(2025, 1, 1),
+    updatedAt: local(2025, 1, 1),
+    ...fields,
   });
 const log = (fields: Partial<ConstructorParameters<typeof MedicationLog>[0]> = {}) =>
   new MedicationLog({
-    id: 'l1', medicationId: 'm1', scheduledTime: local(2025, 3, 14, 8), actualTime: local(2025, 3, 14, 8, 1),
-    status: LogStatus.taken, actualDosage: 20, createdAt: local(2025, 3, 14, 8, 1), ...fields,
+    id: 'l1',
+    medicationId: 'm1',
+    scheduledTime: local(2025, 3, 14, 8),
+    actualTime: local(2025, 3, 14, 8, 1),
+    status: LogStatus.taken,
+    actualDosage: 20,
+    createdAt: local(2025, 3, 14, 8, 1),
+    ...fields,
   });
 
 let env: TestPlatform;
@@ -80,7 +95,9 @@ describe('medicationsProvider', () => {
   it('keeps a failed add as the error value without throwing', async () => {
     const n = c.read(medicationsProvider.notifier);
     await settled(medicationsProvider);
-    const unreadable = medication({ injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 1, amountPerVial: 10, unit: 'I,U' })] });
+    const unreadable = medication({
+      injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 1, amountPerVial: 10, unit: 'I,U' })],
+    });
     await expect(n.addMedication(unreadable)).resolves.toBeUndefined();
     const v = c.read(medicationsProvider);
     expect(v.status === 'error' && String(v.error)).toMatch(/must not contain/);
@@ -115,7 +132,13 @@ describe('medicationsProvider', () => {
 
 describe('dose logs', () => {
   it('marks a dose: the new log comes first, the stock is drawn, and the logs stay after the medication is deleted', async () => {
-    await service().insertMedication(medication({ injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 0 })] }));
+    await service().insertMedication(
+      medication({
+        injectableStock: [
+          new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 0 }),
+        ],
+      }),
+    );
     await service().insertMedicationLog(log({ id: 'old', scheduledTime: local(2025, 3, 13, 8) }));
     const logs = medicationLogsProvider('m1');
     expect(medicationLogsProvider('m1')).toBe(logs);
@@ -143,7 +166,9 @@ describe("today's lists", () => {
   it('load once and keep their list across midnight until invalidated', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(local(2025, 3, 14, 23, 58).toDate());
-    await service().insertMedication(medication({ frequency: FrequencyType.everyOtherDay, startDate: local(2025, 3, 14) }));
+    await service().insertMedication(
+      medication({ frequency: FrequencyType.everyOtherDay, startDate: local(2025, 3, 14) }),
+    );
     await service().insertMedicationLog(log({ scheduledTime: local(2025, 3, 14, 23, 0) }));
     expect(ids(await settled(todaysLogsProvider))).toEqual(['l1']);
     expect(ids(await settled(todaysMedicationsProvider))).toEqual(['m1']);

@@ -1,4 +1,4 @@
-import { MedicationService } from '../core/services/MedicationService';
+import { MedicationService } from '../core/services/medications/MedicationService';
 import type { Medication } from '../models/Medication';
 import type { MedicationLog } from '../models/MedicationLog';
 import { AsyncNotifier } from './state/AsyncNotifier';
@@ -66,15 +66,25 @@ export class MedicationLogsNotifier extends AsyncNotifier<MedicationLog[]> {
   }
 }
 
-export const medicationsProvider = notifierProvider('medications', (ref) => new MedicationsNotifier(ref.watch(medicationServiceProvider)));
+export const medicationsProvider = notifierProvider(
+  'medications',
+  (ref) => new MedicationsNotifier(ref.watch(medicationServiceProvider)),
+);
 
 /** One notifier per medication identifier, kept for the run. */
 export const medicationLogsProvider = family((medicationId: string) =>
-  notifierProvider(`medicationLogs(${medicationId})`, (ref) => new MedicationLogsNotifier(ref.watch(medicationServiceProvider), medicationId)),
+  notifierProvider(
+    `medicationLogs(${medicationId})`,
+    (ref) => new MedicationLogsNotifier(ref.watch(medicationServiceProvider), medicationId),
+  ),
 );
 
 /** The medications due today; computed once, again only when invalidated. */
-export const todaysMedicationsProvider = futureProvider('todaysMedications', (ref) => ref.watch(medicationServiceProvider).getTodaysMedications());
+export const todaysMedicationsProvider = futureProvider('todaysMedications', (ref) =>
+  ref.watch(medicationServiceProvider).getTodaysMedications(),
+);
 
 /** Today's dose logs, oldest first; computed once, again only when invalidated. */
-export const todaysLogsProvider = futureProvider('todaysLogs', (ref) => ref.watch(medicationServiceProvider).getTodaysLogs());
+export const todaysLogsProvider = futureProvider('todaysLogs', (ref) =>
+  ref.watch(medicationServiceProvider).getTodaysLogs(),
+);

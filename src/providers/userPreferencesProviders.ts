@@ -30,11 +30,14 @@ export class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | nul
   }
 
   loadUserPreferences(): Promise<void> {
-    return this.load(async () => {
-      const db = await DatabaseHelper.instance.database;
-      const row = (await db.query('SELECT * FROM user_preferences LIMIT 1'))[0];
-      return row === undefined ? null : UserPreferences.fromMap(row);
-    }, { showLoading: true });
+    return this.load(
+      async () => {
+        const db = await DatabaseHelper.instance.database;
+        const row = (await db.query('SELECT * FROM user_preferences LIMIT 1'))[0];
+        return row === undefined ? null : UserPreferences.fromMap(row);
+      },
+      { showLoading: true },
+    );
   }
 
   /** Changes the given fields (none given keeps a field) and takes the written record as the value. */
@@ -46,7 +49,9 @@ export class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | nul
 
   /** Removes the goal weight, date and notes; the unit and the switches stay. */
   clearTargetWeight(): Promise<void> {
-    return this.write((current, now) => (current === null ? UserPreferences.create({}, now) : current.withoutTarget(now)));
+    return this.write((current, now) =>
+      current === null ? UserPreferences.create({}, now) : current.withoutTarget(now),
+    );
   }
 
   toggleHealthTracking(enabled: boolean): Promise<void> {
@@ -62,7 +67,9 @@ export class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | nul
           const current = row === undefined ? null : UserPreferences.fromMap(row);
           const record = next(current, LocalDateTime.now());
           const { sql, params } =
-            current === null ? insertStatement('user_preferences', record.toMap()) : updateStatement('user_preferences', record.toMap(), record.id);
+            current === null
+              ? insertStatement('user_preferences', record.toMap())
+              : updateStatement('user_preferences', record.toMap(), record.id);
           await tx.run(sql, params);
           return record;
         });
@@ -79,12 +86,24 @@ export const userPreferencesProvider = notifierProvider('userPreferences', () =>
 const record = (v: AsyncValue<UserPreferences | null>): UserPreferences | null => AsyncValue.valueOr(v, null);
 
 /** False while loading, on error and without a record. */
-export const healthTrackingEnabledProvider = provider('healthTrackingEnabled', (ref) => record(ref.watch(userPreferencesProvider))?.healthTrackingEnabled ?? false);
+export const healthTrackingEnabledProvider = provider(
+  'healthTrackingEnabled',
+  (ref) => record(ref.watch(userPreferencesProvider))?.healthTrackingEnabled ?? false,
+);
 
 /** None while loading, on error and without a record. */
-export const targetWeightProvider = provider('targetWeight', (ref) => record(ref.watch(userPreferencesProvider))?.targetWeight ?? null);
+export const targetWeightProvider = provider(
+  'targetWeight',
+  (ref) => record(ref.watch(userPreferencesProvider))?.targetWeight ?? null,
+);
 
 /** "lbs" while loading, on error and without a record. */
-export const preferredWeightUnitProvider = provider('preferredWeightUnit', (ref) => record(ref.watch(userPreferencesProvider))?.preferredWeightUnit ?? 'lbs');
+export const preferredWeightUnitProvider = provider(
+  'preferredWeightUnit',
+  (ref) => record(ref.watch(userPreferencesProvider))?.preferredWeightUnit ?? 'lbs',
+);
 
-export const hasTargetWeightProvider = provider('hasTargetWeight', (ref) => (record(ref.watch(userPreferencesProvider))?.targetWeight ?? null) !== null);
+export const hasTargetWeightProvider = provider(
+  'hasTargetWeight',
+  (ref) => (record(ref.watch(userPreferencesProvider))?.targetWeight ?? null) !== null,
+);

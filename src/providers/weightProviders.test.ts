@@ -7,7 +7,14 @@ import { latestWeightProvider, recentWeightEntriesProvider, weightProvider } fro
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
 const entry = (id: string, weight: number, unit: string, dateTime: LocalDateTime) =>
-  new WeightEntry({ id, weight, unit, dateTime, createdAt: LocalDateTime.local(2000, 1, 1), updatedAt: LocalDateTime.local(2000, 1, 1) });
+  new WeightEntry({
+    id,
+    weight,
+    unit,
+    dateTime,
+    createdAt: LocalDateTime.local(2000, 1, 1),
+    updatedAt: LocalDateTime.local(2000, 1, 1),
+  });
 
 const bed = providerTestBed(now);
 const loaded = () => bed.loaded(weightProvider);

@@ -18,22 +18,28 @@ export class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
   }
 
   loadWeightEntries(): Promise<void> {
-    return this.load(async () => {
-      const db = await DatabaseHelper.instance.database;
-      const rows = await db.query('SELECT * FROM weight_entries ORDER BY dateTime DESC');
-      return rows.map((r) => WeightEntry.fromMap(r));
-    }, { showLoading: true });
+    return this.load(
+      async () => {
+        const db = await DatabaseHelper.instance.database;
+        const rows = await db.query('SELECT * FROM weight_entries ORDER BY dateTime DESC');
+        return rows.map((r) => WeightEntry.fromMap(r));
+      },
+      { showLoading: true },
+    );
   }
 
   /** Inserts the reading (a new identifier when it has none; creation and change time now), then reloads. */
   addWeightEntry(entry: WeightEntry): Promise<void> {
-    return this.changeThenReload(async () => {
-      const id = entry.id === '' ? randomUuid() : entry.id;
-      const createdAt = LocalDateTime.now();
-      const updatedAt = LocalDateTime.now();
-      const { sql, params } = insertStatement('weight_entries', entry.copyWith({ id, createdAt, updatedAt }).toMap());
-      await (await DatabaseHelper.instance.database).run(sql, params);
-    }, () => this.loadWeightEntries());
+    return this.changeThenReload(
+      async () => {
+        const id = entry.id === '' ? randomUuid() : entry.id;
+        const createdAt = LocalDateTime.now();
+        const updatedAt = LocalDateTime.now();
+        const { sql, params } = insertStatement('weight_entries', entry.copyWith({ id, createdAt, updatedAt }).toMap());
+        await (await DatabaseHelper.instance.database).run(sql, params);
+      },
+      () => this.loadWeightEntries(),
+    );
   }
 
   deleteWeightEntry(id: string): Promise<void> {
@@ -64,4 +70,7 @@ export const recentWeightEntriesProvider = provider('recentWeightEntries', (ref)
 );
 
 /** The newest reading; none while loading, on error and without readings. */
-export const latestWeightProvider = provider('latestWeight', (ref) => AsyncValue.valueOr(ref.watch(weightProvider), [])[0] ?? null);
+export const latestWeightProvider = provider(
+  'latestWeight',
+  (ref) => AsyncValue.valueOr(ref.watch(weightProvider), [])[0] ?? null,
+);

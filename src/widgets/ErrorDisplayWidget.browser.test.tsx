@@ -11,7 +11,11 @@ const copiedBar = 'Error details copied to clipboard';
 describe('ErrorDisplayWidget', () => {
   it('shows the failure and copies it with its stack trace, then says so', async () => {
     const { platform } = await renderInApp(
-      <ErrorDisplayWidget message="Exception: boom" stackTrace={'at a (x.ts:1)\nat b (y.ts:2)'} onRetry={() => undefined} />,
+      <ErrorDisplayWidget
+        message="Exception: boom"
+        stackTrace={'at a (x.ts:1)\nat b (y.ts:2)'}
+        onRetry={() => undefined}
+      />,
     );
     await expect.element(text('Error occurred')).toBeVisible();
     await expect.element(text('Exception: boom')).toBeVisible();
@@ -42,12 +46,16 @@ describe('ErrorDisplayWidget', () => {
     let navigation: Navigation | undefined;
     function Root() {
       const nav = useNavigation();
-      useEffect(() => { navigation = nav; }, [nav]);
+      useEffect(() => {
+        navigation = nav;
+      }, [nav]);
       return <p>Root page</p>;
     }
     const { platform } = await renderInApp(<Root />);
     let answer = () => undefined as void;
-    const written = new Promise<void>((resolve) => { answer = resolve; });
+    const written = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     vi.spyOn(platform.clipboard, 'writeText').mockReturnValue(written);
 
     void navigation?.push(<ErrorDisplayWidget message="m" stackTrace="s" onRetry={() => undefined} />);

@@ -31,7 +31,7 @@ const profilesTable =
   'CREATE TABLE user_profiles (id TEXT PRIMARY KEY, name TEXT, email TEXT, dateOfBirth TEXT, profileImageUrl TEXT, ' +
   'preferences TEXT, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL)';
 const medicationRow =
-  "INSERT INTO medications (id, name, type, dosage, unit, frequency, scheduleTimes, isActive, createdAt, updatedAt) " +
+  'INSERT INTO medications (id, name, type, dosage, unit, frequency, scheduleTimes, isActive, createdAt, updatedAt) ' +
   "VALUES ('m1', 'Old', 0, 5, 'mg', 0, '08:00', 1, '2024-01-01T00:00:00.000', '2024-01-01T00:00:00.000')";
 const logRow =
   "INSERT INTO medication_logs (id, medicationId, scheduledTime, status, createdAt) VALUES ('l1', 'm1', '2024-01-02T08:00:00.000', 0, '2024-01-02T08:00:00.000')";
@@ -45,7 +45,10 @@ async function fixture(version: number, statements: string[]): Promise<void> {
 }
 
 async function names(db: SqlDatabase, type: 'table' | 'index'): Promise<string[]> {
-  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name", [type]);
+  const rows = await db.query(
+    "SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    [type],
+  );
   return rows.map((r) => String(r.name));
 }
 
@@ -53,9 +56,17 @@ async function columns(db: SqlDatabase, table: string): Promise<string[]> {
   return (await db.query(`PRAGMA table_info(${table})`)).map((r) => String(r.name));
 }
 
-const allTables = ['health_metrics', 'medication_logs', 'medications', 'user_preferences', 'user_profiles', 'weight_entries'];
+const allTables = [
+  'health_metrics',
+  'medication_logs',
+  'medications',
+  'user_preferences',
+  'user_profiles',
+  'weight_entries',
+];
 const allIndexes = ['idx_medication_logs_date', 'idx_medication_logs_medication', 'idx_medications_active'];
-const lines = () => env.log.lines.filter((l) => l.startsWith('DatabaseHelper: ')).map((l) => l.slice('DatabaseHelper: '.length));
+const lines = () =>
+  env.log.lines.filter((l) => l.startsWith('DatabaseHelper: ')).map((l) => l.slice('DatabaseHelper: '.length));
 
 describe('DatabaseHelper', () => {
   it('creates a new file with six tables, three indexes and version 14, and logs each step', async () => {
@@ -83,9 +94,20 @@ describe('DatabaseHelper', () => {
     expect(await names(db, 'index')).toEqual(allIndexes);
     expect((await columns(db, 'medications')).sort()).toEqual(tableColumns.medications.map(([name]) => name).sort());
     expect(await columns(db, 'user_preferences')).toEqual([
-      'id', 'targetWeight', 'preferredWeightUnit', 'targetDate', 'targetNotes', 'createdAt', 'updatedAt', 'healthTrackingEnabled',
-      'medicationNotificationsEnabled', 'healthTrackingNotificationsEnabled', 'peptideNotificationsEnabled',
-      'refillNotificationsEnabled', 'termsAccepted', 'termsAcceptedAt',
+      'id',
+      'targetWeight',
+      'preferredWeightUnit',
+      'targetDate',
+      'targetNotes',
+      'createdAt',
+      'updatedAt',
+      'healthTrackingEnabled',
+      'medicationNotificationsEnabled',
+      'healthTrackingNotificationsEnabled',
+      'peptideNotificationsEnabled',
+      'refillNotificationsEnabled',
+      'termsAccepted',
+      'termsAcceptedAt',
     ]);
     expect(await db.query('SELECT id FROM medication_logs')).toEqual([{ id: 'l1' }]);
     expect(lines()).toContain('Upgrading database from version 1 to 14');
@@ -109,13 +131,28 @@ describe('DatabaseHelper', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['a version-12 medication column in other letter case', 12, [`${medicationsV1}, specificDays TEXT, vialStock TEXT, injectableStock TEXT, pillStock TEXT, hormoneType TEXT, halfLifeHours REAL, requiresPCT INTEGER, NOTIFICATIONENABLED INTEGER)`]],
-    ['a version-10 preferences column in other letter case', 10, [`${medicationsV1})`, 'CREATE TABLE user_preferences (id TEXT PRIMARY KEY, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL, TERMSACCEPTED INTEGER, HealthTrackingEnabled INTEGER)']],
+    [
+      'a version-12 medication column in other letter case',
+      12,
+      [
+        `${medicationsV1}, specificDays TEXT, vialStock TEXT, injectableStock TEXT, pillStock TEXT, hormoneType TEXT, halfLifeHours REAL, requiresPCT INTEGER, NOTIFICATIONENABLED INTEGER)`,
+      ],
+    ],
+    [
+      'a version-10 preferences column in other letter case',
+      10,
+      [
+        `${medicationsV1})`,
+        'CREATE TABLE user_preferences (id TEXT PRIMARY KEY, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL, TERMSACCEPTED INTEGER, HealthTrackingEnabled INTEGER)',
+      ],
+    ],
   ])('does not add %s again', async (_name, version, statements) => {
     await fixture(version, statements);
     const db = await DatabaseHelper.instance.database;
     expect(await db.getUserVersion()).toBe(14);
-    const all = [...(await columns(db, 'medications')), ...(await columns(db, 'user_preferences'))].map((c) => c.toLowerCase());
+    const all = [...(await columns(db, 'medications')), ...(await columns(db, 'user_preferences'))].map((c) =>
+      c.toLowerCase(),
+    );
     expect(all.filter((c) => c === 'notificationenabled')).toHaveLength(1);
     expect(all.filter((c) => c === 'termsaccepted')).toHaveLength(1);
   });
@@ -127,25 +164,39 @@ describe('DatabaseHelper', () => {
       "INSERT INTO weight_entries VALUES ('w1', 80, '2025-01-01T07:00:00.000', NULL, '2025-01-01T07:01:00.000')",
     ]);
     const db = await DatabaseHelper.instance.database;
-    expect(await db.query('SELECT unit, updatedAt FROM weight_entries')).toEqual([{ unit: 'lbs', updatedAt: '2025-01-01T07:01:00.000' }]);
+    expect(await db.query('SELECT unit, updatedAt FROM weight_entries')).toEqual([
+      { unit: 'lbs', updatedAt: '2025-01-01T07:01:00.000' },
+    ]);
     expect(await names(db, 'table')).toEqual(allTables);
     expect(await names(db, 'index')).toEqual(allIndexes);
     expect(await columns(db, 'medications')).toHaveLength(31);
-    expect(lines()).toEqual(expect.arrayContaining([
-      'Adding missing unit column to weight_entries',
-      'Adding missing updatedAt column to weight_entries',
-      'Creating missing medication_logs table',
-      'Adding missing column: hormonetype',
-      'Successfully added column: notificationadvanceminutes',
-    ]));
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        'Adding missing unit column to weight_entries',
+        'Adding missing updatedAt column to weight_entries',
+        'Creating missing medication_logs table',
+        'Adding missing column: hormonetype',
+        'Successfully added column: notificationadvanceminutes',
+      ]),
+    );
     expect(lines()).not.toContain('Upgrading database from version 14 to 14');
   });
 
   it('creates a missing weight_entries table at the next start', async () => {
     await fixture(14, [`${medicationsV1})`]);
     const db = await DatabaseHelper.instance.database;
-    expect(await columns(db, 'weight_entries')).toEqual(['id', 'weight', 'unit', 'dateTime', 'notes', 'createdAt', 'updatedAt']);
-    expect(lines()).toEqual(expect.arrayContaining(['Creating missing weight_entries table', 'Successfully created weight_entries table']));
+    expect(await columns(db, 'weight_entries')).toEqual([
+      'id',
+      'weight',
+      'unit',
+      'dateTime',
+      'notes',
+      'createdAt',
+      'updatedAt',
+    ]);
+    expect(lines()).toEqual(
+      expect.arrayContaining(['Creating missing weight_entries table', 'Successfully created weight_entries table']),
+    );
   });
 
   it('opens a version-15 file unchanged and marks it 14', async () => {
@@ -171,10 +222,12 @@ describe('DatabaseHelper', () => {
     const helper = DatabaseHelper.instance;
     await expect(helper.database).rejects.toThrow('no documents folder');
     await expect(helper.database).rejects.toThrow('no documents folder');
-    expect(lines()).toEqual(expect.arrayContaining([
-      'ERROR in _initDatabase: Exception: no documents folder',
-      'CRITICAL ERROR during database initialization: Exception: no documents folder',
-    ]));
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        'ERROR in _initDatabase: Exception: no documents folder',
+        'CRITICAL ERROR during database initialization: Exception: no documents folder',
+      ]),
+    );
     expect(lines().filter((l) => l.startsWith('Stack trace: '))).toHaveLength(4);
     env.files.failures.clear();
     expect(await (await helper.database).getUserVersion()).toBe(14);
@@ -201,7 +254,9 @@ describe('DatabaseHelper', () => {
     const db = await DatabaseHelper.instance.database;
     await db.execute(medicationRow);
     await db.execute(logRow);
-    await db.run("INSERT OR REPLACE INTO medications (id, name, type, dosage, unit, frequency, scheduleTimes, isActive, createdAt, updatedAt) VALUES ('m1', 'New', 0, 5, 'mg', 0, '08:00', 1, 'x', 'y')");
+    await db.run(
+      "INSERT OR REPLACE INTO medications (id, name, type, dosage, unit, frequency, scheduleTimes, isActive, createdAt, updatedAt) VALUES ('m1', 'New', 0, 5, 'mg', 0, '08:00', 1, 'x', 'y')",
+    );
     expect(await db.query('SELECT id FROM medication_logs')).toEqual([{ id: 'l1' }]);
   });
 

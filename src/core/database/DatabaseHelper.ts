@@ -2,7 +2,7 @@ import { debugLog, platform } from '../../platform';
 import { joinPath } from '../../platform/files';
 import { LocalDateTime } from '../dateTime';
 import { failureText, stackText } from '../failure';
-import { openLiveDatabase } from './databaseFiles';
+import { openLiveDatabase } from './encryption/databaseFiles';
 import { createSchema, repairSchema, SCHEMA_VERSION, upgradeSchema } from './schema';
 import type { SqlDatabase, SqlDriver } from './SqlDatabase';
 

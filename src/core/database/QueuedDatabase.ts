@@ -50,9 +50,18 @@ export class QueuedDatabase implements SqlDatabase {
         if (!open) throw new Error('Transaction handle used after the transaction ended');
       };
       const tx: SqlExecutor = {
-        execute: async (sql) => { check(); await this.raw.execute(sql); },
-        run: async (sql, params = []) => { check(); return this.raw.run(sql, params); },
-        query: async (sql, params = []) => { check(); return this.raw.query(sql, params); },
+        execute: async (sql) => {
+          check();
+          await this.raw.execute(sql);
+        },
+        run: async (sql, params = []) => {
+          check();
+          return this.raw.run(sql, params);
+        },
+        query: async (sql, params = []) => {
+          check();
+          return this.raw.query(sql, params);
+        },
       };
       await this.raw.execute('BEGIN IMMEDIATE');
       try {

@@ -10,7 +10,8 @@ import type { SqlExecutor } from './SqlDatabase';
 /** The plain database's schema version, kept in PRAGMA user_version. */
 export const SCHEMA_VERSION = 14;
 
-export type TableName = 'user_profiles' | 'medications' | 'medication_logs' | 'weight_entries' | 'user_preferences' | 'health_metrics';
+export type TableName =
+  'user_profiles' | 'medications' | 'medication_logs' | 'weight_entries' | 'user_preferences' | 'health_metrics';
 
 /** Each table's columns in their order, with type and constraint. */
 export const tableColumns: Readonly<Record<TableName, readonly (readonly [name: string, definition: string])[]>> = {
@@ -159,7 +160,13 @@ async function tableExists(db: SqlExecutor, name: string, type: 'table' | 'index
   return rows.length > 0;
 }
 
-async function addColumnUnlessListed(db: SqlExecutor, table: TableName, listed: Set<string>, name: string, type: string): Promise<boolean> {
+async function addColumnUnlessListed(
+  db: SqlExecutor,
+  table: TableName,
+  listed: Set<string>,
+  name: string,
+  type: string,
+): Promise<boolean> {
   if (listed.has(name.toLowerCase())) return false;
   await db.execute(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
   listed.add(name.toLowerCase());
@@ -175,13 +182,19 @@ const userPreferencesVersion6 =
  * The upgrade step from `oldVersion` to `newVersion`, run inside the version change's transaction.
  * Every addition first checks the existing columns, ignoring letter case.
  */
-export async function upgradeSchema(db: SqlExecutor, oldVersion: number, newVersion: number, log: SchemaLog): Promise<void> {
+export async function upgradeSchema(
+  db: SqlExecutor,
+  oldVersion: number,
+  newVersion: number,
+  log: SchemaLog,
+): Promise<void> {
   const v = oldVersion;
   log(`Upgrading database from version ${v} to ${newVersion}`);
   const medications = await lowerCaseColumns(db, 'medications');
   if (v < 2) await addColumnUnlessListed(db, 'medications', medications, 'specificDays', 'TEXT');
   if (v < 3) {
-    for (const name of ['vialStock', 'injectableStock', 'pillStock']) await addColumnUnlessListed(db, 'medications', medications, name, 'TEXT');
+    for (const name of ['vialStock', 'injectableStock', 'pillStock'])
+      await addColumnUnlessListed(db, 'medications', medications, name, 'TEXT');
   }
   if (v < 5) {
     await addColumnUnlessListed(db, 'medications', medications, 'hormoneType', 'TEXT');
@@ -199,10 +212,22 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number, newVers
       return new Set();
     }
   };
-  if (v < 8) await addColumnUnlessListed(db, 'user_preferences', await preferencesColumns(), 'healthTrackingEnabled', 'INTEGER DEFAULT 0');
+  if (v < 8)
+    await addColumnUnlessListed(
+      db,
+      'user_preferences',
+      await preferencesColumns(),
+      'healthTrackingEnabled',
+      'INTEGER DEFAULT 0',
+    );
   if (v < 9) {
     const listed = await preferencesColumns();
-    for (const name of ['medicationNotificationsEnabled', 'healthTrackingNotificationsEnabled', 'peptideNotificationsEnabled', 'refillNotificationsEnabled']) {
+    for (const name of [
+      'medicationNotificationsEnabled',
+      'healthTrackingNotificationsEnabled',
+      'peptideNotificationsEnabled',
+      'refillNotificationsEnabled',
+    ]) {
       await addColumnUnlessListed(db, 'user_preferences', listed, name, 'INTEGER DEFAULT 1');
     }
   }
@@ -213,7 +238,12 @@ export async function upgradeSchema(db: SqlExecutor, oldVersion: number, newVers
   }
   if (v < 13) {
     const listed = await lowerCaseColumns(db, 'medications');
-    for (const name of ['notificationEnabled', 'notificationSound', 'notificationVibration', 'notificationAdvanceMinutes']) {
+    for (const name of [
+      'notificationEnabled',
+      'notificationSound',
+      'notificationVibration',
+      'notificationAdvanceMinutes',
+    ]) {
       if (await addColumnUnlessListed(db, 'medications', listed, name, 'INTEGER')) log(`Added ${name} column`);
     }
   }

@@ -7,7 +7,11 @@ import type { SqlStatement, SqlValue } from './SqlDatabase';
  */
 
 /** INSERT (or INSERT OR REPLACE) of every column of the row. */
-export function insertStatement(table: TableName, row: Readonly<Record<string, SqlValue>>, options: { replace?: boolean } = {}): Required<SqlStatement> {
+export function insertStatement(
+  table: TableName,
+  row: Readonly<Record<string, SqlValue>>,
+  options: { replace?: boolean } = {},
+): Required<SqlStatement> {
   const keys = Object.keys(row);
   return {
     sql: `INSERT${options.replace ? ' OR REPLACE' : ''} INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
@@ -16,7 +20,11 @@ export function insertStatement(table: TableName, row: Readonly<Record<string, S
 }
 
 /** UPDATE of every column of the row, in the row whose `id` is `id`. */
-export function updateStatement(table: TableName, row: Readonly<Record<string, SqlValue>>, id: string): Required<SqlStatement> {
+export function updateStatement(
+  table: TableName,
+  row: Readonly<Record<string, SqlValue>>,
+  id: string,
+): Required<SqlStatement> {
   const keys = Object.keys(row);
   return {
     sql: `UPDATE ${table} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`,

@@ -88,7 +88,7 @@ export function sqlDriverContract(name: string, setup: SqlDriverContractSetup): 
           { value: 1e20, type: 'real' },
           { value: 'text', type: 'text' },
           { value: '', type: 'text' },
-          { value: "it's \"quoted\"", type: 'text' },
+          { value: 'it\'s "quoted"', type: 'text' },
           { value: 'Grüße, 日本語, русский, 💉', type: 'text' },
           { value: null, type: 'null' },
         ];

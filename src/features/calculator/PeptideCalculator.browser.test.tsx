@@ -47,7 +47,7 @@ describe('PeptideCalculator', () => {
     await expect.element(doseBox()).not.toBeInTheDocument();
   });
 
-  it('presets a peptide\'s dose and shows what to draw, in every unit', async () => {
+  it("presets a peptide's dose and shows what to draw, in every unit", async () => {
     await renderInApp(<PeptideCalculator />);
     await choose('Select Peptide', 'BPC-157');
     await expect.element(field('Desired Dose')).toHaveValue('250');

@@ -1,5 +1,12 @@
 import {
-  IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage, IonSelect, IonSelectOption,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
 } from '@ionic/react';
 import { useEffect, useReducer } from 'react';
 import { AppBar } from '../../widgets/common/AppBar';
@@ -21,7 +28,15 @@ const GUIDE_LINES = [
   '• Rotate injection sites to prevent tissue damage',
 ];
 
-function SyringeCard({ results, doseText, doseUnit }: { results: CalculatorResults; doseText: string; doseUnit: DoseUnit }) {
+function SyringeCard({
+  results,
+  doseText,
+  doseUnit,
+}: {
+  results: CalculatorResults;
+  doseText: string;
+  doseUnit: DoseUnit;
+}) {
   const { concentration, injectionVolume, syringeUnits } = results;
   return (
     <IonCard className="calculator-card calculator-syringe-card" data-testid="syringe-card">
@@ -71,7 +86,8 @@ export function PeptideCalculator() {
     document.addEventListener('click', onTap, true);
     return () => document.removeEventListener('click', onTap, true);
   }, []);
-  const description = state.selectedPeptide === CUSTOM_PEPTIDE ? null : findPeptidePreset(state.selectedPeptide)?.description;
+  const description =
+    state.selectedPeptide === CUSTOM_PEPTIDE ? null : findPeptidePreset(state.selectedPeptide)?.description;
 
   return (
     <IonPage>
@@ -93,7 +109,9 @@ export function PeptideCalculator() {
                 onIonChange={(e) => dispatch({ type: 'choosePeptide', name: String(e.detail.value) })}
               >
                 {PEPTIDE_PRESETS.map((preset) => (
-                  <IonSelectOption key={preset.name} value={preset.name}>{preset.name}</IonSelectOption>
+                  <IonSelectOption key={preset.name} value={preset.name}>
+                    {preset.name}
+                  </IonSelectOption>
                 ))}
               </IonSelect>
               {description && <p className="calculator-description text-body-small text-muted">{description}</p>}
@@ -141,7 +159,11 @@ export function PeptideCalculator() {
                   if (unit) dispatch({ type: 'chooseUnit', unit });
                 }}
               >
-                {DOSE_UNITS.map((unit) => <IonSelectOption key={unit} value={unit}>{unit}</IonSelectOption>)}
+                {DOSE_UNITS.map((unit) => (
+                  <IonSelectOption key={unit} value={unit}>
+                    {unit}
+                  </IonSelectOption>
+                ))}
               </IonSelect>
             </div>
           </IonCardContent>
@@ -155,7 +177,9 @@ export function PeptideCalculator() {
           </IonCardHeader>
           <IonCardContent>
             <ul>
-              {GUIDE_LINES.map((line) => <li key={line}>{line}</li>)}
+              {GUIDE_LINES.map((line) => (
+                <li key={line}>{line}</li>
+              ))}
             </ul>
           </IonCardContent>
         </IonCard>

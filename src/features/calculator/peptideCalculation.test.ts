@@ -3,7 +3,11 @@ import { formatFixed } from '../../widgets/common/numberText';
 import { calculateReconstitution, micrograms, SYRINGE_ROWS, type CalculatorInput } from './peptideCalculation';
 
 const input = (overrides: Partial<CalculatorInput> = {}): CalculatorInput => ({
-  mass: '5', volume: '2', dose: '', doseUnit: 'µg', ...overrides,
+  mass: '5',
+  volume: '2',
+  dose: '',
+  doseUnit: 'µg',
+  ...overrides,
 });
 
 function results(overrides: Partial<CalculatorInput>) {
@@ -18,8 +22,15 @@ describe('calculateReconstitution', () => {
     expect(concentration).toBe(2.5);
     expect(injectionVolume).toBeNull();
     expect(syringeUnits).toBeNull();
-    expect(SYRINGE_ROWS.map((row) => formatFixed(micrograms(concentration, row.volumeMl), 0)))
-      .toEqual(['25', '50', '75', '100', '125', '250', '500']);
+    expect(SYRINGE_ROWS.map((row) => formatFixed(micrograms(concentration, row.volumeMl), 0))).toEqual([
+      '25',
+      '50',
+      '75',
+      '100',
+      '125',
+      '250',
+      '500',
+    ]);
   });
 
   it.each([
@@ -48,7 +59,10 @@ describe('calculateReconstitution', () => {
     [{ mass: '.' }, { mass: 'Please enter a valid number', volume: null }],
     [{ volume: '' }, { mass: null, volume: 'Please enter reconstitution volume' }],
     [{ volume: '.' }, { mass: null, volume: 'Please enter a valid number' }],
-    [{ mass: '', volume: '.' }, { mass: 'Please enter peptide mass', volume: 'Please enter a valid number' }],
+    [
+      { mass: '', volume: '.' },
+      { mass: 'Please enter peptide mass', volume: 'Please enter a valid number' },
+    ],
     [{ mass: '9'.repeat(400) }, { mass: 'Please enter a valid number', volume: null }],
   ])('rejects %j', (fields, errors) => {
     expect(calculateReconstitution(input(fields))).toEqual({ kind: 'invalid', errors });
@@ -56,11 +70,21 @@ describe('calculateReconstitution', () => {
 
   it.each([
     [{ volume: '0' }, { mass: null, volume: 'Reconstitution volume must be greater than 0' }],
-    [{ volume: '0.0', dose: '250' }, { mass: null, volume: 'Reconstitution volume must be greater than 0' }],
-    [{ mass: '0', dose: '250' }, { mass: 'Peptide mass must be greater than 0', volume: null }],
-    [{ mass: '0', volume: '0' }, {
-      mass: 'Peptide mass must be greater than 0', volume: 'Reconstitution volume must be greater than 0',
-    }],
+    [
+      { volume: '0.0', dose: '250' },
+      { mass: null, volume: 'Reconstitution volume must be greater than 0' },
+    ],
+    [
+      { mass: '0', dose: '250' },
+      { mass: 'Peptide mass must be greater than 0', volume: null },
+    ],
+    [
+      { mass: '0', volume: '0' },
+      {
+        mass: 'Peptide mass must be greater than 0',
+        volume: 'Reconstitution volume must be greater than 0',
+      },
+    ],
   ])('gives no result for a zero mass or volume %j', (fields, errors) => {
     expect(calculateReconstitution(input(fields))).toEqual({ kind: 'noResult', errors });
   });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  initialCalculatorState, peptideCalculatorReducer, type PeptideCalculatorAction, type PeptideCalculatorState,
+  initialCalculatorState,
+  peptideCalculatorReducer,
+  type PeptideCalculatorAction,
+  type PeptideCalculatorState,
 } from './peptideCalculatorState';
 
 const run = (...actions: PeptideCalculatorAction[]): PeptideCalculatorState =>
@@ -9,12 +12,21 @@ const run = (...actions: PeptideCalculatorAction[]): PeptideCalculatorState =>
 describe('peptideCalculatorReducer', () => {
   it('starts with 5 mg in 2 mL, no dose, Custom and µg, and nothing calculated', () => {
     expect(initialCalculatorState).toMatchObject({
-      mass: '5', volume: '2', dose: '', selectedPeptide: 'Custom', doseUnit: 'µg', results: null,
+      mass: '5',
+      volume: '2',
+      dose: '',
+      selectedPeptide: 'Custom',
+      doseUnit: 'µg',
+      results: null,
     });
   });
 
   it('calculates after the first edit', () => {
-    expect(run({ type: 'editMass', text: '5' }).results).toEqual({ concentration: 2.5, injectionVolume: null, syringeUnits: null });
+    expect(run({ type: 'editMass', text: '5' }).results).toEqual({
+      concentration: 2.5,
+      injectionVolume: null,
+      syringeUnits: null,
+    });
   });
 
   it('presets the dose and unit of a chosen peptide and calculates', () => {

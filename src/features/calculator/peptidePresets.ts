@@ -18,7 +18,12 @@ export const CUSTOM_PEPTIDE = 'Custom';
 
 export const PEPTIDE_PRESETS: readonly PeptidePreset[] = [
   { name: CUSTOM_PEPTIDE, dose: '', unit: null, description: null },
-  { name: 'SS-31 (Elamipretide)', dose: '2', unit: 'mg', description: 'Mitochondrial peptide - Cardioprotective and neuroprotective' },
+  {
+    name: 'SS-31 (Elamipretide)',
+    dose: '2',
+    unit: 'mg',
+    description: 'Mitochondrial peptide - Cardioprotective and neuroprotective',
+  },
   { name: 'BPC-157', dose: '250', unit: 'µg', description: 'Body Protection Compound - Healing and recovery' },
   { name: 'TB-500', dose: '2.5', unit: 'mg', description: 'Thymosin Beta 4 - Healing and inflammation' },
   { name: 'Ipamorelin', dose: '200', unit: 'µg', description: 'Growth hormone releasing peptide' },

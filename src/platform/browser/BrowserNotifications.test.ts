@@ -12,13 +12,29 @@ const reminder = (id: number, title = 'Time for A'): NotificationRequest => ({
   schedule: { kind: 'daily', hour: 8, minute: 0, timeZone: 'Europe/Berlin', exact: true, allowWhileIdle: true },
 });
 const now = (payload: string): NotificationRequest => ({
-  id: 999, title: 'Test', body: 'Body', payload, channelId: 'medication_reminders', schedule: { kind: 'now' },
+  id: 999,
+  title: 'Test',
+  body: 'Body',
+  payload,
+  channelId: 'medication_reminders',
+  schedule: { kind: 'now' },
 });
 
 /** A stand-in for the Web Notification API that records what it shows. */
-function stubWebNotifications(permission: NotificationPermission, answer: Promise<NotificationPermission> = Promise.resolve('granted')) {
-  const shown: { title: string; options?: NotificationOptions; instance: { onclick: (() => void) | null; close: () => void } }[] = [];
-  const Api = function (this: { onclick: (() => void) | null; close: () => void }, title: string, options?: NotificationOptions) {
+function stubWebNotifications(
+  permission: NotificationPermission,
+  answer: Promise<NotificationPermission> = Promise.resolve('granted'),
+) {
+  const shown: {
+    title: string;
+    options?: NotificationOptions;
+    instance: { onclick: (() => void) | null; close: () => void };
+  }[] = [];
+  const Api = function (
+    this: { onclick: (() => void) | null; close: () => void },
+    title: string,
+    options?: NotificationOptions,
+  ) {
     this.onclick = null;
     this.close = vi.fn();
     shown.push({ title, options, instance: this });

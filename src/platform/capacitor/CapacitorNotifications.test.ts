@@ -1,4 +1,9 @@
-import type { ActionPerformed, LocalNotificationsPlugin, PendingResult, ScheduleOptions } from '@capacitor/local-notifications';
+import type {
+  ActionPerformed,
+  LocalNotificationsPlugin,
+  PendingResult,
+  ScheduleOptions,
+} from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorNotifications } from './CapacitorNotifications';
 
@@ -12,19 +17,26 @@ function fakePlugin(state: { exact?: 'granted' | 'denied'; afterSettings?: 'gran
     checkExactNotificationSetting: vi.fn(() => Promise.resolve({ exact_alarm: state.exact ?? 'granted' })),
     changeExactNotificationSetting: vi.fn(() => Promise.resolve({ exact_alarm: state.afterSettings ?? 'granted' })),
     schedule: vi.fn((_: ScheduleOptions) => Promise.resolve({ notifications: [] })),
-    getPending: vi.fn((): Promise<PendingResult> => Promise.resolve({
-      notifications: [
-        { id: 7, title: 'T', body: 'B', extra: { payload: 'medication:abc' } },
-        { id: 8, title: 'U', body: 'C', extra: null },
-      ],
-    })),
+    getPending: vi.fn((): Promise<PendingResult> =>
+      Promise.resolve({
+        notifications: [
+          { id: 7, title: 'T', body: 'B', extra: { payload: 'medication:abc' } },
+          { id: 8, title: 'U', body: 'C', extra: null },
+        ],
+      }),
+    ),
     cancel: vi.fn(() => Promise.resolve()),
     addListener: vi.fn((_: string, fn: (a: ActionPerformed) => void) => {
       listeners.push(fn);
       return Promise.resolve({ remove: removed });
     }),
   };
-  return { plugin, listeners, removed, notifications: new CapacitorNotifications(plugin as unknown as LocalNotificationsPlugin) };
+  return {
+    plugin,
+    listeners,
+    removed,
+    notifications: new CapacitorNotifications(plugin as unknown as LocalNotificationsPlugin),
+  };
 }
 
 describe('CapacitorNotifications', () => {
@@ -42,38 +54,72 @@ describe('CapacitorNotifications', () => {
       vibration: false,
     });
     expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [{
-        id: 756227931,
-        title: 'Time for Aspirin',
-        body: 'Take your medication now',
-        channelId: 'medication_reminders',
-        autoCancel: true,
-        smallIcon: 'launcher_icon',
-        extra: { payload: 'medication:abc' },
-        schedule: { on: { hour: 23, minute: 55, second: 0 }, allowWhileIdle: true },
-      }],
+      notifications: [
+        {
+          id: 756227931,
+          title: 'Time for Aspirin',
+          body: 'Take your medication now',
+          channelId: 'medication_reminders',
+          autoCancel: true,
+          smallIcon: 'launcher_icon',
+          extra: { payload: 'medication:abc' },
+          schedule: { on: { hour: 23, minute: 55, second: 0 }, allowWhileIdle: true },
+        },
+      ],
     });
   });
 
   it('shows an immediate notification without a schedule', async () => {
     const { plugin, notifications } = fakePlugin();
-    await notifications.schedule({ id: 999, title: 't', body: 'b', payload: '', channelId: 'c', schedule: { kind: 'now' } });
+    await notifications.schedule({
+      id: 999,
+      title: 't',
+      body: 'b',
+      payload: '',
+      channelId: 'c',
+      schedule: { kind: 'now' },
+    });
     expect(plugin.schedule.mock.calls[0]?.[0].notifications[0]).toEqual({
-      id: 999, title: 't', body: 'b', channelId: 'c', autoCancel: true, extra: { payload: '' },
+      id: 999,
+      title: 't',
+      body: 'b',
+      channelId: 'c',
+      autoCancel: true,
+      extra: { payload: '' },
     });
   });
 
   it('creates the channel with its importance and vibration', async () => {
     const { plugin, notifications } = fakePlugin();
-    await notifications.createChannel({ id: 'medication_reminders', name: 'N', description: 'D', importance: 'high', sound: true, vibration: true });
-    expect(plugin.createChannel).toHaveBeenCalledWith({ id: 'medication_reminders', name: 'N', description: 'D', importance: 4, vibration: true });
+    await notifications.createChannel({
+      id: 'medication_reminders',
+      name: 'N',
+      description: 'D',
+      importance: 'high',
+      sound: true,
+      vibration: true,
+    });
+    expect(plugin.createChannel).toHaveBeenCalledWith({
+      id: 'medication_reminders',
+      name: 'N',
+      description: 'D',
+      importance: 4,
+      vibration: true,
+    });
   });
 
   it('goes on without a channel where the system has none (Android before 8), and passes other failures on', async () => {
     const { plugin, notifications } = fakePlugin();
     const unavailable = Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
     plugin.createChannel.mockRejectedValueOnce(unavailable).mockRejectedValueOnce(new Error('binder died'));
-    const channel = { id: 'medication_reminders', name: 'N', description: 'D', importance: 'high', sound: true, vibration: true } as const;
+    const channel = {
+      id: 'medication_reminders',
+      name: 'N',
+      description: 'D',
+      importance: 'high',
+      sound: true,
+      vibration: true,
+    } as const;
     await expect(notifications.createChannel(channel)).resolves.toBeUndefined();
     await expect(notifications.createChannel(channel)).rejects.toThrow('binder died');
   });
@@ -101,18 +147,24 @@ describe('CapacitorNotifications', () => {
     ['granted', undefined, 0, true],
     ['denied', 'granted', 1, true],
     ['denied', 'denied', 1, false],
-  ] as const)('sends the user to the exact-alarm setting only when not allowed (%s)', async (exact, afterSettings, opened, answer) => {
-    const { plugin, notifications } = fakePlugin({ exact, afterSettings });
-    expect(await notifications.requestExactAlarmPermission()).toBe(answer);
-    expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(opened);
-  });
+  ] as const)(
+    'sends the user to the exact-alarm setting only when not allowed (%s)',
+    async (exact, afterSettings, opened, answer) => {
+      const { plugin, notifications } = fakePlugin({ exact, afterSettings });
+      expect(await notifications.requestExactAlarmPermission()).toBe(answer);
+      expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(opened);
+    },
+  );
 
   it('reports taps with the payload and removes its listener', async () => {
     const { listeners, removed, notifications } = fakePlugin();
     const taps: (string | undefined)[] = [];
     const remove = notifications.onTap((p) => taps.push(p));
     await Promise.resolve();
-    listeners[0]?.({ actionId: 'tap', notification: { id: 1, title: '', body: '', extra: { payload: 'medication:x' } } });
+    listeners[0]?.({
+      actionId: 'tap',
+      notification: { id: 1, title: '', body: '', extra: { payload: 'medication:x' } },
+    });
     listeners[0]?.({ actionId: 'tap', notification: { id: 2, title: '', body: '' } });
     expect(taps).toEqual(['medication:x', undefined]);
     remove();

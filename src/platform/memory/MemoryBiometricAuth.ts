@@ -11,13 +11,22 @@ export class MemoryBiometricAuth implements BiometricAuth {
   readonly failures = new Failures();
 
   canCheckBiometrics(): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('canCheckBiometrics'); return this.canCheck; });
+    return Promise.resolve().then(() => {
+      this.failures.check('canCheckBiometrics');
+      return this.canCheck;
+    });
   }
   isDeviceSupported(): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('isDeviceSupported'); return this.supported; });
+    return Promise.resolve().then(() => {
+      this.failures.check('isDeviceSupported');
+      return this.supported;
+    });
   }
   getAvailableBiometrics(): Promise<BiometricKind[]> {
-    return Promise.resolve().then(() => { this.failures.check('getAvailableBiometrics'); return [...this.kinds]; });
+    return Promise.resolve().then(() => {
+      this.failures.check('getAvailableBiometrics');
+      return [...this.kinds];
+    });
   }
   authenticate(options: { reason: string; biometricOnly?: boolean; sticky?: boolean }): Promise<boolean> {
     return Promise.resolve().then(() => {

@@ -6,6 +6,9 @@ export class MemoryClipboard implements Clipboard {
   readonly failures = new Failures();
 
   writeText(text: string): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('writeText'); this.text = text; });
+    return Promise.resolve().then(() => {
+      this.failures.check('writeText');
+      this.text = text;
+    });
   }
 }

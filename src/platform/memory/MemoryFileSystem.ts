@@ -12,7 +12,10 @@ export class MemoryFileSystem implements FileSystem {
   }
 
   documentsPath(): Promise<string> {
-    return Promise.resolve().then(() => { this.failures.check('documentsPath'); return this.documents; });
+    return Promise.resolve().then(() => {
+      this.failures.check('documentsPath');
+      return this.documents;
+    });
   }
   exists(path: string): Promise<boolean> {
     return Promise.resolve().then(() => {
@@ -31,7 +34,10 @@ export class MemoryFileSystem implements FileSystem {
     });
   }
   writeText(path: string, text: string): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('writeText'); this.fileTexts.set(path, text); });
+    return Promise.resolve().then(() => {
+      this.failures.check('writeText');
+      this.fileTexts.set(path, text);
+    });
   }
   readText(path: string): Promise<string> {
     return Promise.resolve().then(() => {

@@ -1,4 +1,9 @@
-import type { LocalNotifications, NotificationChannel, NotificationRequest, PendingNotification } from '../notifications';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  NotificationRequest,
+  PendingNotification,
+} from '../notifications';
 import { Failures } from './Failures';
 
 /**
@@ -22,19 +27,35 @@ export class MemoryNotifications implements LocalNotifications {
   private readonly tapHandlers = new Set<(payload: string | undefined) => void>();
 
   initialize(options: { smallIcon: string }): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('initialize'); this.initializedWith = options; });
+    return Promise.resolve().then(() => {
+      this.failures.check('initialize');
+      this.initializedWith = options;
+    });
   }
   createChannel(channel: NotificationChannel): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('createChannel'); this.channels.push(channel); });
+    return Promise.resolve().then(() => {
+      this.failures.check('createChannel');
+      this.channels.push(channel);
+    });
   }
   requestPermission(): Promise<boolean> {
-    return Promise.resolve().then(() => { this.permissionRequests++; this.failures.check('requestPermission'); return this.permissionGranted; });
+    return Promise.resolve().then(() => {
+      this.permissionRequests++;
+      this.failures.check('requestPermission');
+      return this.permissionGranted;
+    });
   }
   areNotificationsEnabled(): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('areNotificationsEnabled'); return this.enabled; });
+    return Promise.resolve().then(() => {
+      this.failures.check('areNotificationsEnabled');
+      return this.enabled;
+    });
   }
   canScheduleExactAlarms(): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('canScheduleExactAlarms'); return this.exactAllowed; });
+    return Promise.resolve().then(() => {
+      this.failures.check('canScheduleExactAlarms');
+      return this.exactAllowed;
+    });
   }
   requestExactAlarmPermission(): Promise<boolean> {
     return Promise.resolve().then(() => {

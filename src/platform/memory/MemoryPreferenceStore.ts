@@ -20,13 +20,19 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return Promise.resolve().then(() => this.read('getString', key, 'string') as string | null);
   }
   setString(key: string, value: string): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('setString'); this.values.set(key, { kind: 'string', value }); });
+    return Promise.resolve().then(() => {
+      this.failures.check('setString');
+      this.values.set(key, { kind: 'string', value });
+    });
   }
   getBool(key: string): Promise<boolean | null> {
     return Promise.resolve().then(() => this.read('getBool', key, 'bool') as boolean | null);
   }
   setBool(key: string, value: boolean): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('setBool'); this.values.set(key, { kind: 'bool', value }); });
+    return Promise.resolve().then(() => {
+      this.failures.check('setBool');
+      this.values.set(key, { kind: 'bool', value });
+    });
   }
   getInt(key: string): Promise<number | null> {
     return Promise.resolve().then(() => this.read('getInt', key, 'int') as number | null);
@@ -39,9 +45,15 @@ export class MemoryPreferenceStore implements PreferenceStore {
     });
   }
   remove(key: string): Promise<void> {
-    return Promise.resolve().then(() => { this.failures.check('remove'); this.values.delete(key); });
+    return Promise.resolve().then(() => {
+      this.failures.check('remove');
+      this.values.delete(key);
+    });
   }
   containsKey(key: string): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('containsKey'); return this.values.has(key); });
+    return Promise.resolve().then(() => {
+      this.failures.check('containsKey');
+      return this.values.has(key);
+    });
   }
 }

@@ -10,7 +10,10 @@ export class MemoryStoragePermission implements StoragePermission {
   readonly failures = new Failures();
 
   status(): Promise<PermissionStatus> {
-    return Promise.resolve().then(() => { this.failures.check('status'); return this.current; });
+    return Promise.resolve().then(() => {
+      this.failures.check('status');
+      return this.current;
+    });
   }
   request(): Promise<PermissionStatus> {
     return Promise.resolve().then(() => {
@@ -21,6 +24,9 @@ export class MemoryStoragePermission implements StoragePermission {
     });
   }
   openAppSettings(): Promise<void> {
-    return Promise.resolve().then(() => { this.settingsOpened++; this.failures.check('openAppSettings'); });
+    return Promise.resolve().then(() => {
+      this.settingsOpened++;
+      this.failures.check('openAppSettings');
+    });
   }
 }

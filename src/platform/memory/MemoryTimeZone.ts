@@ -7,6 +7,9 @@ export class MemoryTimeZone implements TimeZoneSource {
   readonly failures = new Failures();
 
   localTimeZone(): Promise<string> {
-    return Promise.resolve().then(() => { this.failures.check('localTimeZone'); return this.zone; });
+    return Promise.resolve().then(() => {
+      this.failures.check('localTimeZone');
+      return this.zone;
+    });
   }
 }

@@ -7,7 +7,10 @@ export class MemoryUrlOpener implements UrlOpener {
   readonly failures = new Failures();
 
   canOpen(_url: string): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('canOpen'); return this.answers; });
+    return Promise.resolve().then(() => {
+      this.failures.check('canOpen');
+      return this.answers;
+    });
   }
   open(url: string): Promise<boolean> {
     return Promise.resolve().then(() => {

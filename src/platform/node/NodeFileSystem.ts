@@ -10,10 +10,16 @@ export class NodeFileSystem implements FileSystem {
   constructor(readonly documents: string) {}
 
   documentsPath(): Promise<string> {
-    return Promise.resolve().then(() => { this.failures.check('documentsPath'); return this.documents; });
+    return Promise.resolve().then(() => {
+      this.failures.check('documentsPath');
+      return this.documents;
+    });
   }
   exists(path: string): Promise<boolean> {
-    return Promise.resolve().then(() => { this.failures.check('exists'); return existsSync(path); });
+    return Promise.resolve().then(() => {
+      this.failures.check('exists');
+      return existsSync(path);
+    });
   }
   async makeDirectory(path: string): Promise<void> {
     this.failures.check('makeDirectory');

@@ -22,7 +22,7 @@ export const AsyncValue = {
   },
   /** Maps a loaded value; loading and error pass through. */
   map<T, U>(v: AsyncValue<T>, f: (value: T) => U): AsyncValue<U> {
-    return v.status === 'data' ? { status: 'data', value: f(v.value) } : (v);
+    return v.status === 'data' ? { status: 'data', value: f(v.value) } : v;
   },
 };
 

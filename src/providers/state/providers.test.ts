@@ -6,7 +6,10 @@ import { family, futureProvider, notifierProvider, provider, ProviderContainer }
 class Deferred<T> {
   resolve!: (v: T) => void;
   reject!: (e: unknown) => void;
-  promise = new Promise<T>((res, rej) => { this.resolve = res; this.reject = rej; });
+  promise = new Promise<T>((res, rej) => {
+    this.resolve = res;
+    this.reject = rej;
+  });
 }
 
 class CounterNotifier extends AsyncNotifier<number> {
@@ -26,7 +29,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('providers', () => {
   let c = new ProviderContainer();
-  afterEach(() => { c.dispose(); c = new ProviderContainer(); });
+  afterEach(() => {
+    c.dispose();
+    c = new ProviderContainer();
+  });
 
   it('a notifier loads at first read, and a stale load never overwrites a newer one', async () => {
     const p = notifierProvider('counter', () => new CounterNotifier());
@@ -54,7 +60,10 @@ describe('providers', () => {
 
   it('invalidating drops the value and makes a new one at the next read', async () => {
     let made = 0;
-    const p = futureProvider('f', () => { made++; return Promise.resolve(made); });
+    const p = futureProvider('f', () => {
+      made++;
+      return Promise.resolve(made);
+    });
     c.read(p);
     await flush();
     expect(c.read(p)).toEqual(AsyncValue.data(1));
@@ -66,7 +75,10 @@ describe('providers', () => {
 
   it('invalidating a notifier provider makes a fresh notifier that loads again', async () => {
     let made = 0;
-    const p = notifierProvider('counter', () => { made++; return new CounterNotifier(); });
+    const p = notifierProvider('counter', () => {
+      made++;
+      return new CounterNotifier();
+    });
     const seen: string[] = [];
     c.listen(p, (v) => seen.push(v.status));
     c.read(p.notifier).pending[0]!.resolve(1);

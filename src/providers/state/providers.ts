@@ -49,13 +49,32 @@ export function futureProvider<T>(name: string, create: (ref: Ref) => Promise<T>
       let notify: (() => void) | null = null;
       let alive = true;
       create(ref).then(
-        (v) => { if (alive) { value = AsyncValue.data(v); notify?.(); } },
-        (e: unknown) => { if (alive) { value = AsyncValue.error(e); notify?.(); } },
+        (v) => {
+          if (alive) {
+            value = AsyncValue.data(v);
+            notify?.();
+          }
+        },
+        (e: unknown) => {
+          if (alive) {
+            value = AsyncValue.error(e);
+            notify?.();
+          }
+        },
       );
       return {
-        get value() { return value; },
-        subscribe: (onChange) => { notify = onChange; return () => { notify = null; }; },
-        dispose: () => { alive = false; },
+        get value() {
+          return value;
+        },
+        subscribe: (onChange) => {
+          notify = onChange;
+          return () => {
+            notify = null;
+          };
+        },
+        dispose: () => {
+          alive = false;
+        },
       };
     },
   };
@@ -63,7 +82,10 @@ export function futureProvider<T>(name: string, create: (ref: Ref) => Promise<T>
 
 /** A notifier and its state; reading the provider gives the state, `.notifier` the notifier. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function notifierProvider<N extends AsyncNotifier<any>>(name: string, create: (ref: Ref) => N): NotifierProvider<N, NotifierValue<N>> {
+export function notifierProvider<N extends AsyncNotifier<any>>(
+  name: string,
+  create: (ref: Ref) => N,
+): NotifierProvider<N, NotifierValue<N>> {
   type T = NotifierValue<N>;
   const notifier: Provider<N> = {
     name: `${name}.notifier`,
@@ -80,7 +102,9 @@ export function notifierProvider<N extends AsyncNotifier<any>>(name: string, cre
       // Invalidating the state drops the notifier too, so the next read makes a fresh one that loads again.
       ref.onDispose(() => ref.invalidate(notifier));
       return {
-        get value(): AsyncValue<T> { return n.state; },
+        get value(): AsyncValue<T> {
+          return n.state;
+        },
         subscribe: (onChange) => n.subscribe(onChange),
       };
     },
@@ -161,7 +185,12 @@ export class ProviderContainer {
     const existing = this.elements.get(key);
     if (existing) return existing as Element<T>;
     const teardown: (() => void)[] = [];
-    const el: Element<T> = { source: undefined as unknown as Source<T>, listeners: new Set(), dependents: new Set(), teardown };
+    const el: Element<T> = {
+      source: undefined as unknown as Source<T>,
+      listeners: new Set(),
+      dependents: new Set(),
+      teardown,
+    };
     const ref: Ref = {
       watch: <U>(dep: Provider<U>): U => {
         const depEl = this.element(dep);

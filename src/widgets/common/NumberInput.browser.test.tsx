@@ -9,8 +9,21 @@ function Fields({ changes }: { changes: string[] }) {
   const [whole, setWhole] = useState('');
   return (
     <>
-      <DecimalInput label="Dose" suffix="mg" value={decimal} onChange={(t) => { changes.push(t); setDecimal(t); }} />
-      <WholeNumberInput label="Days" value={whole} onChange={setWhole} errorText={whole === '0' ? 'Enter at least 1' : null} />
+      <DecimalInput
+        label="Dose"
+        suffix="mg"
+        value={decimal}
+        onChange={(t) => {
+          changes.push(t);
+          setDecimal(t);
+        }}
+      />
+      <WholeNumberInput
+        label="Days"
+        value={whole}
+        onChange={setWhole}
+        errorText={whole === '0' ? 'Enter at least 1' : null}
+      />
       <p>{`Dose is ${decimal}`}</p>
     </>
   );

@@ -25,7 +25,17 @@ interface FilteredInputProps extends NumberInputProps {
   inputMode: 'decimal' | 'numeric';
 }
 
-function FilteredInput({ filter, inputMode, value, onChange, suffix, helperText, errorText, className, ...rest }: FilteredInputProps) {
+function FilteredInput({
+  filter,
+  inputMode,
+  value,
+  onChange,
+  suffix,
+  helperText,
+  errorText,
+  className,
+  ...rest
+}: FilteredInputProps) {
   // The text last handed over; keystrokes can arrive before React has rendered the new value.
   const shown = useRef(value);
   useLayoutEffect(() => {
@@ -66,7 +76,11 @@ function FilteredInput({ filter, inputMode, value, onChange, suffix, helperText,
       errorText={errorText ?? undefined}
       onIonInput={handleInput}
     >
-      {suffix !== undefined && <span slot="end" className="number-input-suffix">{suffix}</span>}
+      {suffix !== undefined && (
+        <span slot="end" className="number-input-suffix">
+          {suffix}
+        </span>
+      )}
     </IonInput>
   );
 }

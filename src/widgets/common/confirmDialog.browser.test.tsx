@@ -3,7 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { renderInApp } from '../../main/renderInApp';
 import { confirm } from './confirmDialog';
 
-const ask = () => confirm({ title: 'Delete entry?', message: 'This cannot be undone.', confirmText: 'Delete', destructive: true });
+const ask = () =>
+  confirm({ title: 'Delete entry?', message: 'This cannot be undone.', confirmText: 'Delete', destructive: true });
 
 async function shown() {
   await expect.element(page.getByText('Delete entry?', { exact: true })).toBeVisible();

@@ -37,7 +37,11 @@ async function askNext(): Promise<void> {
       backdropDismiss: true,
       buttons: [
         { text: request.cancelText ?? 'Cancel', role: 'cancel' },
-        { text: request.confirmText, role: 'confirm', cssClass: request.destructive ? 'confirm-destructive' : undefined },
+        {
+          text: request.confirmText,
+          role: 'confirm',
+          cssClass: request.destructive ? 'confirm-destructive' : undefined,
+        },
       ],
     });
     if (asking !== pending) return;

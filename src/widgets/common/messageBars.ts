@@ -59,7 +59,11 @@ async function showNext(): Promise<void> {
 }
 
 /** Queues a message bar; it shows when the bars before it have gone. */
-export function showMessage({ text, kind = 'default', durationMs = DEFAULT_MESSAGE_DURATION_MS }: MessageBarRequest): void {
+export function showMessage({
+  text,
+  kind = 'default',
+  durationMs = DEFAULT_MESSAGE_DURATION_MS,
+}: MessageBarRequest): void {
   queue.push({ text, kind, durationMs });
   if (!showing) void showNext();
 }

@@ -9,8 +9,16 @@ describe('progress dialog', () => {
   it('cannot be dismissed by the back button, a tap outside or Escape, and closes when the work ends', async () => {
     const { platform } = await renderInApp(<p>Root</p>);
     let finish = () => undefined as void;
-    const work = withProgressDialog(() => new Promise<string>((resolve) => { finish = () => resolve('done'); }), 'Creating backup...');
-    await expect.poll(() => presented()?.textContent ?? presented()?.shadowRoot?.textContent).toContain('Creating backup...');
+    const work = withProgressDialog(
+      () =>
+        new Promise<string>((resolve) => {
+          finish = () => resolve('done');
+        }),
+      'Creating backup...',
+    );
+    await expect
+      .poll(() => presented()?.textContent ?? presented()?.shadowRoot?.textContent)
+      .toContain('Creating backup...');
 
     platform.lifecycle.pressBack();
     const dialog = presented();

@@ -27,7 +27,9 @@ function update(): void {
         return el;
       });
   } else if (top && dialog) {
-    void dialog.then((el) => { el.message = holders.at(-1)?.message; });
+    void dialog.then((el) => {
+      el.message = holders.at(-1)?.message;
+    });
   } else if (!top && dialog) {
     const closing = dialog;
     dialog = null;

@@ -27,13 +27,6 @@ class DatabaseHandle extends DelegatingDatabase {
     return task(this.shared);
   }
 
-
-
-
-
-
-
-
   close(): Promise<void> {
     if (this.closed) return Promise.resolve();
     this.closed = true;

@@ -10,7 +10,11 @@ export const sqliteWorker = new SqliteWorkerClient(
 );
 
 async function openRaw(name: string, options: OpenOptions): Promise<RawConnection> {
-  const handle = await sqliteWorker.call({ op: 'open', name, ...(options.key !== undefined ? { key: options.key } : {}) });
+  const handle = await sqliteWorker.call({
+    op: 'open',
+    name,
+    ...(options.key !== undefined ? { key: options.key } : {}),
+  });
   return {
     execute: async (sql) => {
       await sqliteWorker.call({ op: 'execute', handle, sql });

@@ -8,7 +8,12 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { Mutex } from '../Mutex';
 import type { SqlRow, SqlValue } from '../SqlDatabase';
-import type { SqliteRequest, SqliteRequestMessage, SqliteResponseMessage, SqliteResults } from './browserSqliteProtocol';
+import type {
+  SqliteRequest,
+  SqliteRequestMessage,
+  SqliteResponseMessage,
+  SqliteResults,
+} from './browserSqliteProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;

@@ -201,7 +201,8 @@ describe('Capacitor SQL driver with another file open', () => {
     expect(await plain.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
     expect(await plain.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
     await plain.transaction(async (tx) => {
-      for (const row of await tx.query('SELECT v FROM t')) await tx.run('INSERT INTO t (v) VALUES (?)', [row.v ?? null]);
+      for (const row of await tx.query('SELECT v FROM t'))
+        await tx.run('INSERT INTO t (v) VALUES (?)', [row.v ?? null]);
     });
     await encrypted.close();
 

@@ -17,6 +17,7 @@ export function poolFileName(path: string): string {
   }
   if (segments.length === 0 || path.endsWith('/')) throw new Error(`Not a database file path: ${path}`);
   const name = '/' + segments.join('/');
-  if (new TextEncoder().encode(name).length > MAX_NAME_BYTES) throw new Error(`Database file path is too long: ${path}`);
+  if (new TextEncoder().encode(name).length > MAX_NAME_BYTES)
+    throw new Error(`Database file path is too long: ${path}`);
   return name;
 }

@@ -7,7 +7,7 @@ describe('scanSql', () => {
     ['INSERT INTO t VALUES (?, ?);  ', false, 2],
     ['SELECT 1; -- done\n', false, 0],
     ['SELECT 1; /* done */ ;', false, 0],
-    ["SELECT 'a;b', \"c;d\", `e;f`, [g;h] FROM t WHERE v = ?", false, 1],
+    ['SELECT \'a;b\', "c;d", `e;f`, [g;h] FROM t WHERE v = ?', false, 1],
     ["SELECT 'it''s ?; here' -- ?; ?\n, ?", false, 1],
     ['SELECT 1; DELETE FROM t', true, 0],
     ["INSERT INTO t VALUES ('x');\nDROP TABLE t", true, 0],

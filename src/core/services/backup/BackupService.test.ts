@@ -1,0 +1,611 @@
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
+import { DatabaseHelper } from '../../database/DatabaseHelper';
+import type { TableName } from '../../database/schema';
+import { insertStatement } from '../../database/schemaStatements';
+import type { SqlRow, SqlValue } from '../../database/SqlDatabase';
+import { LocalDateTime } from '../../dateTime';
+import { FrequencyType } from '../../../models/FrequencyType';
+import { HealthMetric } from '../../../models/HealthMetric';
+import { HealthMetricType } from '../../../models/HealthMetricType';
+import { InjectableStock } from '../../../models/InjectableStock';
+import { LogStatus } from '../../../models/LogStatus';
+import { Medication } from '../../../models/Medication';
+import { MedicationLog } from '../../../models/MedicationLog';
+import { MedicationType } from '../../../models/MedicationType';
+import { PillStock } from '../../../models/PillStock';
+import { UserPreferences } from '../../../models/UserPreferences';
+import { VialStock } from '../../../models/VialStock';
+import { WeightEntry } from '../../../models/WeightEntry';
+import { MAX_FIELD_LENGTH } from './backupCsv';
+import { backupTables, fixedColumns } from './backupTables';
+import { BackupService } from './BackupService';
+
+let env: TestPlatform;
+
+beforeEach(() => {
+  env = installTestPlatform();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await DatabaseHelper.reset();
+  env.dispose();
+});
+
+const db = () => DatabaseHelper.instance.database;
+const at = (day: number, micros = 0) => LocalDateTime.local(2025, 3, day, 8, 30, 15, 123, micros);
+
+async function store(table: TableName, row: Record<string, SqlValue>): Promise<void> {
+  const { sql, params } = insertStatement(table, row);
+  await (await db()).run(sql, params);
+}
+
+/** Every row of every backed-up table, by id. */
+async function snapshot(): Promise<Record<string, SqlRow[]>> {
+  const out: Record<string, SqlRow[]> = {};
+  for (const table of backupTables) out[table] = await (await db()).query(`SELECT * FROM ${table} ORDER BY id`);
+  return out;
+}
+
+const hormone = new Medication({
+  id: 'm1',
+  name: 'Testo "Cyp", 200mg/mL\r\nsecond line — Ünïcødé 日本 💊',
+  brand: '007',
+  type: MedicationType.hormone,
+  dosage: 1.5e-7,
+  unit: 'mg',
+  frequency: FrequencyType.specificDays,
+  scheduleTimes: ['08:00', '20:00'],
+  specificDays: [1, 3, 5],
+  startDate: at(1, 456),
+  notes: 'a, b\n"c"',
+  isActive: true,
+  createdAt: at(1),
+  updatedAt: at(2, 999),
+  concentration: 1.7976931348623157e308,
+  reconstitutionVolume: 0.1 + 0.2,
+  storageInstructions: '',
+  vialStock: [new VialStock({ mgPerVial: 5, quantity: 3, expiryDate: at(20, 1) })],
+  injectionSite: '1.50',
+  injectableStock: [new InjectableStock({ volumeMl: 10, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 })],
+  pillStock: [new PillStock({ mgPerPill: 0.25, pillsPerBottle: 30, bottles: 2 })],
+  hormoneType: 'HormoneType.testosteroneCypionate',
+  halfLifeHours: 192,
+  requiresPCT: true,
+  peptideId: 'bpc-157',
+  peptideName: 'BPC-157',
+  notificationEnabled: false,
+  notificationSound: true,
+  notificationAdvanceMinutes: 15,
+});
+const plain = new Medication({
+  id: 'm2',
+  name: '1e5',
+  brand: null,
+  type: MedicationType.general,
+  dosage: 250,
+  unit: '',
+  frequency: FrequencyType.daily,
+  scheduleTimes: ['09:00'],
+  notes: '',
+  isActive: false,
+  createdAt: at(3),
+  updatedAt: at(3),
+});
+
+/** Rows in every table, with what CSV and type conversion get wrong most easily. */
+async function seed(): Promise<void> {
+  await store('medications', hormone.toMap());
+  await store('medications', plain.toMap());
+  // A column that no record holds still goes out and comes back.
+  await (await db()).run('UPDATE medications SET protocol = ? WHERE id = ?', ['12 weeks, then "rest"', 'm1']);
+  const taken = new MedicationLog({
+    id: 'l1',
+    medicationId: 'm1',
+    scheduledTime: at(4),
+    actualTime: at(4, 7),
+    status: LogStatus.taken,
+    actualDosage: 250,
+    createdAt: at(4),
+  });
+  const skipped = new MedicationLog({
+    id: 'l2',
+    medicationId: 'gone',
+    scheduledTime: at(5, 1),
+    actualTime: null,
+    status: LogStatus.skipped,
+    actualDosage: null,
+    notes: '',
+    createdAt: at(5),
+  });
+  for (const log of [taken, skipped]) await store('medication_logs', log.toMap());
+  await store(
+    'weight_entries',
+    new WeightEntry({
+      id: 'w1',
+      weight: 1e21,
+      unit: 'lbs',
+      dateTime: at(6),
+      notes: 'après 🍰',
+      createdAt: at(6),
+      updatedAt: at(6),
+    }).toMap(),
+  );
+  await store(
+    'weight_entries',
+    new WeightEntry({
+      id: 'w2',
+      weight: 72.26,
+      unit: 'kg',
+      dateTime: at(7, 5),
+      createdAt: at(7),
+      updatedAt: at(7),
+    }).toMap(),
+  );
+  await store(
+    'health_metrics',
+    new HealthMetric({
+      id: 'h1',
+      type: HealthMetricType.bloodPressure,
+      value: 120,
+      secondaryValue: 80.5,
+      unit: 'mmHg',
+      dateTime: at(8),
+      notes: '=SUM(A1)',
+      createdAt: at(8),
+      updatedAt: at(8),
+    }).toMap(),
+  );
+  await store(
+    'health_metrics',
+    new HealthMetric({
+      id: 'h2',
+      type: HealthMetricType.estrogen,
+      value: -1e-7,
+      unit: 'pg/mL',
+      dateTime: at(9),
+      createdAt: at(9),
+      updatedAt: at(9),
+    }).toMap(),
+  );
+  await store(
+    'user_preferences',
+    new UserPreferences({
+      ...UserPreferences.create({}, at(10)),
+      id: 'u1',
+      targetWeight: 180.5,
+      preferredWeightUnit: 'kg',
+      targetDate: at(11, 3),
+      targetNotes: 'goal, "firm"',
+      healthTrackingEnabled: true,
+      refillNotificationsEnabled: false,
+      termsAccepted: true,
+      termsAcceptedAt: at(10, 42),
+    }).toMap(),
+  );
+  // Written by an older version: NULL where the record has defaults.
+  await store('user_preferences', {
+    id: 'u2',
+    targetWeight: null,
+    preferredWeightUnit: null,
+    targetDate: null,
+    targetNotes: null,
+    healthTrackingEnabled: null,
+    termsAccepted: null,
+    createdAt: at(12).toIsoString(),
+    updatedAt: at(12).toIsoString(),
+  });
+  await store('user_profiles', {
+    id: 'p1',
+    name: 'José',
+    email: null,
+    dateOfBirth: '1990-01-01',
+    profileImageUrl: '',
+    preferences: '{"a":1,"b":"x,y"}',
+    createdAt: at(13).toIsoString(),
+    updatedAt: at(13).toIsoString(),
+  });
+}
+
+/** The files of the last share, as the picker would hand them back. */
+function sharedFiles(): { name: string; text: string }[] {
+  const share = env.share.shared.at(-1);
+  if (share === undefined) throw new Error('nothing shared');
+  return share.paths.map((path) => ({ name: basename(path), text: readFileSync(path, 'utf8') }));
+}
+
+const pinClock = (date: Date): void => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(date);
+};
+
+describe('BackupService export', () => {
+  it('writes one file per table with rows and the metadata into a folder named after the second, and shares them', async () => {
+    pinClock(new Date(2025, 2, 7, 14, 5, 9, 123));
+    await seed();
+    await BackupService.shareBackup();
+
+    const folder = join(env.dir, 'backups', 'velquor_backup_2025-03-07T14-05-09');
+    const share = env.share.shared[0]!;
+    expect(share.subject).toBe('Velquor Backup - 2025-03-07');
+    expect(share.text).toBe('Velquor app backup containing your medications, logs, and preferences.');
+    expect(share.paths).toEqual(['_metadata', ...backupTables].sort().map((name) => join(folder, `${name}.csv`)));
+    const files = Object.fromEntries(sharedFiles().map((f) => [f.name, f.text]));
+    expect(files['_metadata.csv']).toBe(
+      'key,value\r\nbackup_version,1.0\r\napp_version,1.0.0\r\ncreated_at,2025-03-07T14:05:09.123\r\nplatform,android',
+    );
+    const medications = files['medications.csv']!;
+    expect(medications.split('\r\n')[0]).toBe(
+      [
+        ...fixedColumns.medications,
+        'hormoneType',
+        'halfLifeHours',
+        'requiresPCT',
+        'peptideId',
+        'peptideName',
+        'notificationEnabled',
+        'notificationSound',
+        'notificationVibration',
+        'notificationAdvanceMinutes',
+      ].join(','),
+    );
+    // Text as it is (007 bare), reals with a decimal, NULL empty and the empty text quoted.
+    expect(medications).toContain('\r\nm2,1e5,,0,250.0,"",0,09:00,,,,"",0,');
+    expect(medications).toContain('m1,"Testo ""Cyp"", 200mg/mL\r\nsecond line — Ünïcødé 日本 💊",007,');
+    expect(files['weight_entries.csv']).toContain('w1,1e+21,lbs,');
+    expect(files['health_metrics.csv']).toContain('h2,4,-1e-7,,pg/mL,');
+    expect(
+      files['user_preferences.csv']!.split('\r\n')[0]!.endsWith(',createdAt,updatedAt,termsAccepted,termsAcceptedAt'),
+    ).toBe(true);
+  });
+
+  it('with only medications stored, writes just their file and the metadata', async () => {
+    await store('medications', plain.toMap());
+    const folder = await BackupService.createBackupFiles();
+    expect(await env.files.list(folder)).toEqual(['_metadata.csv', 'medications.csv']);
+    const header = readFileSync(join(folder, 'medications.csv'), 'utf8').split('\r\n')[0]!;
+    expect(header.split(',').slice(0, 23)).toEqual(fixedColumns.medications);
+  });
+
+  it('gives two exports of the same second their own folders, also when they run at once', async () => {
+    pinClock(new Date(2025, 2, 7, 14, 5, 9, 10));
+    await seed();
+    const first = await BackupService.createBackupFiles();
+    await (await db()).run('DELETE FROM health_metrics');
+    const [second, third] = await Promise.all([BackupService.createBackupFiles(), BackupService.createBackupFiles()]);
+
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect(second).toMatch(/velquor_backup_2025-03-07T14-05-09_[23]$/);
+    expect(await env.files.list(first)).toContain('health_metrics.csv');
+    expect(await env.files.list(second)).not.toContain('health_metrics.csv');
+  });
+
+  // Values the app reads but a restore could not give back: the export says so instead of
+  // handing out a backup that fails to restore later.
+  it.each([
+    ['a whole number beyond exact range', 'notificationAdvanceMinutes', 2 ** 53],
+    ['a fraction in a whole-number column', 'notificationSound', 1.5],
+    ['a text in a number column', 'halfLifeHours', 'a text'],
+  ])('refuses to export %s and writes no folder', async (_, column, value) => {
+    await store('medications', plain.toMap());
+    await (await db()).run(`UPDATE medications SET ${column} = ?`, [value]);
+    await expect(BackupService.shareBackup()).rejects.toThrow(
+      `Failed to share backup: Exception: Failed to create backup: Exception: Failed to export data: Exception: A value of ${column} in medications cannot be restored: ${value}`,
+    );
+    expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
+    expect(env.share.shared).toHaveLength(0);
+  });
+
+  const denied = 'Storage permission is required to create backups. Please grant permission and try again.';
+  const permanently =
+    'Storage permission has been permanently denied. Please enable it in Settings > Apps > Velquor > Permissions';
+  it.each([
+    ['granted', 'granted', 0, null],
+    ['denied', 'granted', 1, null],
+    ['denied', 'denied', 1, denied],
+    ['denied', 'permanentlyDenied', 1, permanently],
+    ['permanentlyDenied', 'granted', 0, permanently],
+  ] as const)('storage permission %s, asked: %s', async (current, onRequest, requests, explanation) => {
+    env.storagePermission.current = current;
+    env.storagePermission.onRequest = onRequest;
+    const result = BackupService.shareBackup();
+    if (explanation === null) await expect(result).resolves.toBeUndefined();
+    else {
+      await expect(result).rejects.toThrow(
+        `Failed to share backup: Exception: Failed to create backup: Exception: Storage Permission Required: ${explanation}`,
+      );
+      expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
+    }
+    expect(env.storagePermission.requests).toBe(requests);
+    expect(env.share.shared).toHaveLength(explanation === null ? 1 : 0);
+  });
+
+  it('goes on without the permission when the permission service fails', async () => {
+    env.storagePermission.failures.fail('status', new Error('no service'));
+    await BackupService.shareBackup();
+    expect(env.log.lines).toContain('Error requesting storage permissions: Exception: no service');
+    expect(env.share.shared).toHaveLength(1);
+  });
+
+  it('takes a dismissed share sheet as a normal return, and passes failures on under their prefixes', async () => {
+    env.share.completes = false;
+    await expect(BackupService.shareBackup()).resolves.toBeUndefined();
+
+    env.share.failures.fail('shareFiles', new Error('no sheet'));
+    await expect(BackupService.shareBackup()).rejects.toThrow(/^Failed to share backup: Exception: no sheet$/);
+
+    env.files.failures.fail('writeText', new Error('disk full'));
+    await expect(BackupService.shareBackup()).rejects.toThrow(
+      /^Failed to share backup: Exception: Failed to create backup: Exception: disk full$/,
+    );
+  });
+});
+
+describe('BackupService restore', () => {
+  it('gives back every column of every row after an export', async () => {
+    await seed();
+    const before = await snapshot();
+    await BackupService.shareBackup();
+    env.filePicker.next = sharedFiles();
+
+    // Whatever happened in between is replaced.
+    const live = await db();
+    for (const table of backupTables) await live.run(`DELETE FROM ${table}`);
+    await store('medications', new Medication({ ...plain, id: 'm3' }).toMap());
+
+    await BackupService.importFromFiles();
+    expect(await snapshot()).toEqual(before);
+    const rows = await live.query('SELECT * FROM medications ORDER BY id');
+    expect(rows.map((r) => Medication.fromMap(r).equals(r.id === 'm1' ? hormone : plain))).toEqual([true, true]);
+    expect(rows[0]).toMatchObject({
+      brand: '007',
+      injectionSite: '1.50',
+      storageInstructions: '',
+      protocol: '12 weeks, then "rest"',
+    });
+    expect(rows[1]).toMatchObject({ brand: null, notes: '', unit: '' });
+  });
+
+  it('accepts files as a spreadsheet saves them: a byte-order mark, a line end after the last row, only the fixed columns', async () => {
+    const header = fixedColumns.user_preferences.join(',');
+    env.filePicker.next = [
+      {
+        name: 'user_preferences.csv',
+        text: `\ufeff${header}\r\nu9,,lbs,,,1,1,1,1,1,2025-01-01T00:00:00.000,2025-01-01T00:00:00.000\r\n`,
+      },
+    ];
+    await BackupService.importFromFiles();
+    const rows = await (await db()).query('SELECT * FROM user_preferences');
+    expect(rows).toHaveLength(1);
+    // Columns the file leaves out get the table's defaults, and the row reads back.
+    expect(rows[0]).toMatchObject({ id: 'u9', targetWeight: null, termsAccepted: 0, termsAcceptedAt: null });
+    expect(UserPreferences.fromMap(rows[0]!).healthTrackingEnabled).toBe(true);
+  });
+
+  it('ignores unknown columns, whatever their names say, and logs only their count', async () => {
+    await seed();
+    const header = [...fixedColumns.weight_entries, '"x""); DROP TABLE medications; --"', 'extra'].join(',');
+    env.filePicker.next = [
+      {
+        name: 'weight_entries.csv',
+        text: `${header}\r\nw9,70.0,kg,${at(1).toIsoString()},,${at(1).toIsoString()},${at(1).toIsoString()},1,2`,
+      },
+    ];
+    await BackupService.importFromFiles();
+    const after = await snapshot();
+    expect(after.weight_entries?.map((r) => r.id)).toEqual(['w9']);
+    expect(after.medications).toEqual([]);
+    expect(after.user_preferences).toHaveLength(2);
+    expect(env.log.lines).toContain('Ignored 2 unknown columns in weight_entries.csv');
+    expect(env.log.lines.join('\n')).not.toContain('DROP');
+  });
+
+  describe('partial file sets', () => {
+    const logsFile = async (): Promise<{ name: string; text: string }> => {
+      await BackupService.shareBackup();
+      return sharedFiles().find((f) => f.name === 'medication_logs.csv')!;
+    };
+
+    it('with only dose logs, empties medications, weights and metrics, keeps preferences and profiles', async () => {
+      await seed();
+      const before = await snapshot();
+      env.filePicker.next = [await logsFile()];
+      await BackupService.importFromFiles();
+      const after = await snapshot();
+      expect(after).toEqual({ ...before, medications: [], weight_entries: [], health_metrics: [] });
+    });
+
+    it.each([
+      ['preferences', 'user_preferences'],
+      ['profiles', 'user_profiles'],
+    ] as const)('replaces the %s only when their file is picked', async (_, table) => {
+      await seed();
+      await BackupService.shareBackup();
+      const file = sharedFiles().find((f) => f.name === `${table}.csv`)!;
+      const before = await snapshot();
+      await (await db()).run(`UPDATE ${table} SET updatedAt = ? WHERE id IN ('u1', 'p1')`, ['2030-01-01T00:00:00.000']);
+      const changed = await snapshot();
+
+      env.filePicker.next = [await logsFile()];
+      await BackupService.importFromFiles();
+      expect((await snapshot())[table]).toEqual(changed[table]);
+
+      env.filePicker.next = [await logsFile(), file];
+      await BackupService.importFromFiles();
+      expect((await snapshot())[table]).toEqual(before[table]);
+    });
+  });
+
+  it.each([
+    ['cancelled', null],
+    ['empty', []],
+  ])('returns normally and changes nothing when the pick is %s', async (_, next) => {
+    await seed();
+    const before = await snapshot();
+    env.filePicker.next = next;
+    await expect(BackupService.importFromFiles()).resolves.toBeUndefined();
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('passes a failing picker or file on under its prefix', async () => {
+    env.filePicker.failures.fail('pickFiles', new Error('no picker'));
+    await expect(BackupService.importFromFiles()).rejects.toThrow(
+      /^Failed to import from files: Exception: no picker$/,
+    );
+    env.filePicker.failures.clear();
+    await BackupService.importFromFiles();
+  });
+
+  /** A medications file of the fixed columns: a sound row, changed where given. */
+  const medicationsCsv = (
+    rows: Partial<Record<string, string>>[],
+    columns: readonly string[] = fixedColumns.medications,
+  ): string => {
+    const sound: Record<string, string> = {
+      id: 'm9',
+      name: 'New',
+      type: '0',
+      dosage: '5.0',
+      unit: 'mg',
+      frequency: '0',
+      scheduleTimes: '08:00',
+      isActive: '1',
+      createdAt: '2025-01-01T00:00:00.000',
+      updatedAt: '2025-01-01T00:00:00.000',
+    };
+    return [columns.join(','), ...rows.map((row) => columns.map((c) => row[c] ?? sound[c] ?? '').join(','))].join(
+      '\r\n',
+    );
+  };
+  const weightsHeader = fixedColumns.weight_entries.join(',');
+  const weightRow = `w9,70.0,kg,${at(1).toIsoString()},,${at(1).toIsoString()},${at(1).toIsoString()}`;
+
+  const failing: [string, Record<string, string>, string | RegExp][] = [
+    [
+      'broken quoting',
+      { medications: medicationsCsv([{}, { id: 'm8', notes: '"never closed' }]) },
+      'medications.csv line 3: a quoted field is not closed',
+    ],
+    [
+      'a quote inside a bare field',
+      { medications: medicationsCsv([{ notes: 'say "hi"' }]) },
+      'medications.csv line 2: a double quote inside an unquoted field',
+    ],
+    [
+      'text in a real column',
+      { medications: medicationsCsv([{ dosage: 'five' }]) },
+      'medications.csv line 2: dosage is not a number',
+    ],
+    [
+      'a decimal in an integer column',
+      { medications: medicationsCsv([{ type: '1.5' }]) },
+      'medications.csv line 2: type is not a whole number',
+    ],
+    [
+      'an empty required number',
+      { medications: medicationsCsv([{}, { id: 'm8' }, { id: 'm7', dosage: '""' }]) },
+      'medications.csv line 4: dosage is empty',
+    ],
+    [
+      'an index outside its enumeration',
+      { medications: medicationsCsv([{ type: '9' }]) },
+      'medications.csv line 2: FormatException: Column type: 9 is not an index',
+    ],
+    [
+      'a date that does not parse',
+      { medications: medicationsCsv([{ createdAt: 'yesterday' }]) },
+      'medications.csv line 2: FormatException: Column createdAt: not a date-time',
+    ],
+    [
+      'stock text that does not parse',
+      { medications: medicationsCsv([{ vialStock: 'lots' }]) },
+      'medications.csv line 2: FormatException',
+    ],
+    [
+      'a missing required column',
+      {
+        medications: medicationsCsv(
+          [{}],
+          fixedColumns.medications.filter((c) => c !== 'protocol'),
+        ),
+      },
+      'Failed to import from files: Exception: Failed to import data: Exception: Missing column "protocol" in medications data',
+    ],
+    [
+      'a column named twice',
+      { medications: medicationsCsv([{}], [...fixedColumns.medications, 'name']) },
+      'medications.csv line 1: column name appears twice',
+    ],
+    [
+      'a duplicate id',
+      { medications: medicationsCsv([{}, { id: 'm8' }, {}]) },
+      'medications.csv line 4: the id of line 2 appears again',
+    ],
+    [
+      'a truncated file',
+      { medications: medicationsCsv([{}, { id: 'm8' }]).slice(0, -40) },
+      'medications.csv line 3: 14 fields where the header has 23',
+    ],
+    ['an empty file', { medications: '' }, 'medications.csv is empty'],
+    [
+      'only an unknown file name',
+      { 'medications (1)': medicationsCsv([{}]) },
+      'None of the chosen files is a backup table',
+    ],
+    [
+      'only the metadata',
+      { _metadata: 'key,value\r\nbackup_version,1.0' },
+      'None of the chosen files is a backup table',
+    ],
+    [
+      'SQL in place of a column name',
+      {
+        medications: medicationsCsv(
+          [{}],
+          ['"id""); DROP TABLE medications; --"', ...fixedColumns.medications.slice(1)],
+        ),
+      },
+      'Missing column "id" in medications data',
+    ],
+    [
+      'an enormous field',
+      { medications: medicationsCsv([{ notes: 'x'.repeat(MAX_FIELD_LENGTH + 1) }]) },
+      'medications.csv line 2: field 12 is longer than',
+    ],
+    [
+      'line feeds for line ends',
+      { weight_entries: `${weightsHeader}\n${weightRow}` },
+      'Missing column "updatedAt" in weight_entries data',
+    ],
+    [
+      'one sound file and one bad one',
+      { medications: medicationsCsv([{}]), weight_entries: `${weightsHeader}\r\n${weightRow.replace('kg,', '')}` },
+      'weight_entries.csv line 2: 6 fields where the header has 7',
+    ],
+  ];
+
+  it.each(failing)('refuses %s and leaves the database as it was', async (_, files, message) => {
+    await seed();
+    const before = await snapshot();
+    env.filePicker.next = Object.entries(files).map(([key, text]) => ({ name: `${key}.csv`, text }));
+    const result = BackupService.importFromFiles();
+    await expect(result).rejects.toThrow(message);
+    await expect(result).rejects.toThrow(/^Failed to import from files: Exception: Failed to import data: Exception: /);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('rolls back every table when a write fails part way through', async () => {
+    await seed();
+    await BackupService.shareBackup();
+    env.filePicker.next = sharedFiles();
+    // The last table filled can no longer take the file's columns.
+    await (await db()).execute('ALTER TABLE health_metrics DROP COLUMN notes');
+    const before = await snapshot();
+    await expect(BackupService.importFromFiles()).rejects.toThrow(
+      /^Failed to import from files: Exception: Failed to import data: .*notes/,
+    );
+    expect(await snapshot()).toEqual(before);
+  });
+});

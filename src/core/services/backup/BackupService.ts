@@ -1,0 +1,187 @@
+import { debugLog, platform } from '../../../platform';
+import { joinPath } from '../../../platform/files';
+import type { PermissionStatus } from '../../../platform/storagePermission';
+import { DatabaseHelper } from '../../database/DatabaseHelper';
+import type { TableName } from '../../database/schema';
+import type { SqlRow } from '../../database/SqlDatabase';
+import { LocalDateTime } from '../../dateTime';
+import { AppException, failureText, wrapFailure } from '../../failure';
+import { metadataCsv, tableCsv } from './backupExport';
+import { BACKUPS_FOLDER, backupFolderName, claimBackupFolder } from './backupFolder';
+import { insertPrepared, prepareTable, type PreparedTable } from './backupImport';
+import { backupTables, fileNameOf } from './backupTables';
+
+/** The key of the metadata file in the map of files. */
+const METADATA_KEY = '_metadata';
+
+/** Emptied by every restore, whatever files it is given, in this order. */
+const alwaysReplaced: readonly TableName[] = ['medication_logs', 'medications', 'weight_entries', 'health_metrics'];
+/** Emptied only when the restore has their file, in this order. */
+const replacedWithFile: readonly TableName[] = ['user_preferences', 'user_profiles'];
+/** The order in which a restore fills the tables. */
+const importOrder: readonly TableName[] = [
+  'user_profiles',
+  'user_preferences',
+  'medications',
+  'medication_logs',
+  'weight_entries',
+  'health_metrics',
+];
+
+const SHARE_TEXT = 'Velquor app backup containing your medications, logs, and preferences.';
+
+const explanations = {
+  denied: 'Storage permission is required to create backups. Please grant permission and try again.',
+  permanentlyDenied:
+    'Storage permission has been permanently denied. Please enable it in Settings > Apps > Velquor > Permissions',
+  other: 'Storage permission is required to create backups. Please grant permission in your device settings.',
+} as const;
+
+/**
+ * Backup of the local tables as CSV files in a new folder of the documents folder, shared
+ * through the share sheet, and their restore from picked files in one transaction that either
+ * brings back exactly what the files hold or changes nothing. Keeps no state between calls.
+ */
+export class BackupService {
+  private constructor() {}
+
+  /** Writes a new backup folder and shares all its files. A dismissed share sheet is a normal return. */
+  static async shareBackup(): Promise<void> {
+    try {
+      const folder = await BackupService.createBackupFiles();
+      const files = platform().files;
+      if (!(await files.exists(folder))) return;
+      const names = await files.list(folder);
+      if (names.length === 0) return;
+      await platform().share.shareFiles({
+        paths: names.map((name) => joinPath(folder, name)),
+        subject: `Velquor Backup - ${LocalDateTime.now().toIsoString().slice(0, 10)}`,
+        text: SHARE_TEXT,
+      });
+    } catch (error) {
+      throw wrapFailure('Failed to share backup: ', error);
+    }
+  }
+
+  /** Lets the user pick CSV files and restores them; a cancelled or empty pick changes nothing. */
+  static async importFromFiles(): Promise<void> {
+    try {
+      const picked = await platform().filePicker.pickFiles({ extensions: ['csv'], multiple: true });
+      if (picked === null || picked.length === 0) return;
+      const files = new Map<string, string>();
+      for (const file of picked) files.set(file.name.replaceAll('.csv', ''), await file.readText());
+      await BackupService.importFromCSV(files);
+    } catch (error) {
+      throw wrapFailure('Failed to import from files: ', error);
+    }
+  }
+
+  /** Asks for the storage permission, writes a new backup folder and answers its path. */
+  static async createBackupFiles(): Promise<string> {
+    try {
+      await BackupService._requestStoragePermissions();
+      const texts = await BackupService.exportToCSV();
+      const files = platform().files;
+      const backups = joinPath(await files.documentsPath(), BACKUPS_FOLDER);
+      if (!(await files.exists(backups))) await files.makeDirectory(backups);
+      const folder = await claimBackupFolder(files, backups, backupFolderName(LocalDateTime.now()));
+      for (const [key, text] of texts) await files.writeText(joinPath(folder, fileNameOf(key)), text);
+      return folder;
+    } catch (error) {
+      throw wrapFailure('Failed to create backup: ', error);
+    }
+  }
+
+  /**
+   * The file texts by key: each table that holds rows under its name, in export order, then the
+   * metadata under "_metadata". The tables are read in one transaction, so the files agree.
+   */
+  static async exportToCSV(): Promise<Map<string, string>> {
+    const db = await DatabaseHelper.instance.database;
+    try {
+      const tables = await db.transaction(async (tx) => {
+        const read: [TableName, SqlRow[]][] = [];
+        for (const table of backupTables) read.push([table, await tx.query(`SELECT * FROM ${table}`)]);
+        return read;
+      });
+      const texts = new Map<string, string>();
+      for (const [table, rows] of tables) if (rows.length > 0) texts.set(table, tableCsv(table, rows));
+      texts.set(METADATA_KEY, metadataCsv(LocalDateTime.now()));
+      return texts;
+    } catch (error) {
+      throw wrapFailure('Failed to export data: ', error);
+    }
+  }
+
+  /**
+   * Restores the files by key (table name, or "_metadata", whose content is not used). Every
+   * file is read and checked before anything changes; then one transaction empties the dose
+   * logs, medications, weight entries and health metrics, and the preferences and profiles
+   * when their file is given, and fills them. Any failure leaves the database as it was.
+   */
+  static async importFromCSV(files: ReadonlyMap<string, string>): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    try {
+      const prepared = new Map<TableName, PreparedTable>();
+      for (const table of importOrder) {
+        const text = files.get(table);
+        if (text !== undefined) prepared.set(table, prepareTable(table, text));
+      }
+      if (prepared.size === 0) {
+        throw new AppException(
+          `None of the chosen files is a backup table; their names must be table names such as ${fileNameOf('medications')}`,
+        );
+      }
+      const ignored = [...files.keys()].filter((key) => key !== METADATA_KEY && !prepared.has(key as TableName)).length;
+      if (ignored > 0)
+        debugLog(`Ignored ${ignored} ${ignored === 1 ? 'file that is' : 'files that are'} not backup tables`);
+
+      const restored = await db.transaction(async (tx) => {
+        for (const table of alwaysReplaced) await tx.run(`DELETE FROM ${table}`);
+        for (const table of replacedWithFile) if (prepared.has(table)) await tx.run(`DELETE FROM ${table}`);
+        let rows = 0;
+        for (const table of importOrder) {
+          const file = prepared.get(table);
+          if (file !== undefined) rows += await insertPrepared(tx, file);
+        }
+        return rows;
+      });
+      debugLog(`Backup restored: ${restored} rows from ${prepared.size} ${prepared.size === 1 ? 'table' : 'tables'}`);
+    } catch (error) {
+      throw wrapFailure('Failed to import data: ', error);
+    }
+  }
+
+  /**
+   * The storage permission step of an export. Granted goes on; denied asks, then goes on only
+   * when granted; anything else fails. When the permission service itself fails, the failure is
+   * logged and the export goes on.
+   */
+  private static async _requestStoragePermissions(): Promise<void> {
+    const permission = platform().storagePermission;
+    const ask = async (call: () => Promise<PermissionStatus>): Promise<PermissionStatus | null> => {
+      try {
+        return await call();
+      } catch (error) {
+        debugLog(`Error requesting storage permissions: ${failureText(error)}`);
+        return null;
+      }
+    };
+    const status = await ask(() => permission.status());
+    if (status === null || status === 'granted') return;
+    if (status !== 'denied') throw BackupService._createPermissionException(status);
+    const answer = await ask(() => permission.request());
+    if (answer === null || answer === 'granted') return;
+    throw BackupService._createPermissionException(answer);
+  }
+
+  private static _createPermissionException(status: string): AppException {
+    const explanation =
+      status === 'denied'
+        ? explanations.denied
+        : status === 'permanentlyDenied'
+          ? explanations.permanentlyDenied
+          : explanations.other;
+    return new AppException(`Storage Permission Required: ${explanation}`);
+  }
+}

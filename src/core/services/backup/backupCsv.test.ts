@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_FIELD_LENGTH, readCsv, writeCsv, type CsvField } from './backupCsv';
+
+const fieldsOf = (text: string): CsvField[][] => readCsv(text, 'x.csv').records.map((r) => r.fields);
+
+describe('backup CSV', () => {
+  it('writes RFC 4180 with CRLF between rows, none after the last, quotes only where needed', () => {
+    const text = writeCsv(
+      ['a', 'b', 'c'],
+      [
+        ['plain', 'with, comma', 'say "hi"'],
+        ['line\r\nbreak', null, ''],
+        ['lone\nfeed', '007', '1.50'],
+      ],
+    );
+    expect(text).toBe('a,b,c\r\nplain,"with, comma","say ""hi"""\r\n"line\r\nbreak",,""\r\n"lone\nfeed",007,1.50');
+  });
+
+  it('reads back what it writes, telling NULL from the empty text', () => {
+    const rows: CsvField[][] = [
+      ['', null, 'Ünïcødé 日本 💊', ' padded ', '"', ',', '\r', '\n', '\r\n', '""', '\ufeffmark'],
+      [null, null, null, null, null, null, null, null, null, null, null],
+    ];
+    const header = rows[0]!.map((_, i) => `c${i}`);
+    expect(fieldsOf(writeCsv(header, rows))).toEqual([header, ...rows]);
+  });
+
+  it.each([
+    [
+      'a byte-order mark at the start is dropped',
+      '\ufeffid,name\r\n1,x',
+      [
+        ['id', 'name'],
+        ['1', 'x'],
+      ],
+    ],
+    [
+      'one CRLF after the last row is allowed',
+      'id,name\r\n1,x\r\n',
+      [
+        ['id', 'name'],
+        ['1', 'x'],
+      ],
+    ],
+    ['a trailing comma is one more empty field', 'a,b,\r\n', [['a', 'b', null]]],
+    ['line feeds alone do not end a row', 'a,b\n1,2', [['a', 'b\n1', '2']]],
+    ['an empty text has no rows', '', []],
+  ])('%s', (_, text, expected) => {
+    expect(fieldsOf(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unclosed quote', 'id,notes\r\n1,ok\r\n2,"never closed\r\n3,x', 'x.csv line 3: a quoted field is not closed'],
+    ['text after a closing quote', 'id,notes\r\n1,"a"b', 'x.csv line 2: text follows a closing quote'],
+    [
+      'a quote inside a bare field',
+      'id,notes\r\n1,ok\r\n2,say "hi"',
+      'x.csv line 3: a double quote inside an unquoted field',
+    ],
+    [
+      'a quoted field that spans lines, then an error',
+      'id,notes\r\n1,"a\r\nb\r\nc"\r\n2,x"',
+      'x.csv line 5: a double quote inside an unquoted field',
+    ],
+  ])('refuses %s, naming the line', (_, text, message) => {
+    expect(() => readCsv(text, 'x.csv')).toThrow(message);
+  });
+
+  it('refuses a field longer than the limit', () => {
+    const text = `id,notes\r\n1,"${'x'.repeat(MAX_FIELD_LENGTH + 1)}"`;
+    expect(() => readCsv(text, 'x.csv')).toThrow(`x.csv line 2: field 2 is longer than ${MAX_FIELD_LENGTH} characters`);
+  });
+
+  it('gives each record the line it starts on', () => {
+    const { records, lineOf } = readCsv('a,b\r\n"1\r\n2",x\r\n3,y', 'x.csv');
+    expect(records.map(lineOf)).toEqual([1, 2, 4]);
+  });
+});

@@ -1,0 +1,404 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
+import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { LocalDateTime } from '../../dateTime';
+import { FrequencyType } from '../../../models/FrequencyType';
+import { InjectableStock } from '../../../models/InjectableStock';
+import { LogStatus } from '../../../models/LogStatus';
+import { Medication, type MedicationInit } from '../../../models/Medication';
+import { MedicationLog } from '../../../models/MedicationLog';
+import { MedicationType } from '../../../models/MedicationType';
+import { MedicationService } from './MedicationService';
+import type { ReminderScheduler } from '../reminders/ReminderScheduler';
+
+class RecordingReminders implements ReminderScheduler {
+  readonly calls: string[] = [];
+  failOn: string | null = null;
+  scheduleMedicationNotifications(id: string, name: string, times: readonly string[]): Promise<void> {
+    if (this.failOn === id) return Promise.reject(new Error(`cannot schedule ${id}`));
+    this.calls.push(`schedule ${id} ${name} ${times.join(',')}`);
+    return Promise.resolve();
+  }
+  cancelMedicationNotifications(id: string): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    return Promise.resolve();
+  }
+  failSweep = false;
+  cancelOrphanedReminders(ids: ReadonlySet<string>): Promise<number> {
+    if (this.failSweep) return Promise.reject(new Error('sweep failed'));
+    this.calls.push(`sweep ${[...ids].join(',')}`);
+    return Promise.resolve(0);
+  }
+}
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
+
+function medication(fields: Partial<MedicationInit> = {}): Medication {
+  return new Medication({
+    id: 'm1',
+    name: 'Med',
+    type: MedicationType.injectable,
+    dosage: 20,
+    unit: 'IU',
+    frequency: FrequencyType.daily,
+    scheduleTimes: ['08:00'],
+    isActive: true,
+    createdAt: local(2025, 1, 1),
+    updatedAt: local(2025, 1, 1),
+    ...fields,
+  });
+}
+
+function log(fields: Partial<ConstructorParameters<typeof MedicationLog>[0]> = {}): MedicationLog {
+  return new MedicationLog({
+    id: 'l1',
+    medicationId: 'm1',
+    scheduledTime: local(2025, 3, 14, 8),
+    actualTime: local(2025, 3, 14, 8, 1),
+    status: LogStatus.taken,
+    actualDosage: 20,
+    createdAt: local(2025, 3, 14, 8, 1),
+    ...fields,
+  });
+}
+
+let env: TestPlatform;
+let reminders: RecordingReminders;
+let service: MedicationService;
+
+beforeEach(() => {
+  env = installTestPlatform();
+  reminders = new RecordingReminders();
+  service = new MedicationService({ reminders });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await DatabaseHelper.reset();
+  env.dispose();
+});
+
+/** The first day of 2025 on which the zone's clocks go forward, or none. */
+function springForward(): LocalDateTime | null {
+  for (let d = 1; d <= 365; d++) {
+    const day = new Date(2025, 0, d);
+    const next = new Date(2025, 0, d + 1);
+    if (next.getTimezoneOffset() < day.getTimezoneOffset()) return LocalDateTime.fromDate(day);
+  }
+  return null;
+}
+
+describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due today in %s', (zone) => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = before;
+  });
+
+  // Dates are made inside each test, in the zone under test.
+  type Case = [string, () => Partial<MedicationInit>, () => LocalDateTime, boolean];
+  const start1March = () => ({ startDate: local(2025, 3, 1) });
+  it.each<Case>([
+    [
+      'every other day, day 0',
+      () => ({ frequency: FrequencyType.everyOtherDay, ...start1March() }),
+      () => local(2025, 3, 1, 9),
+      true,
+    ],
+    [
+      'every other day, day 1',
+      () => ({ frequency: FrequencyType.everyOtherDay, ...start1March() }),
+      () => local(2025, 3, 2, 9),
+      false,
+    ],
+    [
+      'every other day, day 2 just before midnight',
+      () => ({ frequency: FrequencyType.everyOtherDay, ...start1March() }),
+      () => local(2025, 3, 3, 23, 59),
+      true,
+    ],
+    [
+      'every other day, day 3',
+      () => ({ frequency: FrequencyType.everyOtherDay, ...start1March() }),
+      () => local(2025, 3, 4, 0, 1),
+      false,
+    ],
+    [
+      'every other day, day 4',
+      () => ({ frequency: FrequencyType.everyOtherDay, ...start1March() }),
+      () => local(2025, 3, 5, 12),
+      true,
+    ],
+    [
+      'every other day without start, 428 days after the anchor',
+      () => ({ frequency: FrequencyType.everyOtherDay }),
+      () => local(2025, 3, 4, 12),
+      true,
+    ],
+    [
+      'every other day without start, 429 days after the anchor',
+      () => ({ frequency: FrequencyType.everyOtherDay }),
+      () => local(2025, 3, 5, 12),
+      false,
+    ],
+    [
+      'every three days, day 3',
+      () => ({ frequency: FrequencyType.everyThreeDays, ...start1March() }),
+      () => local(2025, 3, 4, 8),
+      true,
+    ],
+    [
+      'every three days, day 4',
+      () => ({ frequency: FrequencyType.everyThreeDays, ...start1March() }),
+      () => local(2025, 3, 5, 8),
+      false,
+    ],
+    [
+      'specific days on a Wednesday',
+      () => ({ frequency: FrequencyType.specificDays, specificDays: [1, 3, 5] }),
+      () => local(2025, 3, 5, 8),
+      true,
+    ],
+    [
+      'specific days on a Tuesday',
+      () => ({ frequency: FrequencyType.specificDays, specificDays: [1, 3, 5] }),
+      () => local(2025, 3, 4, 8),
+      false,
+    ],
+    [
+      'specific days without a weekday list',
+      () => ({ frequency: FrequencyType.specificDays }),
+      () => local(2025, 3, 5, 8),
+      false,
+    ],
+    [
+      'weekly, a week after the start',
+      () => ({ frequency: FrequencyType.weekly, startDate: local(2025, 1, 6) }),
+      () => local(2025, 1, 13, 22),
+      true,
+    ],
+    [
+      'weekly, the day after',
+      () => ({ frequency: FrequencyType.weekly, startDate: local(2025, 1, 6) }),
+      () => local(2025, 1, 14, 8),
+      false,
+    ],
+    [
+      'biweekly, two weeks after',
+      () => ({ frequency: FrequencyType.biweekly, startDate: local(2025, 1, 6) }),
+      () => local(2025, 1, 20, 8),
+      true,
+    ],
+    [
+      'biweekly, one week after',
+      () => ({ frequency: FrequencyType.biweekly, startDate: local(2025, 1, 6) }),
+      () => local(2025, 1, 13, 8),
+      false,
+    ],
+    [
+      'monthly on the start day of the month',
+      () => ({ frequency: FrequencyType.monthly, startDate: local(2025, 1, 31) }),
+      () => local(2025, 3, 31, 8),
+      true,
+    ],
+    [
+      'monthly on another day',
+      () => ({ frequency: FrequencyType.monthly, startDate: local(2025, 1, 31) }),
+      () => local(2025, 2, 28, 8),
+      false,
+    ],
+    ['as needed', () => ({ frequency: FrequencyType.asNeeded }), () => local(2025, 3, 5, 8), true],
+    ['daily', () => ({}), () => local(2025, 3, 5, 8), true],
+    ['start later today', () => ({ startDate: local(2025, 3, 5, 18) }), () => local(2025, 3, 5, 8), false],
+    ['start today at 00:00', () => ({ startDate: local(2025, 3, 5) }), () => local(2025, 3, 5, 8), true],
+    ['end today at 00:00', () => ({ endDate: local(2025, 3, 5) }), () => local(2025, 3, 5, 8), false],
+    ['end tomorrow at 00:00', () => ({ endDate: local(2025, 3, 6) }), () => local(2025, 3, 5, 8), true],
+  ])('%s', async (_name, fields, now, due) => {
+    await service.insertMedication(medication(fields()));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now().toDate());
+    expect((await service.getTodaysMedications()).map((m) => m.id)).toEqual(due ? ['m1'] : []);
+  });
+
+  it('counts calendar days across the change to summer time', async () => {
+    const change = springForward();
+    if (change === null) return;
+    await service.insertMedication(
+      medication({ frequency: FrequencyType.everyOtherDay, startDate: change.addDays(-1) }),
+    );
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(change.addDays(1).toDate());
+    expect(await service.getTodaysMedications()).toHaveLength(1);
+  });
+
+  it("takes today's logs from 00:00 to 23:59 of the local date, oldest first", async () => {
+    const slots: [string, LocalDateTime][] = [
+      ['late', local(2025, 3, 14, 23, 59)],
+      ['midnight', local(2025, 3, 14)],
+      ['tomorrow', local(2025, 3, 15)],
+      ['yesterday', local(2025, 3, 13, 23, 59)],
+    ];
+    for (const [id, scheduledTime] of slots)
+      await service.insertMedicationLog(log({ id, scheduledTime, status: LogStatus.skipped }));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(local(2025, 3, 14, 12).toDate());
+    expect((await service.getTodaysLogs()).map((l) => l.id)).toEqual(['midnight', 'late']);
+  });
+});
+
+describe('medications', () => {
+  it('lists active medications by name, character code order', async () => {
+    for (const [id, name] of [
+      ['a', 'beta'],
+      ['b', 'Alpha'],
+      ['c', 'alpha'],
+      ['d', 'Zeta'],
+    ]) {
+      await service.insertMedication(medication({ id, name }));
+    }
+    expect((await service.getAllMedications()).map((m) => m.name)).toEqual(['Alpha', 'Zeta', 'alpha', 'beta']);
+  });
+
+  it('schedules reminders for an active medication with times, and cancels them on update without times', async () => {
+    await service.insertMedication(medication({ scheduleTimes: ['08:00', '20:00'] }));
+    await service.insertMedication(medication({ id: 'm2', scheduleTimes: [] }));
+    await service.updateMedication(medication({ name: 'Renamed' }));
+    await service.updateMedication(medication({ scheduleTimes: [] }));
+    expect(reminders.calls).toEqual(['schedule m1 Med 08:00,20:00', 'schedule m1 Renamed 08:00', 'cancel m1']);
+    expect((await service.getMedicationById('m1'))?.scheduleTimes).toEqual([]);
+  });
+
+  it('deletes softly: the row and its logs stay, it leaves the lists, and its reminders are cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(local(2025, 3, 14, 12).toDate());
+    await service.insertMedication(medication());
+    await service.insertMedicationLog(log({ status: LogStatus.skipped }));
+    reminders.calls.length = 0;
+    await service.deleteMedication('m1');
+    expect(await service.getAllMedications()).toEqual([]);
+    expect(await service.getTodaysMedications()).toEqual([]);
+    const kept = await service.getMedicationById('m1');
+    expect(kept?.isActive).toBe(false);
+    expect(kept?.updatedAt.toIsoString()).toBe('2025-03-14T12:00:00.000');
+    expect(await service.getMedicationLogs('m1')).toHaveLength(1);
+    expect(reminders.calls).toEqual(['cancel m1']);
+  });
+
+  it('keeps the dose logs when a medication row is replaced', async () => {
+    await service.insertMedication(medication());
+    await service.insertMedicationLog(log());
+    await service.insertMedication(medication({ name: 'Replaced' }));
+    expect(await service.getMedicationLogs('m1')).toHaveLength(1);
+  });
+
+  it('reschedules every active medication with times, in name order, and stops at a failure', async () => {
+    await service.insertMedication(medication({ id: 'a', name: 'A' }));
+    await service.insertMedication(medication({ id: 'b', name: 'B' }));
+    await service.insertMedication(medication({ id: 'c', name: 'C', scheduleTimes: [] }));
+    await service.insertMedication(medication({ id: 'd', name: 'D' }));
+    reminders.calls.length = 0;
+    reminders.failOn = 'b';
+    await expect(service.rescheduleAllNotifications()).rejects.toThrow('cannot schedule b');
+    expect(reminders.calls).toEqual(['sweep a,b,c,d', 'schedule a A 08:00']);
+  });
+
+  it('sweeps the reminders of medications that are no longer active, and reschedules even when the sweep fails', async () => {
+    await service.insertMedication(medication({ id: 'a', name: 'A' }));
+    await service.insertMedication(medication({ id: 'gone', name: 'Gone' }));
+    await service.deleteMedication('gone');
+    reminders.calls.length = 0;
+    await service.rescheduleAllNotifications();
+    expect(reminders.calls).toEqual(['sweep a', 'schedule a A 08:00']);
+    reminders.calls.length = 0;
+    reminders.failSweep = true;
+    await service.rescheduleAllNotifications();
+    expect(reminders.calls).toEqual(['schedule a A 08:00']);
+  });
+
+  it('passes a row that cannot be read on as a failure', async () => {
+    await service.insertMedication(medication());
+    const db = await DatabaseHelper.instance.database;
+    await db.run("UPDATE medications SET type = 9 WHERE id = 'm1'");
+    await expect(service.getAllMedications()).rejects.toThrow(/enumeration/);
+  });
+});
+
+describe('injectable draw-down', () => {
+  const entry = (fields: Partial<ConstructorParameters<typeof InjectableStock>[0]>) =>
+    new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 0, ...fields });
+  const stockAfter = async () =>
+    (await service.getMedicationById('m1'))?.injectableStock?.map((e) => [e.quantity, e.dosesUsed]);
+
+  it.each<[string, InjectableStock[], [number, number | null][]]>([
+    ['counts a dose in the open vial', [entry({ dosesUsed: 3 })], [[2, 4]]],
+    ['opens the next vial when the open one is used up', [entry({ dosesUsed: 9 })], [[1, 0]]],
+    ['empties the last vial', [entry({ quantity: 1, dosesUsed: 9 })], [[0, 10]]],
+    ['counts on past an empty last vial', [entry({ quantity: 0, dosesUsed: 10 })], [[0, 11]]],
+    [
+      'draws only from the first matching entry, also with no vials left',
+      [entry({ quantity: 0 }), entry({})],
+      [
+        [0, 1],
+        [2, 0],
+      ],
+    ],
+    [
+      'skips entries without an amount per vial or of another unit',
+      [entry({ amountPerVial: null }), entry({ unit: 'iu' }), entry({})],
+      [
+        [2, 0],
+        [2, 0],
+        [2, 1],
+      ],
+    ],
+  ])('%s', async (_name, stock, expected) => {
+    await service.insertMedication(medication({ injectableStock: stock }));
+    await service.insertMedicationLogWithStockDecrement(log());
+    expect(await stockAfter()).toEqual(expected);
+  });
+
+  it('draws again for each taken dose: 1 vial, 9 used, then two doses', async () => {
+    await service.insertMedication(medication({ injectableStock: [entry({ quantity: 1, dosesUsed: 9 })] }));
+    await service.insertMedicationLogWithStockDecrement(log({ id: 'a' }));
+    await service.updateMedicationLogWithStockDecrement(log({ id: 'a' }));
+    expect(await stockAfter()).toEqual([[0, 11]]);
+  });
+
+  it('changes nothing for a skipped dose, a medication without injectables, or one in another unit', async () => {
+    await service.insertMedication(medication({ injectableStock: [entry({})] }));
+    await service.insertMedication(medication({ id: 'm2', injectableStock: null }));
+    await service.insertMedication(medication({ id: 'm3', unit: 'mcg', injectableStock: [entry({ unit: 'mg' })] }));
+    reminders.calls.length = 0;
+    await service.insertMedicationLogWithStockDecrement(log({ status: LogStatus.skipped }));
+    await service.insertMedicationLogWithStockDecrement(log({ id: 'l2', medicationId: 'm2' }));
+    await service.insertMedicationLogWithStockDecrement(log({ id: 'l3', medicationId: 'm3' }));
+    expect(await stockAfter()).toEqual([[2, 0]]);
+    expect(reminders.calls).toEqual([]);
+    expect(await service.getMedicationLogs('m2')).toHaveLength(1);
+  });
+
+  it('draws one dose for each of two doses marked at once, across two service objects', async () => {
+    const other = new MedicationService({ reminders });
+    await service.insertMedication(medication({ injectableStock: [entry({})] }));
+    await Promise.all([
+      service.insertMedicationLogWithStockDecrement(log({ id: 'a' })),
+      other.insertMedicationLogWithStockDecrement(log({ id: 'b' })),
+      service.insertMedicationLogWithStockDecrement(log({ id: 'c' })),
+    ]);
+    expect(await stockAfter()).toEqual([[2, 3]]);
+  });
+
+  it('keeps the log written when the draw-down fails, and passes the failure on', async () => {
+    await service.insertMedication(medication({ injectableStock: [entry({})] }));
+    reminders.failOn = 'm1';
+    await expect(service.insertMedicationLogWithStockDecrement(log())).rejects.toThrow('cannot schedule m1');
+    expect(await service.getMedicationLogs('m1')).toHaveLength(1);
+  });
+
+  it('with a dose of 0 never uses the vial up and counts on', async () => {
+    await service.insertMedication(medication({ injectableStock: [entry({ quantity: 1, dosesUsed: 5 })] }));
+    await service.insertMedicationLogWithStockDecrement(log({ actualDosage: null }));
+    expect(await stockAfter()).toEqual([[1, 6]]);
+  });
+});

@@ -1,0 +1,187 @@
+import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { Mutex } from '../../database/Mutex';
+import { insertStatement, updateStatement } from '../../database/schemaStatements';
+import type { SqlDatabase } from '../../database/SqlDatabase';
+import { LocalDateTime } from '../../dateTime';
+import { InjectableStock } from '../../../models/InjectableStock';
+import { LogStatus } from '../../../models/LogStatus';
+import { Medication } from '../../../models/Medication';
+import { MedicationLog } from '../../../models/MedicationLog';
+import { isDueAt } from '../../../models/medicationSchedule';
+import { appReminderScheduler, type ReminderScheduler } from '../reminders/ReminderScheduler';
+import { debugLog } from '../../../platform/index';
+import { failureText } from '../../failure';
+
+/**
+ * Draw-downs of every service object run one after another, so two doses marked in quick
+ * succession each draw one dose instead of both reading the same stock.
+ */
+const drawDownLock = new Mutex();
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** The stored text of a local date at a wall-clock time, whether or not that time exists on the day. */
+function dayText(day: LocalDateTime, time: string): string {
+  return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T${time}`;
+}
+
+/** The entry list after one dose of `dose` is drawn, or none when no entry counts doses in `unit`. */
+function drawOneDose(entries: readonly InjectableStock[], unit: string, dose: number): InjectableStock[] | null {
+  const index = entries.findIndex((e) => e.countsDosesIn(unit));
+  const entry = entries[index];
+  if (entry === undefined || entry.amountPerVial === null) return null;
+  const perVial = entry.amountPerVial / dose;
+  const used = (entry.dosesUsed ?? 0) + 1;
+  let quantity = entry.quantity;
+  let dosesUsed = used;
+  if (perVial <= used && entry.quantity > 1) {
+    quantity = entry.quantity - 1;
+    dosesUsed = 0;
+  } else if (perVial <= used && entry.quantity === 1) {
+    quantity = 0;
+    dosesUsed = perVial;
+  }
+  const drawn = new InjectableStock({ ...entry, quantity, dosesUsed });
+  return entries.map((e, i) => (i === index ? drawn : e));
+}
+
+/**
+ * Reads and writes medications and dose logs, finds what is due today, and keeps each
+ * medication's reminders in step with its row. Holds no state between calls.
+ */
+export class MedicationService {
+  private readonly reminders: ReminderScheduler;
+  private readonly connection: () => Promise<SqlDatabase>;
+
+  constructor(options: { reminders?: ReminderScheduler; database?: () => Promise<SqlDatabase> } = {}) {
+    this.reminders = options.reminders ?? appReminderScheduler;
+    this.connection = options.database ?? (() => DatabaseHelper.instance.database);
+  }
+
+  /** The active medications ordered by name (by character code). */
+  async getAllMedications(): Promise<Medication[]> {
+    const db = await this.connection();
+    const rows = await db.query('SELECT * FROM medications WHERE isActive = ? ORDER BY name ASC', [1]);
+    return rows.map((r) => Medication.fromMap(r));
+  }
+
+  /** The medication with that identifier, active or not. */
+  async getMedicationById(id: string): Promise<Medication | null> {
+    const db = await this.connection();
+    const rows = await db.query('SELECT * FROM medications WHERE id = ?', [id]);
+    const row = rows[0];
+    return row === undefined ? null : Medication.fromMap(row);
+  }
+
+  async insertMedication(medication: Medication): Promise<string> {
+    const db = await this.connection();
+    const { sql, params } = insertStatement('medications', medication.toMap(), { replace: true });
+    await db.run(sql, params);
+    if (this.hasReminders(medication)) {
+      await this.reminders.scheduleMedicationNotifications(medication.id, medication.name, medication.scheduleTimes);
+    }
+    return medication.id;
+  }
+
+  async updateMedication(medication: Medication): Promise<void> {
+    const db = await this.connection();
+    const { sql, params } = updateStatement('medications', medication.toMap(), medication.id);
+    await db.run(sql, params);
+    if (this.hasReminders(medication)) {
+      await this.reminders.scheduleMedicationNotifications(medication.id, medication.name, medication.scheduleTimes);
+    } else {
+      await this.reminders.cancelMedicationNotifications(medication.id);
+    }
+  }
+
+  /** Marks the medication inactive (its row and dose logs stay) and cancels its reminders. */
+  async deleteMedication(id: string): Promise<void> {
+    const db = await this.connection();
+    await db.run('UPDATE medications SET isActive = 0, updatedAt = ? WHERE id = ?', [
+      LocalDateTime.now().toIsoString(),
+      id,
+    ]);
+    await this.reminders.cancelMedicationNotifications(id);
+  }
+
+  /** The medication's dose logs, newest slot first. */
+  async getMedicationLogs(medicationId: string): Promise<MedicationLog[]> {
+    const db = await this.connection();
+    const rows = await db.query('SELECT * FROM medication_logs WHERE medicationId = ? ORDER BY scheduledTime DESC', [
+      medicationId,
+    ]);
+    return rows.map((r) => MedicationLog.fromMap(r));
+  }
+
+  async insertMedicationLog(log: MedicationLog): Promise<string> {
+    const db = await this.connection();
+    const { sql, params } = insertStatement('medication_logs', log.toMap(), { replace: true });
+    await db.run(sql, params);
+    return log.id;
+  }
+
+  async updateMedicationLog(log: MedicationLog): Promise<void> {
+    const db = await this.connection();
+    const { sql, params } = updateStatement('medication_logs', log.toMap(), log.id);
+    await db.run(sql, params);
+  }
+
+  /** Writes the log and, for a taken dose, draws one dose from the injectable stock. */
+  async insertMedicationLogWithStockDecrement(log: MedicationLog): Promise<string> {
+    const id = await this.insertMedicationLog(log);
+    if (log.status === LogStatus.taken) await this.drawDown(log.medicationId, log.actualDosage ?? 0);
+    return id;
+  }
+
+  async updateMedicationLogWithStockDecrement(log: MedicationLog): Promise<void> {
+    await this.updateMedicationLog(log);
+    if (log.status === LogStatus.taken) await this.drawDown(log.medicationId, log.actualDosage ?? 0);
+  }
+
+  /** The active medications due today, in name order. */
+  async getTodaysMedications(): Promise<Medication[]> {
+    const all = await this.getAllMedications();
+    const now = LocalDateTime.now();
+    return all.filter((m) => isDueAt(m, now));
+  }
+
+  /** Today's dose logs, oldest slot first: slots from 00:00:00.000 to 23:59:59.000 of the local date. */
+  async getTodaysLogs(): Promise<MedicationLog[]> {
+    const today = LocalDateTime.now();
+    const db = await this.connection();
+    const rows = await db.query(
+      'SELECT * FROM medication_logs WHERE scheduledTime >= ? AND scheduledTime <= ? ORDER BY scheduledTime ASC',
+      [dayText(today, '00:00:00.000'), dayText(today, '23:59:59.000')],
+    );
+    return rows.map((r) => MedicationLog.fromMap(r));
+  }
+
+  /** Schedules the reminders of every active medication with dose times, one after another; a failure ends the run. */
+  async rescheduleAllNotifications(): Promise<void> {
+    const medications = await this.getAllMedications();
+    // Reminders of medications that are gone (a restore replaces the table) would otherwise stay
+    // pending for ever. The sweep is housekeeping: its failure must not cost a real reminder.
+    try {
+      await this.reminders.cancelOrphanedReminders(new Set(medications.map((m) => m.id)));
+    } catch (error) {
+      debugLog(`Error canceling orphaned notifications: ${failureText(error)}`);
+    }
+    for (const m of medications) {
+      if (this.hasReminders(m)) await this.reminders.scheduleMedicationNotifications(m.id, m.name, m.scheduleTimes);
+    }
+  }
+
+  private hasReminders(m: Medication): boolean {
+    return m.isActive && m.scheduleTimes.length > 0;
+  }
+
+  /** Draws one dose from the first injectable entry that counts doses in the medication's unit. */
+  private drawDown(medicationId: string, dose: number): Promise<void> {
+    return drawDownLock.run(async () => {
+      const medication = await this.getMedicationById(medicationId);
+      if (medication === null || medication.injectableStock === null || medication.injectableStock.length === 0) return;
+      const drawn = drawOneDose(medication.injectableStock, medication.unit, dose);
+      if (drawn !== null) await this.updateMedication(medication.copyWith({ injectableStock: drawn }));
+    });
+  }
+}

@@ -1,0 +1,115 @@
+/**
+ * Wall-clock times in named IANA zones, through Intl (which carries the time-zone database).
+ * Instants are milliseconds since the epoch.
+ */
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
+/** Fails with a RangeError when the zone is not in the time-zone database. */
+export function checkTimeZone(zone: string): void {
+  formatterFor(zone);
+}
+
+export interface WallClock {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export function wallClockAt(instant: number, zone: string): WallClock {
+  const parts: Record<string, number> = {};
+  for (const p of formatterFor(zone).formatToParts(new Date(instant))) {
+    if (p.type !== 'literal') parts[p.type] = Number(p.value);
+  }
+  return {
+    year: parts.year ?? 0,
+    month: parts.month ?? 1,
+    day: parts.day ?? 1,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+    second: parts.second ?? 0,
+  };
+}
+
+/** The wall clock read as if it were UTC: makes wall-clock arithmetic plain millisecond sums. */
+function wallClockAsUtc(w: WallClock): number {
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+}
+
+/** The zone's offset from UTC at an instant, in milliseconds (east positive). */
+export function offsetAt(instant: number, zone: string): number {
+  const whole = instant - (((instant % 1000) + 1000) % 1000);
+  return wallClockAsUtc(wallClockAt(whole, zone)) - whole;
+}
+
+const dayMs = 86_400_000;
+
+/**
+ * The instant at which the zone's clocks show this wall-clock time (month 1 to 12; day, hour and
+ * minute may overflow and carry). A time the clocks skip (spring forward) gives the instant the
+ * same distance past the jump (02:30 on a night that jumps from 02:00 to 03:00 gives 03:30); a time
+ * they show twice (fall back) gives the first.
+ */
+export function instantOfWallClock(
+  zone: string,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): number {
+  const local = Date.UTC(year, month - 1, day, hour, minute, 0);
+  const before = offsetAt(local - dayMs, zone);
+  const after = offsetAt(local + dayMs, zone);
+  const matches = [local - before, local - after].filter((t) => offsetAt(t, zone) + t === local);
+  return matches.length > 0 ? Math.min(...matches) : local - before;
+}
+
+/**
+ * The next time the zone's clocks show hour:minute:00: today's when it is not yet past,
+ * otherwise tomorrow's (the next calendar day, so it keeps the wall-clock time across a
+ * daylight-saving change).
+ */
+export function nextInstanceOfTime(hour: number, minute: number, zone: string, now: number): number {
+  const today = wallClockAt(now, zone);
+  const candidate = instantOfWallClock(zone, today.year, today.month, today.day, hour, minute);
+  if (candidate >= now) return candidate;
+  return instantOfWallClock(zone, today.year, today.month, today.day + 1, hour, minute);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "2025-03-30T08:00:00.000+02:00 (Europe/Berlin)": the instant as the zone's clocks show it. */
+export function formatInZone(instant: number, zone: string): string {
+  const w = wallClockAt(instant, zone);
+  const ms = ((instant % 1000) + 1000) % 1000;
+  const offsetMinutes = Math.round(offsetAt(instant, zone) / 60_000);
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  return (
+    `${String(w.year).padStart(4, '0')}-${two(w.month)}-${two(w.day)}T${two(w.hour)}:${two(w.minute)}:${two(w.second)}` +
+    `.${String(ms).padStart(3, '0')}${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)} (${zone})`
+  );
+}
