@@ -33,6 +33,8 @@ export default mergeConfig(
               headless: true,
               screenshotFailures: false,
               viewport: { width: 390, height: 844 },
+              // Another free port when a second checkout runs its browser tests at the same time.
+              api: { port: 63315, strictPort: false },
               provider: playwright({
                 launchOptions: { executablePath: findChromium(), args: chromiumArgs },
               }),
