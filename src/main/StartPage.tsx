@@ -5,6 +5,7 @@ import { lazyScreen, useNavigation } from './navigation';
 const PeptideCalculator = lazyScreen(() =>
   import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
 );
+const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
 const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').then((m) => m.ErrorPanelSamplePage));
 
 /** The first page until start-up and the authentication gate are in place: it leads to the screens built so far. */
@@ -15,6 +16,9 @@ export function StartPage() {
       <AppBar title="Velquor" />
       <IonContent>
         <IonList>
+          <IonItem button detail onClick={() => void push(<HomeScreen />)}>
+            <IonLabel>Home</IonLabel>
+          </IonItem>
           <IonItem button detail onClick={() => void push(<PeptideCalculator />)}>
             <IonLabel>Peptide Calculator</IonLabel>
           </IonItem>

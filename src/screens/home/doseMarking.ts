@@ -6,10 +6,10 @@ import {
   todaysLogsProvider,
   todaysMedicationsProvider,
 } from '../../providers/medicationProviders';
-import type { AsyncValue } from '../../providers/state/AsyncValue';
-import type { Provider, ProviderContainer } from '../../providers/state/providers';
+import type { ProviderContainer } from '../../providers/state/providers';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { replacesStoredLog, slotMarkKey } from './homeModel';
+import { settled } from './homeProviders';
 
 /**
  * Stores the log a card's mark built, through the medication's dose-log notifier: an update when
@@ -36,21 +36,6 @@ export async function storeDoseMark(
   c.invalidate(todaysLogsProvider);
   c.invalidate(medicationsProvider);
   c.invalidate(todaysMedicationsProvider);
-}
-
-/** Resolves once the provider's value is no longer loading. */
-function settled(c: ProviderContainer, p: Provider<AsyncValue<unknown>>): Promise<void> {
-  return new Promise((resolve) => {
-    if (c.read(p).status !== 'loading') {
-      resolve();
-      return;
-    }
-    const stop = c.listen(p, (value) => {
-      if (value.status === 'loading') return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /**

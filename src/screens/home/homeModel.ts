@@ -143,9 +143,15 @@ export function skipDialogTexts(medication: Medication, slotTime: LocalDateTime)
   return { title: 'Skip Dose', message: `Skip the ${medication.name} dose scheduled for ${at}?`, confirmText: 'Skip' };
 }
 
-/** Today's logs of one medication, in the order of today's logs. */
-export function logsOfMedication(logs: readonly MedicationLog[], medicationId: string): MedicationLog[] {
-  return logs.filter((l) => l.medicationId === medicationId);
+/** Today's logs by medication identifier, each list in the order of today's logs. */
+export function logsByMedication(logs: readonly MedicationLog[]): ReadonlyMap<string, readonly MedicationLog[]> {
+  const byId = new Map<string, MedicationLog[]>();
+  for (const log of logs) {
+    const list = byId.get(log.medicationId);
+    if (list) list.push(log);
+    else byId.set(log.medicationId, [log]);
+  }
+  return byId;
 }
 
 export interface ProgressFigures {
@@ -166,10 +172,11 @@ export function progressFigures(
   logs: readonly MedicationLog[],
   now: LocalDateTime,
 ): ProgressFigures {
+  const byId = logsByMedication(logs);
   let total = 0;
   let taken = 0;
   for (const m of medications) {
-    for (const slot of doseSlots(m, logsOfMedication(logs, m.id), now)) {
+    for (const slot of doseSlots(m, byId.get(m.id) ?? [], now)) {
       if (slot.slotTime === null) continue;
       total++;
       if (slot.log?.status === LogStatus.taken) taken++;
