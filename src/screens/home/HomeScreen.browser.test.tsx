@@ -7,7 +7,7 @@ import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { MedicationType } from '../../models/MedicationType';
 import { at, doseLog, medication } from './testing/homeFixtures';
-import { homeTestBed, openHome, pinClock, pullToRefresh } from './testing/homeInBrowser';
+import { holdDatabase, homeTestBed, openHome, pinClock, pullToRefresh } from './testing/homeInBrowser';
 
 homeTestBed();
 
@@ -40,7 +40,7 @@ async function mark(m: string, slotButton: 'Mark as taken' | 'Skip dose', action
 }
 
 describe('HomeScreen', () => {
-  it('with nothing due shows zero figures, the empty card and no health card', async () => {
+  it('with nothing due shows zero figures and the empty card', async () => {
     pinClock(at(9));
     await openHome();
     await expectFigures(0, 0, 0, '0%');
@@ -95,16 +95,15 @@ describe('HomeScreen', () => {
   it('a slot being marked offers no buttons until its log is stored and the day lists have reloaded', async () => {
     pinClock(at(8, 10));
     await openHome({ medications: [stocked] });
-    const db = await DatabaseHelper.instance.database;
-    let release = () => undefined as void;
-    // Holds the database, so the mark waits to be written.
-    const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
-    await mark('Semaglutide', 'Mark as taken', 'Mark Taken');
-    await expect.element(card('Semaglutide').getByLabelText('Saving')).toBeVisible();
-    await expect.element(button('Mark as taken', card('Semaglutide'))).not.toBeInTheDocument();
-    await expect.element(text('Overdue', card('Semaglutide'))).toBeVisible();
-    release();
-    await held;
+    const release = await holdDatabase();
+    try {
+      await mark('Semaglutide', 'Mark as taken', 'Mark Taken');
+      await expect.element(card('Semaglutide').getByLabelText('Saving')).toBeVisible();
+      await expect.element(button('Mark as taken', card('Semaglutide'))).not.toBeInTheDocument();
+      await expect.element(text('Overdue', card('Semaglutide'))).toBeVisible();
+    } finally {
+      await release();
+    }
     await expect.element(text('Taken at 08:10', card('Semaglutide'))).toBeVisible();
     await expect.element(card('Semaglutide').getByLabelText('Saving')).not.toBeInTheDocument();
   });
@@ -138,7 +137,16 @@ describe('HomeScreen', () => {
     await expectFigures(1, 1, 0, '100%');
 
     vi.setSystemTime(at(0, 10, 1).toDate());
-    await pullToRefresh();
+    const release = await holdDatabase();
+    try {
+      await pullToRefresh();
+      // While the new day loads, the old list stays in place; yesterday's mark no longer counts.
+      await expect.element(text('Scheduled', card('Semaglutide'))).toBeVisible();
+      expect(document.querySelector('.home-body ion-spinner')).toBeNull();
+      expect(card('Weekend').elements()).toHaveLength(0);
+    } finally {
+      await release();
+    }
     await expect.element(card('Weekend')).toBeVisible();
     await expect.element(text('Scheduled', card('Semaglutide'))).toBeVisible();
     await expectFigures(2, 0, 2, '0%');

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -39,6 +39,7 @@ import {
   type SlotTone,
   type StockTone,
 } from './homeModel';
+import { HomeIcon } from './HomeIcon';
 import './homeTheme.css';
 import './MedicationCard.css';
 
@@ -80,15 +81,15 @@ const noMarks: ReadonlySet<string> = new Set();
 
 function SlotButton(props: { label: string; className: string; icon: string; onTap: () => Promise<void> }) {
   return (
-    <IonButton
-      fill="clear"
-      className={props.className}
+    <button
+      type="button"
+      className={`home-icon-button ${props.className}`}
       aria-label={props.label}
       title={props.label}
       onClick={() => void props.onTap()}
     >
-      <IonIcon slot="icon-only" icon={props.icon} />
-    </IonButton>
+      <HomeIcon icon={props.icon} />
+    </button>
   );
 }
 
@@ -121,7 +122,7 @@ function SlotRow({ medication, slot, now, marking, onLogUpdated }: SlotRowProps)
     <div className="dose-slot" data-testid="dose-slot">
       <span className="dose-slot-time">{slot.timeText}</span>
       <span className={`dose-slot-status tone-${status.tone}`}>
-        <IonIcon icon={statusIcons[status.tone]} aria-hidden="true" />
+        <HomeIcon icon={statusIcons[status.tone]} />
         <span>{status.label}</span>
       </span>
       {marking ? (
@@ -156,7 +157,7 @@ export function MedicationCard({
     <article className="home-surface medication-card" data-testid="medication-card" aria-label={medication.name}>
       <header className="medication-card-header">
         <span className={`medication-kind-icon ${kind}`}>
-          <IonIcon icon={kindIcons[medication.type]} aria-hidden="true" />
+          <HomeIcon icon={kindIcons[medication.type]} />
         </span>
         <div className="medication-card-title">
           <h3 className="text-title-medium text-bold">{medication.name}</h3>
@@ -166,16 +167,16 @@ export function MedicationCard({
           <p className="text-body-medium">{doseText(medication)}</p>
         </div>
         <span className={`medication-kind-chip ${kind}`}>{kindLabel(medication.type)}</span>
-        <IonButton
-          fill="clear"
-          className="medication-edit"
+        <button
+          type="button"
+          className="home-icon-button medication-edit"
           aria-label="Edit medication"
           title="Edit medication"
           disabled={onEdit === undefined}
           onClick={onEdit}
         >
-          <IonIcon slot="icon-only" icon={createOutline} />
-        </IonButton>
+          <HomeIcon icon={createOutline} />
+        </button>
       </header>
       <div className="medication-card-section">
         {slots.map((slot, i) => (
@@ -192,7 +193,7 @@ export function MedicationCard({
       {stock !== null && (
         <div className="medication-card-section">
           <div className={`stock-block stock-${stock.tone}`} data-testid="stock-block">
-            <IonIcon className="stock-block-icon" icon={stockIcons[stock.tone]} aria-hidden="true" />
+            <HomeIcon className="stock-block-icon" icon={stockIcons[stock.tone]} />
             <div>
               <p className="text-title-small">Stock Status</p>
               <p className="text-body-medium">{stock.status}</p>
@@ -204,7 +205,7 @@ export function MedicationCard({
       )}
       {notes !== null && (
         <div className="medication-card-section medication-notes">
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <HomeIcon icon={documentTextOutline} />
           <p className="text-body-medium">{notes}</p>
         </div>
       )}

@@ -105,3 +105,14 @@ export async function pullToRefresh(): Promise<void> {
   }
   if (!refreshed) throw new Error('the page did not refresh');
 }
+
+/** Holds the database in a transaction, so that every statement waits; the answer lets it go. */
+export async function holdDatabase(): Promise<() => Promise<void>> {
+  const db = await DatabaseHelper.instance.database;
+  let release = () => undefined as void;
+  const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+  return async () => {
+    release();
+    await held;
+  };
+}
