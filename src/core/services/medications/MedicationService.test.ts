@@ -87,6 +87,8 @@ function springForward(): LocalDateTime | null {
   return null;
 }
 
+const zonesWithSummerTime = new Set(['Europe/Berlin', 'America/New_York']);
+
 describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due today in %s', (zone) => {
   const before = process.env.TZ;
   beforeAll(() => {
@@ -222,14 +224,17 @@ describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due
   });
 
   it('counts calendar days across the change to summer time', async () => {
+    // Where the clocks never change, the same days are 48 hours apart and count the same way.
     const change = springForward();
-    if (change === null) return;
-    await service.insertMedication(
-      medication({ frequency: FrequencyType.everyOtherDay, startDate: change.addDays(-1) }),
-    );
+    expect(change !== null).toBe(zonesWithSummerTime.has(zone));
+    const day = change ?? local(2025, 3, 30);
+    await service.insertMedication(medication({ frequency: FrequencyType.everyOtherDay, startDate: day.addDays(-1) }));
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(change.addDays(1).toDate());
+    // Two calendar days after the start, 47 hours where the clocks go forward in between.
+    vi.setSystemTime(day.addDays(1).toDate());
     expect(await service.getTodaysMedications()).toHaveLength(1);
+    vi.setSystemTime(day.addDays(1).addMs(-1).toDate());
+    expect(await service.getTodaysMedications()).toHaveLength(0);
   });
 
   it("takes today's logs from 00:00 to 23:59 of the local date, oldest first", async () => {
