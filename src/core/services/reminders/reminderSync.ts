@@ -34,7 +34,7 @@ export interface RangeChanges {
 /**
  * Matches a medication's planned reminders to what its identifier range holds: a repeat keeps
  * its own identifier (the hash plus its offset, as reminders have always been numbered), a
- * single reminder any identifier that holds it already, else the lowest free one. So a re-arm
+ * single reminder any identifier that holds it already, else a free one. So a re-arm
  * that finds everything in place changes nothing, and one a day later only adds the day the
  * window moved on to, whichever identifiers earlier runs used.
  */
@@ -65,18 +65,25 @@ export function rangeChanges(
     else schedule.push([id, r]);
   }
   const unplaced: PlannedReminder[] = [];
+  let latestKept: { id: number; at: number } | null = null;
   for (const r of planned) {
     if (r.offset !== null) continue;
     const key = plannedKey(r);
     const id = inRange.find((p) => !taken.has(p.id) && keyOf.get(p.id) === key)?.id;
     if (id === undefined) {
       unplaced.push(r);
-    } else {
-      taken.add(id);
-      kept++;
+      continue;
     }
+    taken.add(id);
+    kept++;
+    if (latestKept === null || r.nextAt > latestKept.at) latestKept = { id, at: r.nextAt };
   }
-  for (let offset = 0; offset < reminderIdRange && unplaced.length > 0; offset++) {
+  // New single reminders take the free identifiers after the latest one kept, round the range:
+  // the identifier of one that has just fired comes last, as scheduling on an identifier
+  // removes a notification of that identifier still shown on the device.
+  const first = latestKept === null ? 0 : latestKept.id - hash + 1;
+  for (let k = 0; k < reminderIdRange && unplaced.length > 0; k++) {
+    const offset = (first + k) % reminderIdRange;
     if (taken.has(hash + offset)) continue;
     const r = unplaced.shift();
     if (r === undefined) break;
