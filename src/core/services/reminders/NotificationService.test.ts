@@ -104,6 +104,15 @@ describe('initialize', () => {
     expect(p.log.lines.filter((l) => l === 'Notification payload: medication:abc')).toHaveLength(1);
   });
 
+  it('lets a re-arm asked for during the start wait for the stored preferences', async () => {
+    await storePreferences({ medicationEnabled: false });
+    const started = service.initialize();
+    await service.rescheduleAllMedications(() => Promise.resolve([daily('abc', 'Aspirin', ['08:00'])]));
+    await started;
+    expect(scheduledIds()).toEqual([]);
+    expect(p.log.lines).toContain('Medication notifications are disabled globally');
+  });
+
   it('shares one run between callers that start it together', async () => {
     await Promise.all([service.initialize(), service.initialize(), service.requestNotificationPermissions()]);
     expect(p.log.lines.filter((l) => l === 'Notification preferences loaded')).toHaveLength(1);

@@ -620,7 +620,9 @@ export class NotificationService {
    * against the app's limit, which an overlapping change would make stale.
    */
   private serially(task: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(task);
+    // A change asked for while the service initialises waits for its preferences and zone
+    // (a re-arm on a return to the foreground may come that early).
+    const run = this.queue.then(() => this.initializing?.catch(() => undefined)).then(task);
     this.queue = run.catch(() => undefined);
     return run;
   }
