@@ -90,7 +90,7 @@ export class DevApi {
 
     const match = /^\/api\/collections\/([^/]+)\/(.+)$/.exec(path);
     if (!match) throw ApiError.notFound();
-    const collection = decodeURIComponent(match[1] ?? '');
+    const collection = decodePathPart(match[1] ?? '');
     const rest = match[2] ?? '';
     const requester = this.requester(request.authorization);
 
@@ -118,7 +118,7 @@ export class DevApi {
     }
     const one = /^records\/([^/]+)$/.exec(rest);
     if (one) {
-      const id = decodeURIComponent(one[1] ?? '');
+      const id = decodePathPart(one[1] ?? '');
       if (collection === 'users') return this.userRecord(method, id, request.body, requester);
       return this.advertisementRecord(method, id, request.body, requester);
     }
@@ -283,8 +283,11 @@ export class DevApi {
     requester: Requester,
   ): ApiAnswer {
     const fields: FieldMap = collection === 'users' ? userFields : advertisementFields;
-    const page = positiveInt(query.get('page'), 1);
-    const perPage = Math.min(positiveInt(query.get('perPage'), 30), MAX_PER_PAGE);
+    const page = pageNumber(query.get('page'), 1);
+    const perPage = Math.min(pageNumber(query.get('perPage'), 30), MAX_PER_PAGE);
+    const offset = (page - 1) * perPage;
+    // A page past what SQLite can be asked for is the caller's mistake, not the server's.
+    if (!Number.isSafeInteger(offset)) throw invalidPaging();
     let filter: SqlFragment;
     let order: string;
     try {
@@ -299,7 +302,7 @@ export class DevApi {
         ? { sql: 'id = ?', params: [requester?.id ?? ''] }
         : { sql: requester ? '1' : '0', params: [] };
     const where: SqlFragment = { sql: `(${rule.sql}) AND (${filter.sql})`, params: [...rule.params, ...filter.params] };
-    const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, (page - 1) * perPage);
+    const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, offset);
     const items = rows.map((row) => (collection === 'users' ? userJson(row, requester) : advertisementJson(row)));
     const skipTotal = ['1', 'true'].includes(query.get('skipTotal') ?? '');
     const total = skipTotal ? -1 : this.store.count(collection, where);
@@ -420,9 +423,29 @@ function userUpdateInputSafe(
 // A valid hash of a random password, checked when no account matches.
 const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
-function positiveInt(text: string | null, fallback: number): number {
+/**
+ * A `page` or `perPage` value: a whole number, as PocketBase reads it; none, zero or a negative
+ * number gives the default, anything else is refused.
+ */
+function pageNumber(text: string | null, fallback: number): number {
+  if (text === null || text === '') return fallback;
+  if (!/^[+-]?\d+$/.test(text)) throw invalidPaging();
   const value = Number(text);
-  return text !== null && Number.isInteger(value) && value > 0 ? value : fallback;
+  if (!Number.isSafeInteger(value)) throw invalidPaging();
+  return value > 0 ? value : fallback;
+}
+
+function invalidPaging(): ApiError {
+  return new ApiError(400, 'Invalid page or perPage parameter.');
+}
+
+/** One percent-encoded part of a request path; a malformed escape is the caller's mistake. */
+function decodePathPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new ApiError(400, 'Invalid URL escape.');
+  }
 }
 
 function escapeHtml(text: string): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultAllowedOrigins } from './startDevBackend';
 import { startTestBackend, type TestBackend } from './testBackend';
 
 let backend: TestBackend;
@@ -187,9 +188,60 @@ describe('development backend accounts', () => {
     expect((await call('GET', USERS, undefined, oldToken)).json.items).toEqual([]);
   });
 
-  it('answers the CORS preflight of the app in the browser', async () => {
-    const response = await fetch(`${backend.url}${USERS}`, { method: 'OPTIONS' });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-headers')).toContain('Authorization');
+  it.each([
+    ['the Vite dev server', 'http://127.0.0.1:5173', 204],
+    ['the preview', 'http://localhost:4173', 204],
+    ['another site', 'https://evil.example', 403],
+    ['another port on the same machine', 'http://127.0.0.1:9999', 403],
+  ])('answers a browser on %s (%s) with %i', async (_name, origin, status) => {
+    const preflight = await fetch(`${backend.url}${USERS}`, { method: 'OPTIONS', headers: { Origin: origin } });
+    expect(preflight.status).toBe(status);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(status === 204 ? origin : null);
+    if (status === 204) expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+
+    const signUp = await fetch(`${backend.url}${USERS}`, {
+      method: 'POST',
+      headers: { Origin: origin, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'web@x.co', password: 'web-password', passwordConfirm: 'web-password' }),
+    });
+    expect(signUp.status).toBe(status === 204 ? 200 : 403);
+    expect(backend.store.findUserByEmail('web@x.co') !== undefined).toBe(status === 204);
+  });
+
+  it('allows the origins it is given, such as the preview on an end-to-end port', async () => {
+    await backend.dispose();
+    backend = await startTestBackend({ allowedOrigins: defaultAllowedOrigins({ E2E_PORT: '4203' }) });
+    const response = await fetch(`${backend.url}${USERS}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4203' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4203');
+  });
+});
+
+describe('development backend malformed requests', () => {
+  it.each([
+    ['a malformed escape in the collection', '/api/collections/%E0%A4%A/records'],
+    ['a malformed escape in the record id', `${ADS}/%zz`],
+    ['a page past any list', `${ADS}?page=9007199254740993`],
+    ['a page whose rows lie past what can be counted', `${ADS}?page=9007199254742&perPage=1000`],
+    ['a page that is not a number', `${ADS}?page=1e400`],
+    ['a perPage that is not a whole number', `${ADS}?perPage=2.5`],
+  ])('answers %s with 400', async (_name, path) => {
+    const answer = await call('GET', path);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ status: 400, data: {} });
+  });
+
+  it.each([
+    ['no page', '', 1],
+    ['page 0', '?page=0', 1],
+    ['page 2', '?page=2&perPage=1', 2],
+  ])('lists with %s as PocketBase does', async (_name, query, page) => {
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    backend.store.createAdvertisement();
+    backend.store.createAdvertisement();
+    const token = await signIn('user@x.co', 'user-password');
+    expect(await call('GET', `${ADS}${query}`, undefined, token)).toMatchObject({ status: 200, json: { page } });
   });
 });

@@ -29,6 +29,11 @@ export interface DevBackendOptions {
   seed?: SeedAccount[];
   /** Where the codes and links that would be e-mailed are printed; console.log unless given. */
   log?: (line: string) => void;
+  /**
+   * The browser origins that may call it: the app's own development addresses unless given
+   * (`defaultAllowedOrigins`). Its own origin (the password-reset page) is always allowed.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface RecordedRequest {
@@ -55,11 +60,21 @@ export interface DevBackend {
 const MAX_BODY_BYTES = 1024 * 1024;
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept-Language',
   'Access-Control-Max-Age': '600',
 };
+
+/**
+ * The app's own development addresses: the Vite dev server (5173), its preview (4173) and the
+ * preview port the end-to-end flows use (E2E_PORT), each as 127.0.0.1 and as localhost.
+ */
+export function defaultAllowedOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const ports = ['5173', '4173', ...(env.E2E_PORT ? [env.E2E_PORT] : [])];
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+type Headers = Record<string, string>;
 
 /** Starts the PocketBase-compatible development backend; resolves once it listens. */
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
@@ -77,6 +92,18 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const outbox: DevMail[] = [];
   const lifetime = new AbortController();
   let baseUrl = '';
+  const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins());
+
+  /**
+   * The CORS headers for a request, or null when it comes from a page the backend does not serve:
+   * only the app's own development addresses (and the backend's own pages) may call it from a
+   * browser, so another site open in the same browser cannot use the seeded accounts.
+   */
+  function corsFor(origin: string | undefined): Headers | null {
+    if (origin === undefined) return {};
+    if (origin !== baseUrl && !allowedOrigins.has(origin)) return null;
+    return { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
 
   const api = new DevApi(store, {
     adminEmail,
@@ -92,14 +119,30 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     handle(req, res).catch((error: unknown) => {
       log(`[dev-backend] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       if (!res.headersSent)
-        send(res, 500, { status: 500, message: 'Something went wrong while processing your request.', data: {} });
+        send(
+          res,
+          500,
+          { status: 500, message: 'Something went wrong while processing your request.', data: {} },
+          corsFor(req.headers.origin) ?? {},
+        );
       else res.destroy();
     });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const cors = corsFor(req.headers.origin);
+    if (cors === null) {
+      send(res, 403, { status: 403, message: 'This origin may not use the development backend.', data: {} }, {});
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      send(res, 400, { status: 400, message: 'Invalid request address.', data: {} }, cors);
+      return;
+    }
     const recorded: RecordedRequest = {
       method,
       path: url.pathname,
@@ -119,7 +162,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         res.writeHead(fault.status, {
           'Content-Type': fault.contentType ?? 'text/html; charset=utf-8',
           Connection: 'close',
-          ...CORS_HEADERS,
+          ...cors,
         });
         res.end(fault.body);
         return;
@@ -127,7 +170,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
 
     if (method === 'OPTIONS') {
-      res.writeHead(204, { Connection: 'close', ...CORS_HEADERS });
+      res.writeHead(204, { Connection: 'close', ...cors });
       res.end();
       return;
     }
@@ -146,11 +189,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         res.writeHead(answer.status, { 'Content-Type': 'text/html; charset=utf-8', Connection: 'close' });
         res.end(answer.html);
       } else {
-        send(res, answer.status, answer.json);
+        send(res, answer.status, answer.json, cors);
       }
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      send(res, error.status, error.body);
+      send(res, error.status, error.body, cors);
     }
   }
 
@@ -187,13 +230,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   };
 }
 
-function send(res: ServerResponse, status: number, json: unknown): void {
+function send(res: ServerResponse, status: number, json: unknown, cors: Headers): void {
   if (status === 204 || json === undefined) {
-    res.writeHead(status, { Connection: 'close', ...CORS_HEADERS });
+    res.writeHead(status, { Connection: 'close', ...cors });
     res.end();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close', ...CORS_HEADERS });
+  res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close', ...cors });
   res.end(JSON.stringify(json));
 }
 
