@@ -45,7 +45,6 @@ export interface ApiRequest {
 export type ApiAnswer = { status: number; json?: unknown; html?: string };
 
 export interface DevApiOptions {
-  adminEmail: string;
   /** The server's own address, for the links it mails. */
   baseUrl: () => string;
   mail: (message: DevMail) => void;
@@ -65,8 +64,10 @@ type Requester = UserRow | null;
  * PocketBase answers them, with the access rules of pocketbase/pb_migrations:
  *
  * - users: anyone may sign up; a user lists, views, changes and deletes only their own record;
- * - velquor_advertisements: signed-in users list and view; only the verified administrator
- *   (the configured e-mail, ignoring letter case) creates, updates and deletes.
+ * - velquor_advertisements: signed-in users list and view the active ones; the administrator
+ *   lists and views all of them and alone creates, updates and deletes. The administrator is an
+ *   account the server's owner named (`DevStore.addAdministrator`), never one whose e-mail
+ *   merely matches: anyone may sign up with an address before its owner does.
  */
 export class DevApi {
   private readonly tokenDuration: number;
@@ -139,11 +140,7 @@ export class DevApi {
   }
 
   private isAdministrator(requester: Requester): boolean {
-    return (
-      requester !== null &&
-      requester.verified === 1 &&
-      requester.email.toLowerCase() === this.options.adminEmail.toLowerCase()
-    );
+    return requester !== null && this.store.isAdministrator(requester.id);
   }
 
   private authAnswer(user: UserRow): ApiAnswer {
@@ -300,7 +297,7 @@ export class DevApi {
     const rule: SqlFragment =
       collection === 'users'
         ? { sql: 'id = ?', params: [requester?.id ?? ''] }
-        : { sql: requester ? '1' : '0', params: [] };
+        : { sql: this.advertisementRule(requester), params: [] };
     const where: SqlFragment = { sql: `(${rule.sql}) AND (${filter.sql})`, params: [...rule.params, ...filter.params] };
     const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, offset);
     const items = rows.map((row) => (collection === 'users' ? userJson(row, requester) : advertisementJson(row)));
@@ -380,6 +377,12 @@ export class DevApi {
     return { status: 200, json: advertisementJson(row) };
   }
 
+  /** Rule "signed in, and the advertisement active or the requester the administrator". */
+  private advertisementRule(requester: Requester): string {
+    if (!requester) return '0';
+    return this.isAdministrator(requester) ? '1' : 'is_active = 1';
+  }
+
   private advertisementRecord(
     method: string,
     id: string,
@@ -388,7 +391,7 @@ export class DevApi {
   ): ApiAnswer {
     const row = this.store.findAdvertisement(id);
     if (method === 'GET') {
-      if (!row || !requester) throw ApiError.notFound();
+      if (!row || !requester || (row.is_active !== 1 && !this.isAdministrator(requester))) throw ApiError.notFound();
       return { status: 200, json: advertisementJson(row) };
     }
     // Unsatisfied update and delete rules answer 404, as in PocketBase.

@@ -1,48 +1,93 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { config } from '../src/config';
 
-/** Runs a migration's "up" against a small stand-in of PocketBase's JS migration API. */
-function runUp(file: string, env: Record<string, string> = {}, users = fakeUsers()): Record<string, unknown>[] {
-  let up: ((app: unknown) => void) | undefined;
-  const saved: Record<string, unknown>[] = [];
-  class Plain {
+/** A collection as the migrations see it: its rules and fields. */
+interface FakeCollection {
+  id: string;
+  name: string;
+  type: string;
+  fields: { name: string; type: string; [option: string]: unknown }[];
+  [key: string]: unknown;
+}
+
+const MIGRATIONS = new URL('../pocketbase/pb_migrations/', import.meta.url);
+
+function fieldList(items: FakeCollection['fields']) {
+  return Object.assign(items, {
+    getByName: (name: string) => items.find((f) => f.name === name),
+    add: (field: FakeCollection['fields'][number]) => items.push(field),
+    removeByName: (name: string) => items.splice(items.findIndex((f) => f.name === name) >>> 0, 1),
+  });
+}
+
+/** PocketBase's own "users" collection as a fresh server has it. */
+function freshUsers(): FakeCollection {
+  const system = ['id:text', 'password:password', 'tokenKey:text', 'email:email', 'emailVisibility:bool'];
+  const rest = ['verified:bool', 'name:text', 'avatar:file', 'created:autodate', 'updated:autodate'];
+  return {
+    id: '_pb_users_auth_',
+    name: 'users',
+    type: 'auth',
+    fields: fieldList(
+      [...system, ...rest].map((entry) => {
+        const [name = '', type = ''] = entry.split(':');
+        return { name, type, hidden: name === 'password' || name === 'tokenKey' };
+      }),
+    ),
+    passwordAuth: {},
+    otp: {},
+  };
+}
+
+/**
+ * Runs the "up" of every migration, in file order, against a small stand-in of PocketBase's JS
+ * migration API; answers the collections they leave, as plain values.
+ */
+function migrateUp(
+  files = readdirSync(MIGRATIONS)
+    .filter((f) => f.endsWith('.js'))
+    .sort(),
+) {
+  const collections = new Map<string, FakeCollection>([['users', freshUsers()]]);
+  const app = {
+    findCollectionByNameOrId: (name: string) => {
+      const found = collections.get(name);
+      if (!found) throw new Error(`No collection ${name}`);
+      return found;
+    },
+    save: (model: FakeCollection) => void collections.set(model.name, model),
+    delete: (model: FakeCollection) => void collections.delete(model.name),
+  };
+  class Collection {
+    constructor(init: { name: string; fields: FakeCollection['fields'] }) {
+      Object.assign(this, { id: `pbc_${init.name}`, ...init, fields: fieldList(init.fields) });
+    }
+  }
+  class Field {
     constructor(init: Record<string, unknown>) {
       Object.assign(this, init);
     }
   }
-  runInNewContext(readFileSync(new URL(`../pocketbase/pb_migrations/${file}`, import.meta.url), 'utf8'), {
-    migrate: (upFn: (app: unknown) => void) => {
-      up = upFn;
-    },
-    Collection: Plain,
-    Field: Plain,
-    $os: { getenv: (key: string) => env[key] ?? '' },
-  });
-  up?.({ findCollectionByNameOrId: () => users, save: (c: Record<string, unknown>) => saved.push(c) });
-  return saved;
-}
-
-function fakeUsers() {
-  const items: { name: string; type: string }[] = [];
-  return {
-    fields: {
-      items,
-      getByName: (name: string) => items.find((f) => f.name === name),
-      add: (field: { name: string; type: string }) => items.push(field),
-    },
-    passwordAuth: {} as Record<string, unknown>,
-    otp: {} as Record<string, unknown>,
-  };
+  for (const file of files) {
+    let up: ((app: unknown) => void) | undefined;
+    runInNewContext(readFileSync(new URL(file, MIGRATIONS), 'utf8'), {
+      migrate: (upFn: (app: unknown) => void) => {
+        up = upFn;
+      },
+      Collection,
+      Field,
+    });
+    up?.(app);
+  }
+  // Plain values of this realm, so that they compare with the test's own.
+  return new Map([...collections].map(([name, c]) => [name, JSON.parse(JSON.stringify(c)) as FakeCollection]));
 }
 
 describe('pb_migrations', () => {
   it('gives users the usual auth rules, the sign-up fields once, and 6-digit codes', () => {
-    const users = fakeUsers();
-    runUp('1735000000_velquor_users.js', {}, users);
-    const [saved] = runUp('1735000000_velquor_users.js', {}, users);
-    expect(saved).toMatchObject({
+    const users = migrateUp().get('users');
+    expect(users).toMatchObject({
       listRule: 'id = @request.auth.id',
       viewRule: 'id = @request.auth.id',
       createRule: '',
@@ -51,26 +96,43 @@ describe('pb_migrations', () => {
       manageRule: null,
       otp: { enabled: true, length: 6, duration: 3600 },
     });
-    expect(users.fields.items.map((f) => `${f.name}:${f.type}`)).toEqual([
+    const first = readdirSync(MIGRATIONS).sort()[0];
+    const again = migrateUp([first ?? '', first ?? '']).get('users');
+    expect(again?.fields.filter((f) => f.name.startsWith('terms_')).map((f) => `${f.name}:${f.type}`)).toEqual([
       'terms_accepted:bool',
       'terms_accepted_at:text',
     ]);
   });
 
-  it.each([
-    ['the app default', {}, config.adminEmail.toLowerCase()],
-    ['VELQUOR_ADMIN_EMAIL, lower-cased', { VELQUOR_ADMIN_EMAIL: ' Boss@Example.org ' }, 'boss@example.org'],
-  ])('lets only the verified administrator write advertisements: %s', (_name, env, email) => {
-    const [collection] = runUp('1735000001_velquor_advertisements.js', env);
-    const rule = `@request.auth.id != "" && @request.auth.verified = true && @request.auth.email:lower = "${email}"`;
-    expect(collection).toMatchObject({
-      listRule: '@request.auth.id != ""',
-      viewRule: '@request.auth.id != ""',
-      createRule: rule,
-      updateRule: rule,
-      deleteRule: rule,
+  it('keeps the administrators in a collection no client can reach, keyed by user id', () => {
+    const admins = migrateUp().get('velquor_admins');
+    expect(admins).toMatchObject({
+      listRule: null,
+      viewRule: null,
+      createRule: null,
+      updateRule: null,
+      deleteRule: null,
+      fields: [
+        { type: 'relation', name: 'user', required: true, collectionId: '_pb_users_auth_', maxSelect: 1 },
+        { type: 'autodate', name: 'created' },
+      ],
+      indexes: ['CREATE UNIQUE INDEX idx_velquor_admins_user ON velquor_admins (user)'],
     });
-    expect((collection?.fields as { name: string }[]).map((f) => f.name)).toEqual([
+  });
+
+  it('lets signed-in users see the active advertisements and only the administrator the rest and the writes', () => {
+    const ads = migrateUp().get('velquor_advertisements');
+    const administrator = '@collection.velquor_admins.user ?= @request.auth.id';
+    const write = `@request.auth.id != "" && ${administrator}`;
+    expect(ads).toMatchObject({
+      listRule: `@request.auth.id != "" && (is_active = true || ${administrator})`,
+      viewRule: `@request.auth.id != "" && (is_active = true || ${administrator})`,
+      createRule: write,
+      updateRule: write,
+      deleteRule: write,
+    });
+    expect(JSON.stringify(ads)).not.toMatch(/email/);
+    expect(ads?.fields.map((f) => f.name)).toEqual([
       'title',
       'html_content',
       'is_active',
@@ -81,11 +143,5 @@ describe('pb_migrations', () => {
       'created',
       'updated',
     ]);
-  });
-
-  it('refuses an administrator address that could change the rule', () => {
-    expect(() =>
-      runUp('1735000001_velquor_advertisements.js', { VELQUOR_ADMIN_EMAIL: 'a" || @request.auth.id != "@x.co' }),
-    ).toThrow();
   });
 });

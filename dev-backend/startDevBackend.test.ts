@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defaultAllowedOrigins } from './startDevBackend';
+import { defaultAllowedOrigins, startDevBackend } from './startDevBackend';
 import { startTestBackend, type TestBackend } from './testBackend';
 
 let backend: TestBackend;
@@ -61,21 +64,33 @@ describe('development backend access rules', () => {
     expect((await call('PATCH', `${USERS}/${alice.id}`, { verified: true }, token)).status).toBe(400);
   });
 
-  it('lets only the verified administrator write advertisements', async () => {
+  it('lets only the administrator write advertisements and see the inactive ones', async () => {
     await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
-    await backend.store.createUser({ email: backend.adminEmail.toUpperCase(), password: 'admin-password' });
-    const ad = backend.store.createAdvertisement({ title: 'Existing' });
+    await backend.store.createUser({ email: 'boss@x.co', password: 'admin-password', administrator: true });
+    const ad = backend.store.createAdvertisement({ title: 'Running' });
+    const hidden = backend.store.createAdvertisement({ title: 'Switched off', is_active: 0 });
     const user = await signIn('user@x.co', 'user-password');
-    const admin = await signIn(backend.adminEmail, 'admin-password');
+    const admin = await signIn('boss@x.co', 'admin-password');
+    const titles = async (token?: string) =>
+      ((await call('GET', ADS, undefined, token)).json.items as { title: string }[]).map((item) => item.title);
 
-    expect((await call('GET', ADS)).json.items).toEqual([]);
+    expect(await titles()).toEqual([]);
     expect((await call('GET', `${ADS}/${ad.id}`)).status).toBe(404);
-    expect((await call('GET', ADS, undefined, user)).json.items).toHaveLength(1);
+    expect(await titles(user)).toEqual(['Running']);
+    expect((await call('GET', `${ADS}/${hidden.id}`, undefined, user)).status).toBe(404);
+    expect(await titles(admin)).toEqual(['Running', 'Switched off']);
+    expect((await call('GET', `${ADS}/${hidden.id}`, undefined, admin)).status).toBe(200);
 
-    const refused = await call('POST', ADS, newAd, user);
-    expect(refused).toMatchObject({ status: 400, json: { message: 'Failed to create record.' } });
-    expect((await call('PATCH', `${ADS}/${ad.id}`, { is_active: false }, user)).status).toBe(404);
-    expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, user)).status).toBe(404);
+    for (const [token, created] of [
+      [undefined, 400],
+      [user, 400],
+    ] as const) {
+      const refused = await call('POST', ADS, newAd, token);
+      expect(refused).toMatchObject({ status: created, json: { message: 'Failed to create record.' } });
+      expect((await call('PATCH', `${ADS}/${ad.id}`, { is_active: false }, token)).status).toBe(404);
+      expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, token)).status).toBe(404);
+    }
+    expect(backend.store.count('velquor_advertisements', { sql: '1', params: [] })).toBe(2);
 
     const created = await call('POST', ADS, newAd, admin);
     expect(created.status).toBe(200);
@@ -90,10 +105,34 @@ describe('development backend access rules', () => {
     expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, admin)).status).toBe(204);
   });
 
-  it('does not treat an unverified account with the administrator e-mail as the administrator', async () => {
-    await backend.store.createUser({ email: backend.adminEmail, password: 'admin-password', verified: false });
-    const token = await signIn(backend.adminEmail, 'admin-password');
+  it('refuses the write of someone who signed up first with the administrator address, at the last step', async () => {
+    const address = 'admin@velquor.app';
+    // 1. Someone signs up with the address in other letter case and their own password.
+    const squatter = await call('POST', USERS, {
+      email: 'Admin@Velquor.app',
+      password: 'squatter-password',
+      passwordConfirm: 'squatter-password',
+    });
+    expect(squatter).toMatchObject({ status: 200, json: { verified: false } });
+    // 2. The real owner cannot sign up, and signs in by a one-time code, which verifies the account.
+    const owner = await call('POST', USERS, {
+      email: address,
+      password: 'owner-password',
+      passwordConfirm: 'owner-password',
+    });
+    expect(owner.json.data).toHaveProperty('email.code', 'validation_not_unique');
+    const { otpId } = (await call('POST', '/api/collections/users/request-otp', { email: address })).json;
+    const code = backend.outbox.at(-1)?.code;
+    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: code })).status).toBe(200);
+    // 3. The first password still works, on a verified account with the administrator address...
+    const token = await signIn(address, 'squatter-password');
+    expect((await call('GET', USERS, undefined, token)).json.items).toMatchObject([{ verified: true }]);
+    // ...but the account is not the one the server's owner named, so every write is refused.
     expect((await call('POST', ADS, newAd, token)).status).toBe(400);
+    const ad = backend.store.createAdvertisement();
+    expect((await call('PATCH', `${ADS}/${ad.id}`, { html_content: '<p>mine</p>' }, token)).status).toBe(404);
+    expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, token)).status).toBe(404);
+    expect(backend.store.findAdvertisement(ad.id)).toEqual(ad);
   });
 
   it('treats an invalid or tampered token as a guest', async () => {
@@ -107,6 +146,46 @@ describe('development backend access rules', () => {
   it('answers an unsupported filter with 400', async () => {
     const answer = await call('GET', `${USERS}?filter=${encodeURIComponent('email ~ "a"')}`);
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('development backend seeding', () => {
+  const administrator = { email: 'admin@velquor.app', password: 'admin-password', administrator: true };
+
+  it('names the administrator account it makes, which then writes', async () => {
+    await backend.dispose();
+    backend = await startTestBackend({ seed: [{ email: 'dev@x.co', password: 'dev-password' }, administrator] });
+    const admin = await signIn('admin@velquor.app', 'admin-password');
+    expect((await call('POST', ADS, newAd, admin)).status).toBe(200);
+    expect((await call('POST', ADS, newAd, await signIn('dev@x.co', 'dev-password'))).status).toBe(400);
+    const otherCase = { email: 'ADMIN@velquor.app', password: 'other-password', passwordConfirm: 'other-password' };
+    expect((await call('POST', USERS, otherCase)).json.data).toHaveProperty('email.code', 'validation_not_unique');
+  });
+
+  it('does not name an account that a sign-up made before the seed ran', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velquor-seed-'));
+    const dataPath = join(dir, 'backend.sqlite');
+    const lines: string[] = [];
+    try {
+      const first = await startDevBackend({ port: 0, dataPath, log: () => undefined });
+      const body = { email: 'Admin@Velquor.app', password: 'squatter-password', passwordConfirm: 'squatter-password' };
+      await fetch(`${first.url}${USERS}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      await first.stop();
+
+      const second = await startDevBackend({ port: 0, dataPath, seed: [administrator], log: (l) => lines.push(l) });
+      const squatter = second.store.findUserByEmail('admin@velquor.app');
+      expect(squatter && second.store.isAdministrator(squatter.id)).toBe(false);
+      expect(lines).toEqual([
+        '[dev-backend] Admin@Velquor.app was made by a sign-up, not by the seed: it is not the administrator',
+      ]);
+      await second.stop();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { config } from '../src/config';
 import { ApiError } from './ApiError';
 import { DevApi, type DevMail } from './DevApi';
 import { DevStore } from './DevStore';
@@ -12,6 +11,8 @@ export type { DevMail } from './DevApi';
 export interface SeedAccount {
   email: string;
   password: string;
+  /** Names the account the administrator when the seed makes it. */
+  administrator?: boolean;
 }
 
 export interface DevBackendOptions {
@@ -23,8 +24,6 @@ export interface DevBackendOptions {
   dataPath: string;
   /** Faults to show; the list stays live on the answer, so a test can change it while running. */
   faults?: Fault[];
-  /** The administrator's e-mail; from VELQUOR_ADMIN_EMAIL, else the app's build setting. */
-  adminEmail?: string;
   /** Verified accounts made at start when their e-mail has none yet. */
   seed?: SeedAccount[];
   /** Where the codes and links that would be e-mailed are printed; console.log unless given. */
@@ -47,7 +46,6 @@ export interface RecordedRequest {
 export interface DevBackend {
   url: string;
   port: number;
-  adminEmail: string;
   faults: Fault[];
   /** Every request received, in order. */
   requests: RecordedRequest[];
@@ -82,10 +80,16 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   if (!['127.0.0.1', '::1', 'localhost'].includes(host))
     throw new Error(`The development backend listens on loopback only, not ${host}`);
   const log = options.log ?? ((line: string) => console.log(line));
-  const adminEmail = options.adminEmail ?? process.env.VELQUOR_ADMIN_EMAIL ?? config.adminEmail;
   const store = new DevStore(options.dataPath);
   for (const account of options.seed ?? []) {
-    if (!store.findUserByEmail(account.email)) await store.createUser({ ...account, verified: true });
+    const existing = store.findUserByEmail(account.email);
+    if (!existing) {
+      await store.createUser({ ...account, verified: true });
+    } else if (account.administrator && !store.isAdministrator(existing.id)) {
+      // Someone else may hold an account with this address (and its password): naming it the
+      // administrator would hand them the rights. Its owner removes it, or names it by hand.
+      log(`[dev-backend] ${existing.email} was made by a sign-up, not by the seed: it is not the administrator`);
+    }
   }
   const faults = options.faults ?? [];
   const requests: RecordedRequest[] = [];
@@ -106,7 +110,6 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   }
 
   const api = new DevApi(store, {
-    adminEmail,
     baseUrl: () => baseUrl,
     mail: (message) => {
       outbox.push(message);
@@ -211,7 +214,6 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   return {
     url: baseUrl,
     port,
-    adminEmail,
     faults,
     requests,
     outbox,

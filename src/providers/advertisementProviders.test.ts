@@ -16,8 +16,8 @@ let c: ProviderContainer;
 
 const withPauses = <T>(work: Promise<T>): Promise<T> => runThroughPauses(work, (ms) => vi.advanceTimersByTimeAsync(ms));
 
-async function signInAs(email: string): Promise<void> {
-  await backend.store.createUser({ email, password: 'some-password' });
+async function signInAs(email: string, { administrator = false } = {}): Promise<void> {
+  await backend.store.createUser({ email, password: 'some-password', administrator });
   await PocketBaseService.request((pb) => pb.collection('users').authWithPassword(email, 'some-password'));
 }
 
@@ -44,7 +44,7 @@ afterEach(async () => {
 
 describe('AdvertisementNotifier', () => {
   it('loads at its first read, and reloads after a change that succeeded', async () => {
-    await signInAs(backend.adminEmail);
+    await signInAs('admin@x.co', { administrator: true });
     backend.store.createAdvertisement({ id: 'first', title: 'First' });
     expect(c.read(advertisementNotifierProvider).status).toBe('loading');
     expect((await loaded()).map((ad) => ad.id)).toEqual(['first']);
@@ -84,7 +84,7 @@ describe('AdvertisementNotifier', () => {
     ],
     ['turns any other failure into its error value', 500, '<html>down</html>', 'error'],
   ])('%s', async (_name, status, body, after) => {
-    await signInAs(backend.adminEmail);
+    await signInAs('admin@x.co', { administrator: true });
     await loaded();
     const before = c.read(advertisementNotifierProvider);
     backend.faults.push({
