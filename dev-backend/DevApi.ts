@@ -13,6 +13,7 @@ import {
   hashPassword,
 } from './credentials';
 import { pocketBaseTime, type AdvertisementRow, type DevStore, type UserRow } from './DevStore';
+import { RateLimiter, SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
 import {
   advertisementFields,
   advertisementInput,
@@ -37,6 +38,8 @@ export interface DevMail {
 export interface ApiRequest {
   method: string;
   path: string;
+  /** The client's address, which the rate limits count by. */
+  client: string;
   query: URLSearchParams;
   authorization: string | undefined;
   body: Record<string, unknown>;
@@ -50,6 +53,8 @@ export interface DevApiOptions {
   mail: (message: DevMail) => void;
   tokenDurationSeconds?: number;
   otpDurationSeconds?: number;
+  /** PocketBase's rate-limit rules; the sign-in limits of pocketbase/pb_migrations unless given. */
+  rateLimits?: readonly RateLimitRule[];
 }
 
 const OTP_LENGTH = 6;
@@ -72,6 +77,7 @@ type Requester = UserRow | null;
 export class DevApi {
   private readonly tokenDuration: number;
   private readonly otpDurationMs: number;
+  private readonly limiter: RateLimiter;
 
   constructor(
     private readonly store: DevStore,
@@ -79,6 +85,7 @@ export class DevApi {
   ) {
     this.tokenDuration = options.tokenDurationSeconds ?? 7 * 24 * 3600;
     this.otpDurationMs = (options.otpDurationSeconds ?? 3600) * 1000;
+    this.limiter = new RateLimiter(options.rateLimits ?? SIGN_IN_RATE_LIMITS);
   }
 
   async handle(request: ApiRequest): Promise<ApiAnswer> {
@@ -94,6 +101,10 @@ export class DevApi {
     const collection = decodePathPart(match[1] ?? '');
     const rest = match[2] ?? '';
     const requester = this.requester(request.authorization);
+    const limited = { collection, actions: routeActions(method, rest), method, path, client: request.client };
+    if (!this.limiter.allow({ ...limited, signedIn: requester !== null })) {
+      throw new ApiError(429, 'Too Many Requests.');
+    }
 
     if (collection === 'users' && method === 'POST') {
       switch (rest) {
@@ -180,6 +191,8 @@ export class DevApi {
     const user = this.store.findUserByEmail(email);
     // An address without an account gets an identifier too, so the answer does not tell.
     if (user) {
+      // Only the code of the latest mail signs in: an older one, perhaps read by someone else, is void.
+      this.store.deleteOtpsOfUser(user.id);
       const code = randomCode(OTP_LENGTH);
       this.store.insertOtp({
         id: otpId,
@@ -406,6 +419,21 @@ export class DevApi {
     }
     throw ApiError.notFound();
   }
+}
+
+/** The action names PocketBase tags a collection route with, for its rate limits. */
+function routeActions(method: string, rest: string): string[] {
+  const auth: Record<string, string[]> = {
+    'auth-with-password': ['authWithPassword', 'auth'],
+    'request-otp': ['requestOTP'],
+    'auth-with-otp': ['authWithOTP', 'auth'],
+    'request-password-reset': ['requestPasswordReset'],
+    'confirm-password-reset': ['confirmPasswordReset'],
+  };
+  if (method === 'POST' && Object.hasOwn(auth, rest)) return auth[rest] ?? [];
+  if (rest === 'records') return method === 'GET' ? ['list'] : method === 'POST' ? ['create'] : [];
+  const one: Record<string, string> = { GET: 'view', PATCH: 'update', DELETE: 'delete' };
+  return /^records\/[^/]+$/.test(rest) && Object.hasOwn(one, method) ? [one[method] ?? ''] : [];
 }
 
 /** The sign-up fields besides e-mail and password. */

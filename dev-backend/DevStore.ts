@@ -189,6 +189,10 @@ export class DevStore {
     this.db.prepare('DELETE FROM otps WHERE id = ?').run(id);
   }
 
+  deleteOtpsOfUser(userId: string): void {
+    this.db.prepare('DELETE FROM otps WHERE user_id = ?').run(userId);
+  }
+
   insertPasswordReset(tokenHash: string, userId: string, createdMs: number): void {
     this.db
       .prepare('INSERT INTO password_resets (token_hash, user_id, created_ms) VALUES (?, ?, ?)')

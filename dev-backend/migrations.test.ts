@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
 
 /** A collection as the migrations see it: its rules and fields. */
 interface FakeCollection {
@@ -40,9 +41,17 @@ function freshUsers(): FakeCollection {
   };
 }
 
+/** PocketBase's rate-limit rules as a fresh server has them (the limiter off). */
+const POCKETBASE_DEFAULT_LIMITS: RateLimitRule[] = [
+  { label: '*:auth', audience: '', duration: 3, maxRequests: 2 },
+  { label: '*:create', audience: '', duration: 5, maxRequests: 20 },
+  { label: '/api/batch', audience: '', duration: 1, maxRequests: 3 },
+  { label: '/api/', audience: '', duration: 10, maxRequests: 300 },
+];
+
 /**
  * Runs the "up" of every migration, in file order, against a small stand-in of PocketBase's JS
- * migration API; answers the collections they leave, as plain values.
+ * migration API; answers the collections and the settings they leave, as plain values.
  */
 function migrateUp(
   files = readdirSync(MIGRATIONS)
@@ -50,13 +59,19 @@ function migrateUp(
     .sort(),
 ) {
   const collections = new Map<string, FakeCollection>([['users', freshUsers()]]);
+  const settings = { rateLimits: { enabled: false, rules: POCKETBASE_DEFAULT_LIMITS.map((rule) => ({ ...rule })) } };
+  const saved: unknown[] = [];
   const app = {
     findCollectionByNameOrId: (name: string) => {
       const found = collections.get(name);
       if (!found) throw new Error(`No collection ${name}`);
       return found;
     },
-    save: (model: FakeCollection) => void collections.set(model.name, model),
+    settings: () => settings,
+    save: (model: FakeCollection | typeof settings) => {
+      saved.push(model);
+      if ('name' in model) collections.set(model.name, model);
+    },
     delete: (model: FakeCollection) => void collections.delete(model.name),
   };
   class Collection {
@@ -81,12 +96,16 @@ function migrateUp(
     up?.(app);
   }
   // Plain values of this realm, so that they compare with the test's own.
-  return new Map([...collections].map(([name, c]) => [name, JSON.parse(JSON.stringify(c)) as FakeCollection]));
+  const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  return {
+    collections: new Map([...collections].map(([name, c]) => [name, plain(c)])),
+    settings: saved.includes(settings) ? plain(settings) : null,
+  };
 }
 
 describe('pb_migrations', () => {
   it('gives users the usual auth rules, the sign-up fields once, and 6-digit codes', () => {
-    const users = migrateUp().get('users');
+    const users = migrateUp().collections.get('users');
     expect(users).toMatchObject({
       listRule: 'id = @request.auth.id',
       viewRule: 'id = @request.auth.id',
@@ -97,7 +116,7 @@ describe('pb_migrations', () => {
       otp: { enabled: true, length: 6, duration: 3600 },
     });
     const first = readdirSync(MIGRATIONS).sort()[0];
-    const again = migrateUp([first ?? '', first ?? '']).get('users');
+    const again = migrateUp([first ?? '', first ?? '']).collections.get('users');
     expect(again?.fields.filter((f) => f.name.startsWith('terms_')).map((f) => `${f.name}:${f.type}`)).toEqual([
       'terms_accepted:bool',
       'terms_accepted_at:text',
@@ -105,7 +124,7 @@ describe('pb_migrations', () => {
   });
 
   it('keeps the administrators in a collection no client can reach, keyed by user id', () => {
-    const admins = migrateUp().get('velquor_admins');
+    const admins = migrateUp().collections.get('velquor_admins');
     expect(admins).toMatchObject({
       listRule: null,
       viewRule: null,
@@ -121,7 +140,7 @@ describe('pb_migrations', () => {
   });
 
   it('lets signed-in users see the active advertisements and only the administrator the rest and the writes', () => {
-    const ads = migrateUp().get('velquor_advertisements');
+    const ads = migrateUp().collections.get('velquor_advertisements');
     const administrator = '@collection.velquor_admins.user ?= @request.auth.id';
     const write = `@request.auth.id != "" && ${administrator}`;
     expect(ads).toMatchObject({
@@ -143,5 +162,44 @@ describe('pb_migrations', () => {
       'created',
       'updated',
     ]);
+  });
+
+  it('turns the rate limiter on with the sign-in limits the development backend keeps, beside the others', () => {
+    const { settings } = migrateUp();
+    expect(settings?.rateLimits.enabled).toBe(true);
+    expect(settings?.rateLimits.rules).toEqual([...POCKETBASE_DEFAULT_LIMITS, ...SIGN_IN_RATE_LIMITS]);
+  });
+});
+
+describe('pb_hooks', () => {
+  type OtpEvent = { record: { id: string } | null; app: unknown; next: () => void };
+
+  /** The handler the hook file registers, with the collections it is registered for. */
+  function otpHook(): { handler: (e: OtpEvent) => void; collections: string[] } {
+    const registered: { handler: (e: OtpEvent) => void; collections: string[] }[] = [];
+    runInNewContext(readFileSync(new URL('../pocketbase/pb_hooks/velquor_otp.pb.js', import.meta.url), 'utf8'), {
+      onRecordRequestOTPRequest: (handler: (e: OtpEvent) => void, ...collections: string[]) =>
+        registered.push({ handler, collections }),
+    });
+    expect(registered).toHaveLength(1);
+    return registered[0]!;
+  }
+
+  it.each([
+    ['an account', { id: 'u1' }, ['delete otp1', 'delete otp2', 'next']],
+    ['an address without an account', null, ['next']],
+  ])('voids the older codes of %s before PocketBase makes the new one', (_name, record, steps) => {
+    const { handler, collections } = otpHook();
+    const done: string[] = [];
+    handler({
+      record,
+      app: {
+        findAllOTPsByRecord: (r: { id: string }) => (r === record ? [{ id: 'otp1' }, { id: 'otp2' }] : []),
+        delete: (otp: { id: string }) => done.push(`delete ${otp.id}`),
+      },
+      next: () => done.push('next'),
+    });
+    expect(collections).toEqual(['users']);
+    expect(done).toEqual(steps);
   });
 });

@@ -10,6 +10,7 @@
  *   VELQUOR_ADMIN_PASSWORD  password of the administrator      default velquor-admin-password
  *   VELQUOR_DEV_ORIGINS     browser origins that may call it,  default the Vite dev server and preview
  *                           comma-separated                    (127.0.0.1 and localhost, 5173 and 4173)
+ *   VELQUOR_DEV_RATE_LIMITS "off" turns the sign-in limits off  default on, as the migrations set them
  *
  * One-time codes and password-reset links are printed here instead of being e-mailed.
  */
@@ -38,7 +39,8 @@ const allowedOrigins = env.VELQUOR_DEV_ORIGINS
   : defaultAllowedOrigins();
 
 if (dataPath !== ':memory:') mkdirSync(dirname(dataPath), { recursive: true });
-const backend = await startDevBackend({ port, host: '127.0.0.1', dataPath, seed, allowedOrigins });
+const rateLimits = env.VELQUOR_DEV_RATE_LIMITS === 'off' ? [] : undefined;
+const backend = await startDevBackend({ port, host: '127.0.0.1', dataPath, seed, allowedOrigins, rateLimits });
 console.log(`[dev-backend] Listening on ${backend.url} (data in ${dataPath})`);
 console.log(`[dev-backend] Seeded user ${user.email}, administrator ${sameAddress ? user.email : administrator.email}`);
 

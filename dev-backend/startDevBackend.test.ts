@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAllowedOrigins, startDevBackend } from './startDevBackend';
 import { startTestBackend, type TestBackend } from './testBackend';
 
@@ -29,6 +29,9 @@ async function signIn(email: string, password: string): Promise<string> {
 }
 
 const ADS = '/api/collections/velquor_advertisements/records';
+const OTP_REQUEST = '/api/collections/users/request-otp';
+const OTP_SIGN_IN = '/api/collections/users/auth-with-otp';
+const PASSWORD_SIGN_IN = '/api/collections/users/auth-with-password';
 const USERS = '/api/collections/users/records';
 const newAd = {
   title: 'Spring',
@@ -45,6 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   await backend.dispose();
 });
 
@@ -232,6 +236,60 @@ describe('development backend accounts', () => {
     ]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
     expect(answers.find((a) => a.status === 400)?.json.data).toHaveProperty('email.code', 'validation_not_unique');
+  });
+
+  it('refuses a burst of code requests from one client until a minute has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2025, 0, 1) });
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    const request = () => call('POST', OTP_REQUEST, { email: 'user@x.co' });
+    expect([(await request()).status, (await request()).status, (await request()).status]).toEqual([200, 200, 200]);
+    expect(await request()).toMatchObject({ status: 429, json: { status: 429, message: 'Too Many Requests.' } });
+    expect(backend.outbox).toHaveLength(3);
+
+    vi.advanceTimersByTime(59_000);
+    expect((await request()).status).toBe(429);
+    vi.advanceTimersByTime(1_000);
+    expect((await request()).status).toBe(200);
+    expect(backend.outbox).toHaveLength(4);
+  });
+
+  it.each([
+    ['codes', OTP_SIGN_IN],
+    ['passwords', PASSWORD_SIGN_IN],
+  ])('refuses a run of wrong %s, then even the right one', async (_name, path) => {
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    const { otpId } = (await call('POST', OTP_REQUEST, { email: 'user@x.co' })).json;
+    const right = path === OTP_SIGN_IN ? (backend.outbox.at(-1)?.code ?? '') : 'user-password';
+    const attempt = (secret: string) =>
+      call(
+        'POST',
+        path,
+        path === OTP_SIGN_IN ? { otpId, password: secret } : { identity: 'user@x.co', password: secret },
+      );
+    const wrong = [];
+    for (let i = 0; i < 5; i++) wrong.push((await attempt(right === '000000' ? '111111' : '000000')).status);
+    expect(wrong).toEqual([400, 400, 400, 400, 400]);
+    expect(await attempt(right)).toMatchObject({ status: 429, json: { message: 'Too Many Requests.' } });
+  });
+
+  it('voids a code after five wrong tries, also without the rate limits', async () => {
+    await backend.dispose();
+    backend = await startTestBackend({ rateLimits: [] });
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    const { otpId } = (await call('POST', OTP_REQUEST, { email: 'user@x.co' })).json;
+    const code = backend.outbox.at(-1)?.code ?? '';
+    for (let i = 0; i < 5; i++) await call('POST', OTP_SIGN_IN, { otpId, password: code === '000000' ? '1' : '0' });
+    expect((await call('POST', OTP_SIGN_IN, { otpId, password: code })).status).toBe(400);
+  });
+
+  it('voids the older codes of an account when a new one is requested', async () => {
+    await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    const first = (await call('POST', OTP_REQUEST, { email: 'user@x.co' })).json.otpId;
+    const firstCode = backend.outbox.at(-1)?.code;
+    const second = (await call('POST', OTP_REQUEST, { email: 'user@x.co' })).json.otpId;
+    const secondCode = backend.outbox.at(-1)?.code;
+    expect((await call('POST', OTP_SIGN_IN, { otpId: first, password: firstCode })).status).toBe(400);
+    expect((await call('POST', OTP_SIGN_IN, { otpId: second, password: secondCode })).status).toBe(200);
   });
 
   it('gives an unknown address a code request identifier but sends nothing', async () => {

@@ -4,6 +4,7 @@ import { ApiError } from './ApiError';
 import { DevApi, type DevMail } from './DevApi';
 import { DevStore } from './DevStore';
 import { realPause, takeFaults, type Fault } from './faults';
+import type { RateLimitRule } from './rateLimits';
 
 export type { Fault } from './faults';
 export type { DevMail } from './DevApi';
@@ -33,6 +34,8 @@ export interface DevBackendOptions {
    * (`defaultAllowedOrigins`). Its own origin (the password-reset page) is always allowed.
    */
   allowedOrigins?: readonly string[];
+  /** PocketBase's rate-limit rules; the sign-in limits of pocketbase/pb_migrations unless given, [] for none. */
+  rateLimits?: readonly RateLimitRule[];
 }
 
 export interface RecordedRequest {
@@ -110,6 +113,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   }
 
   const api = new DevApi(store, {
+    rateLimits: options.rateLimits,
     baseUrl: () => baseUrl,
     mail: (message) => {
       outbox.push(message);
@@ -184,6 +188,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       const answer = await api.handle({
         method,
         path: url.pathname,
+        client: req.socket.remoteAddress ?? '',
         query: url.searchParams,
         authorization: req.headers.authorization,
         body,
