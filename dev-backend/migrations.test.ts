@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
+import { ruleProblems, type SchemaCollection } from './ruleGrammar';
 
 /** A collection as the migrations see it: its rules and fields. */
 interface FakeCollection {
@@ -162,6 +163,21 @@ describe('pb_migrations', () => {
       'created',
       'updated',
     ]);
+  });
+
+  it('sets only rules that PocketBase v0.24 accepts, on every collection it leaves', () => {
+    const all = [...migrateUp().collections.values()];
+    const rules = ['listRule', 'viewRule', 'createRule', 'updateRule', 'deleteRule'] as const;
+    const checked = all.flatMap((collection) =>
+      [...rules, ...(collection.type === 'auth' ? (['manageRule'] as const) : [])].map((name) => {
+        const rule = collection[name];
+        const schema: SchemaCollection = collection;
+        const problems = typeof rule === 'string' || rule === null ? ruleProblems(rule, schema, all) : ['not set'];
+        return `${collection.name}.${name}: ${problems.join('; ') || 'ok'}`;
+      }),
+    );
+    expect(checked.filter((line) => !line.endsWith(': ok'))).toEqual([]);
+    expect(checked).toHaveLength(3 * 5 + 1);
   });
 
   it('turns the rate limiter on with the sign-in limits the development backend keeps, beside the others', () => {
