@@ -2,7 +2,7 @@
 // code requests (each one mails the address's owner), code tries (the codes are 6 digits) and
 // password tries. Rules of the same label already in the settings are replaced; the others stay.
 // The limits count requests per client address: behind a reverse proxy, set the trusted proxy
-// headers in the dashboard (Settings > Application), or every client counts as the proxy.
+// headers in the dashboard's settings, or every client counts as the proxy.
 const limits = [
   { label: '*:requestOTP', audience: '', maxRequests: 3, duration: 60 },
   { label: '*:authWithOTP', audience: '', maxRequests: 5, duration: 60 },
