@@ -307,9 +307,10 @@ describe('development backend accounts', () => {
     const link = backend.outbox.at(-1)?.link ?? '';
     expect(link.startsWith(`${backend.url}/_/confirm-password-reset/`)).toBe(true);
 
+    // Sent from the page itself, as a browser sends the form.
     const form = await fetch(link, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: backend.url },
       body: 'password=new-password&passwordConfirm=new-password',
     });
     expect(form.status).toBe(200);

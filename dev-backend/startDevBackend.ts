@@ -108,7 +108,8 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
    */
   function corsFor(origin: string | undefined): Headers | null {
     if (origin === undefined) return {};
-    if (origin !== baseUrl && !allowedOrigins.has(origin)) return null;
+    const ownPage = origin === baseUrl || origin === `http://localhost:${new URL(baseUrl).port}`;
+    if (!ownPage && !allowedOrigins.has(origin)) return null;
     return { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
   }
 
