@@ -85,12 +85,9 @@ describe('development backend access rules', () => {
     expect(await titles(admin)).toEqual(['Running', 'Switched off']);
     expect((await call('GET', `${ADS}/${hidden.id}`, undefined, admin)).status).toBe(200);
 
-    for (const [token, created] of [
-      [undefined, 400],
-      [user, 400],
-    ] as const) {
+    for (const token of [undefined, user]) {
       const refused = await call('POST', ADS, newAd, token);
-      expect(refused).toMatchObject({ status: created, json: { message: 'Failed to create record.' } });
+      expect(refused).toMatchObject({ status: 400, json: { message: 'Failed to create record.' } });
       expect((await call('PATCH', `${ADS}/${ad.id}`, { is_active: false }, token)).status).toBe(404);
       expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, token)).status).toBe(404);
     }
@@ -125,9 +122,9 @@ describe('development backend access rules', () => {
       passwordConfirm: 'owner-password',
     });
     expect(owner.json.data).toHaveProperty('email.code', 'validation_not_unique');
-    const { otpId } = (await call('POST', '/api/collections/users/request-otp', { email: address })).json;
+    const { otpId } = (await call('POST', OTP_REQUEST, { email: address })).json;
     const code = backend.outbox.at(-1)?.code;
-    expect((await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: code })).status).toBe(200);
+    expect((await call('POST', OTP_SIGN_IN, { otpId, password: code })).status).toBe(200);
     // 3. The first password still works, on a verified account with the administrator address...
     const token = await signIn(address, 'squatter-password');
     expect((await call('GET', USERS, undefined, token)).json.items).toMatchObject([{ verified: true }]);
