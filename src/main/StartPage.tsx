@@ -6,6 +6,10 @@ const PeptideCalculator = lazyScreen(() =>
   import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
 );
 const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').then((m) => m.ErrorPanelSamplePage));
+const PeptideDatabaseScreen = lazyScreen(() =>
+  import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
+);
+const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
 
 /** The first page until start-up and the authentication gate are in place: it leads to the screens built so far. */
 export function StartPage() {
@@ -20,6 +24,12 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<ErrorPanelSamplePage />)}>
             <IonLabel>Error panel</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
+            <IonLabel>Peptide Database</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<ReferenceSamplePage />)}>
+            <IonLabel>Reference screens</IonLabel>
           </IonItem>
         </IonList>
       </IonContent>
