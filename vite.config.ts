@@ -26,6 +26,7 @@ export default defineConfig({
       '@ionic/core/components/ion-loading.js',
       'ionicons/icons',
       'papaparse',
+      'dompurify',
       '@noble/hashes/sha2.js',
       '@noble/hashes/utils.js',
       'date-fns/locale/en-US',
