@@ -2,9 +2,7 @@ import {
   IonButton,
   IonCard,
   IonContent,
-  IonDatetime,
   IonIcon,
-  IonModal,
   IonPage,
   IonSelect,
   IonSelectOption,
@@ -34,6 +32,7 @@ import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { openAppSettingsPage } from './appSettingsPage';
 import { useDialogs } from './dialogs';
+import { PickerDialog } from './PickerDialog';
 import {
   ADVANCE_CHOICES,
   ADVANCE_HINT,
@@ -169,22 +168,17 @@ function TimePicker({
 }) {
   const start = pickerStart(value);
   return (
-    <IonModal isOpen={open} className="settings-dialog time-picker-dialog" onDidDismiss={onClosed}>
-      <h2 className="time-picker-title text-title-medium">Daily Reminder Time</h2>
-      <IonDatetime
-        presentation="time"
-        hourCycle="h12"
-        showDefaultButtons
-        value={`2000-01-01T${storedTime(start.hour, start.minute)}:00`}
-        aria-label="Daily Reminder Time"
-        onIonChange={(e) => {
-          const picked = e.detail.value;
-          if (typeof picked !== 'string') return;
-          const match = /T(\d\d):(\d\d)/.exec(picked);
-          if (match) onPick(storedTime(Number(match[1]), Number(match[2])));
-        }}
-      />
-    </IonModal>
+    <PickerDialog
+      title="Daily Reminder Time"
+      presentation="time"
+      open={open}
+      value={`2000-01-01T${storedTime(start.hour, start.minute)}:00`}
+      onPick={(picked) => {
+        const match = /T(\d\d):(\d\d)/.exec(picked);
+        if (match) onPick(storedTime(Number(match[1]), Number(match[2])));
+      }}
+      onClosed={onClosed}
+    />
   );
 }
 

@@ -22,22 +22,40 @@ export interface DialogSpec<T> {
   dismissible?: boolean;
   /** A class for the dialog, to find it in tests and to style its content. */
   className?: string;
+  /**
+   * Work a button starts before the dialog closes: the dialog stays open, its buttons disabled,
+   * until it ends (answers false to keep the dialog open).
+   */
+  onChoose?: (value: T) => Promise<boolean | void>;
 }
 
 interface OpenDialog {
   id: number;
-  spec: DialogSpec<unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  spec: DialogSpec<any>;
   answer: (value: unknown) => void;
 }
 
-function Dialog({ spec, onGone }: { spec: DialogSpec<unknown>; onGone: (value: unknown) => void }) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function Dialog({ spec, onGone }: { spec: DialogSpec<any>; onGone: (value: unknown) => void }) {
   const [open, setOpen] = useState(true);
+  const [busy, setBusy] = useState(false);
   const chosen = useRef<unknown>(undefined);
+  const choose = async (value: unknown) => {
+    if (spec.onChoose) {
+      setBusy(true);
+      const close = await spec.onChoose(value).catch(() => true);
+      setBusy(false);
+      if (close === false) return;
+    }
+    chosen.current = value;
+    setOpen(false);
+  };
   const titleId = useId();
   return (
     <IonModal
       isOpen={open}
-      backdropDismiss={spec.dismissible ?? true}
+      backdropDismiss={(spec.dismissible ?? true) && !busy}
       className={`settings-dialog${spec.className ? ` ${spec.className}` : ''}`}
       aria-labelledby={titleId}
       onDidDismiss={() => onGone(chosen.current)}
@@ -60,10 +78,8 @@ function Dialog({ spec, onGone }: { spec: DialogSpec<unknown>; onGone: (value: u
               key={button.text}
               fill={button.filled ? 'solid' : 'clear'}
               color={button.color}
-              onClick={() => {
-                chosen.current = button.value;
-                setOpen(false);
-              }}
+              disabled={busy}
+              onClick={() => void choose(button.value)}
             >
               {button.text}
             </IonButton>
