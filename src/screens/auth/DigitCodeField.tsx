@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core/components';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { sixDigits } from './loginModel';
 import './DigitCodeField.css';
 
@@ -21,6 +21,16 @@ export interface DigitCodeFieldProps {
   /** The keyboard's enter key. */
   onEnter?: () => void;
   disabled?: boolean;
+  /** Lets the screen empty the field at once. */
+  handle?: Ref<DigitCodeFieldHandle>;
+}
+
+export interface DigitCodeFieldHandle {
+  /**
+   * Empties the field. Call it beside setting the value to '': when the typed digits and the
+   * clearing land in one render, React sees no change and would leave the digits on screen.
+   */
+  clear(): void;
 }
 
 /**
@@ -38,6 +48,7 @@ export function DigitCodeField({
   autoFocus = false,
   onEnter,
   disabled,
+  handle,
 }: DigitCodeFieldProps) {
   const input = useRef<HTMLIonInputElement>(null);
   // The text last handed over; keystrokes can arrive before React has rendered the new value.
@@ -45,6 +56,12 @@ export function DigitCodeField({
   useLayoutEffect(() => {
     shown.current = value;
   }, [value]);
+  useImperativeHandle(handle, () => ({
+    clear: () => {
+      shown.current = '';
+      if (input.current) input.current.value = '';
+    },
+  }));
 
   useEffect(() => {
     if (!autoFocus) return;

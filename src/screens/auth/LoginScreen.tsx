@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, informationCircleOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { failureText } from '../../core/failure';
@@ -10,6 +10,7 @@ import { confirm } from '../../widgets/common/confirmDialog';
 import '../../widgets/common/kit.css';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { ButtonLabel } from './ButtonLabel';
 import { hasErrors, loginErrors, loginTexts, type LoginFieldErrors } from './loginModel';
 import './authScreens.css';
 
@@ -228,14 +229,8 @@ export function LoginScreen() {
             </div>
           )}
 
-          <IonButton
-            className="auth-main-button"
-            expand="block"
-            type="submit"
-            disabled={loading}
-            aria-label={loading ? `${mainLabel}, working` : undefined}
-          >
-            {loading ? <IonSpinner name="crescent" className="auth-button-spinner login-spinner" /> : mainLabel}
+          <IonButton className="auth-main-button" expand="block" type="submit" disabled={loading}>
+            <ButtonLabel busy={loading} label={mainLabel} />
           </IonButton>
 
           <IonButton expand="block" fill="outline" disabled={loading} onClick={() => void sendCode()}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/common/AppBar';
 import '../../widgets/common/kit.css';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { ButtonLabel } from './ButtonLabel';
 import { DigitCodeField } from './DigitCodeField';
 import { codeError } from './loginModel';
 import './authScreens.css';
@@ -83,25 +84,13 @@ export function OtpVerificationScreen({ email, otpId }: OtpVerificationScreenPro
             errorText={error}
             onEnter={() => void verify()}
           />
-          <IonButton
-            className="auth-main-button"
-            expand="block"
-            disabled={verifying}
-            aria-label={verifying ? 'Verifying' : undefined}
-            onClick={() => void verify()}
-          >
-            {verifying ? <IonSpinner name="crescent" className="auth-button-spinner" /> : 'Verify Email'}
+          <IonButton className="auth-main-button" expand="block" disabled={verifying} onClick={() => void verify()}>
+            <ButtonLabel busy={verifying} label="Verify Email" />
           </IonButton>
           <div className="auth-resend-row">
             <span>{"Didn't receive the code? "}</span>
-            <IonButton
-              fill="clear"
-              size="small"
-              disabled={resending}
-              aria-label={resending ? 'Sending a new code' : undefined}
-              onClick={() => void resend()}
-            >
-              {resending ? <IonSpinner name="crescent" className="auth-button-spinner" /> : 'Resend'}
+            <IonButton fill="clear" size="small" disabled={resending} onClick={() => void resend()}>
+              <ButtonLabel busy={resending} label="Resend" />
             </IonButton>
           </div>
           <section className="auth-info-box" aria-labelledby="otp-important">

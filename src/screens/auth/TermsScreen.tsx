@@ -25,10 +25,15 @@ export function TermsScreen() {
       <AppBar title="Terms and Conditions" />
       <IonContent className="ion-padding">
         <h1 className="terms-heading text-headline-small text-bold">Terms and Conditions</h1>
-        <div className="terms-box">{termsOfService}</div>
+        {/* Focusable, so that the page can be scrolled from the keyboard. */}
+        <div className="terms-box" role="region" aria-label="Terms of service" tabIndex={0}>
+          {termsOfService}
+        </div>
         <hr className="terms-divider" />
         <h2 className="terms-heading text-title-large text-bold">Privacy Policy</h2>
-        <div className="terms-box">{privacyPolicy}</div>
+        <div className="terms-box" role="region" aria-label="Privacy policy" tabIndex={0}>
+          {privacyPolicy}
+        </div>
         <section className="terms-key-points" aria-labelledby="terms-key-points-heading">
           <h2 id="terms-key-points-heading" className="terms-section-heading text-title-medium">
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />

@@ -8,7 +8,7 @@ import { useNavigation } from '../../main/navigation';
 import { debugLog } from '../../platform';
 import '../../widgets/common/kit.css';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
-import { DigitCodeField } from '../auth/DigitCodeField';
+import { DigitCodeField, type DigitCodeFieldHandle } from '../auth/DigitCodeField';
 import { failedAttemptsText, PIN_LENGTH, pinTexts, wrongPinMessage } from './LockScreenModel';
 import './securityScreens.css';
 
@@ -29,6 +29,11 @@ export function LockScreen() {
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [error, setError] = useState('');
   const [failures, setFailures] = useState(0);
+  const pinField = useRef<DigitCodeFieldHandle>(null);
+  const clearPin = () => {
+    setPin('');
+    pinField.current?.clear();
+  };
   // One check at a time: the sixth digit and the enter key can both ask for one.
   const checking = useRef(false);
 
@@ -60,7 +65,7 @@ export function LockScreen() {
         debugLog('LockScreen: PIN not checked: waiting after too many failed attempts');
         if (isMounted()) {
           setError(pinTexts.tooManyAttempts);
-          setPin('');
+          clearPin();
         }
         return;
       }
@@ -80,7 +85,7 @@ export function LockScreen() {
       if (isMounted()) {
         setFailures(state.failures);
         setError(wrongPinMessage(state.failures));
-        setPin('');
+        clearPin();
       }
     } finally {
       checking.current = false;
@@ -127,6 +132,7 @@ export function LockScreen() {
             hidden
             placeholder={pinTexts.hint}
             value={pin}
+            handle={pinField}
             autoFocus
             onChange={(digits) => {
               if (error !== '') setError('');

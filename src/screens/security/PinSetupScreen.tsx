@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { SecurityService } from '../../core/services/security/SecurityService';
 import { useNavigation } from '../../main/navigation';
 import { AppBar } from '../../widgets/common/AppBar';
 import '../../widgets/common/kit.css';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
-import { DigitCodeField } from '../auth/DigitCodeField';
+import { DigitCodeField, type DigitCodeFieldHandle } from '../auth/DigitCodeField';
 import { PIN_LENGTH, pinTexts } from './LockScreenModel';
 import './securityScreens.css';
 
@@ -30,6 +30,7 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
   const [currentConfirmed, setCurrentConfirmed] = useState(!isChangingPin);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const currentField = useRef<DigitCodeFieldHandle>(null);
 
   const edit = (set: (digits: string) => void) => (digits: string) => {
     if (error !== '') setError('');
@@ -51,6 +52,7 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
     } else {
       setError(pinTexts.incorrect);
       setCurrentPin('');
+      currentField.current?.clear();
     }
   };
 
@@ -92,6 +94,7 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
                 hidden
                 autoFocus
                 value={currentPin}
+                handle={currentField}
                 onChange={edit(setCurrentPin)}
                 onEnter={() => void verifyCurrentPin()}
               />
