@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { failureText, stackText } from '../core/failure';
-import { AuthStatus, authStatusText, type AuthState } from '../models/AuthState';
+import { AuthStatus, type AuthState } from '../models/AuthState';
 import { debugLog, platform } from '../platform';
 import { authStateProvider } from '../providers/authProviders';
 import type { AsyncValue } from '../providers/state/AsyncValue';
@@ -29,6 +29,11 @@ function LoadingPage() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** A status as the gate's log lines name it: "AuthStatus." and the member. */
+function authStatusText(status: AuthStatus): string {
+  return `AuthStatus.${AuthStatus[status]}`;
 }
 
 function isSignedIn(value: AsyncValue<AuthState>): boolean {
