@@ -52,7 +52,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(serious, `accessibility of ${screen}`).toEqual([]);
 }
 
-export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+/** A text field by its label. Ionic puts a disabled copy of a focused field beside it; the real one is meant. */
+export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true, disabled: false });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
@@ -66,7 +67,7 @@ export function lastCode(backend: TestBackend, email: string): string {
 /** Signs in by password from the sign-in screen and waits for the home. */
 export async function signIn(page: Page, email: string = seeded.email, password: string = seeded.password) {
   await textbox(page, 'Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await textbox(page, 'Password').fill(password);
   await button(page, 'Sign In').click();
   await expect(page.locator('ion-title', { hasText: 'Velquor' })).toBeVisible();
 }

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { button, expect, expectAccessible, setHidden, signIn, test, text } from './fixtures';
+import { button, expect, expectAccessible, setHidden, signIn, test, text, textbox } from './fixtures';
 
 const lockScreen = (page: Page) => text(page, 'Enter your PIN to unlock');
 const home = (page: Page) => page.locator('ion-title', { hasText: 'Velquor' });
-// Ionic puts a disabled copy of a focused field beside it; the real one is meant.
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true, disabled: false });
+const field = textbox;
 
 async function enterPin(page: Page, pin: string): Promise<void> {
   await field(page, 'PIN').fill(pin);

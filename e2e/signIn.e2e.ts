@@ -15,10 +15,10 @@ test.describe('sign-in', () => {
 
     await page.getByRole('tab', { name: 'Sign Up' }).click();
     await textbox(page, 'Email').fill('  new.user@example.org ');
-    await page.getByLabel('Password', { exact: true }).fill('short');
+    await textbox(page, 'Password').fill('short');
     await button(page, 'Create Account').click();
     await expect(text(page, 'Password must be at least 8 characters')).toBeVisible();
-    await page.getByLabel('Password', { exact: true }).fill('a long password');
+    await textbox(page, 'Password').fill('a long password');
     await button(page, 'Create Account').click();
     await expect(text(page, 'Please accept the Terms and Conditions to continue')).toBeVisible();
     await expectAccessible(page, 'sign-up mode');
@@ -37,7 +37,7 @@ test.describe('sign-in', () => {
 
     await button(page, 'Verify Email').click();
     await expect(text(page, 'Please enter the verification code')).toBeVisible();
-    const code = page.getByRole('textbox', { name: 'Verification Code' });
+    const code = textbox(page, 'Verification Code');
     await code.fill('12ab3');
     await expect(code).toHaveValue('123');
     await code.fill(lastCode(backend, 'new.user@example.org'));
@@ -54,7 +54,7 @@ test.describe('sign-in', () => {
   test('signs in by password, keeps the sign-in across a reload, and signs out', async ({ page, backend: _b }) => {
     await page.goto('/');
     await textbox(page, 'Email').fill(seeded.email);
-    await page.getByLabel('Password', { exact: true }).fill('wrong password');
+    await textbox(page, 'Password').fill('wrong password');
     await button(page, 'Sign In').click();
     await expect(page.getByText(/^Error: BackendException: .*Failed to authenticate/)).toBeVisible();
 
@@ -81,7 +81,7 @@ test.describe('sign-in', () => {
     await button(page, 'Resend').click();
     await expect(text(page, 'Verification code sent! Check your email.')).toBeVisible();
     const second = lastCode(backend, seeded.email);
-    const code = page.getByRole('textbox', { name: 'Verification Code' });
+    const code = textbox(page, 'Verification Code');
     await code.fill(first === second ? '000000' : first);
     await button(page, 'Verify Email').click();
     await expect(page.getByText(/^Verification failed: /)).toBeVisible();
@@ -123,7 +123,7 @@ test.describe('sign-in', () => {
 
     await page.route('**/api/collections/**', (route) => route.abort('connectionrefused'));
     await textbox(page, 'Email').fill(seeded.email);
-    await page.getByLabel('Password', { exact: true }).fill(seeded.password);
+    await textbox(page, 'Password').fill(seeded.password);
     await button(page, 'Sign In').click();
     await expect(page.getByText(/^Error: BackendException: .*statusCode: 0/)).toBeVisible();
   });
