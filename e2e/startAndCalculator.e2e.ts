@@ -7,6 +7,7 @@ test('after sign-in the first page leads to the error panel and to the calculato
 }) => {
   await page.goto('/');
   await signIn(page);
+  await expectAccessible(page, 'start page');
 
   await page.getByText('Error panel', { exact: true }).click();
   await expect(page.getByText('Error occurred', { exact: true })).toBeVisible();
