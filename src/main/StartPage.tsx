@@ -12,6 +12,10 @@ const AddMedicationScreen = lazyScreen(() =>
 const FirstMedicationEditPage = lazyScreen(() =>
   import('../screens/medications/form/FirstMedicationEditPage').then((m) => m.FirstMedicationEditPage),
 );
+const PeptideDatabaseScreen = lazyScreen(() =>
+  import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
+);
+const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
 
 /** The first page until start-up and the authentication gate are in place: it leads to the screens built so far. */
 export function StartPage() {
@@ -32,6 +36,12 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<FirstMedicationEditPage />)}>
             <IonLabel>Edit first medication</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
+            <IonLabel>Peptide Database</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<ReferenceSamplePage />)}>
+            <IonLabel>Reference screens</IonLabel>
           </IonItem>
         </IonList>
       </IonContent>

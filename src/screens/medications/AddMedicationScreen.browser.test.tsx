@@ -138,6 +138,40 @@ describe('AddMedicationScreen', () => {
     await expect.element(text('FDA')).toBeVisible();
   });
 
+  it('fills the form from a profile and a peptide chosen on the selection screens, and saves both', async () => {
+    const bed = await openAddForm();
+    await type('Dose Amount *', '1');
+    await choose('Medication Type', 'Hormone/Steroid');
+    await tap('Select Hormone');
+    await page.getByText('Testosterone Enanthate', { exact: true }).click();
+    await expect.element(text('Change Hormone')).toBeVisible();
+    await expect.element(fieldByLabel('Medication Name *')).toHaveValue('Testosterone Enanthate');
+    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('125');
+    expect(dropDownValue('Frequency')).toBe(FrequencyType.specificDays);
+    await expect.element(page.getByRole('checkbox', { name: 'Monday' })).toBeChecked();
+    await expect.element(page.getByRole('checkbox', { name: 'Thursday' })).toBeChecked();
+    await expect.element(page.getByRole('checkbox', { name: 'Friday' })).not.toBeChecked();
+
+    await choose('Medication Type', 'Peptide');
+    await tap('Select Peptide');
+    await page.getByText('Semaglutide', { exact: true }).click();
+    await expect.element(text('Change Peptide')).toBeVisible();
+    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('0.25');
+    expect(dropDownValue('Frequency')).toBe(FrequencyType.weekly);
+
+    await tap('SAVE');
+    await formClosed();
+    expect((await bed.service().getAllMedications())[0]).toMatchObject({
+      name: 'Semaglutide',
+      type: MedicationType.peptide,
+      hormoneType: 'HormoneType.testosteroneEnanthate',
+      halfLifeHours: 168,
+      requiresPCT: true,
+      peptideId: 'semaglutide',
+      specificDays: null,
+    });
+  });
+
   it('stores a double-tapped save once, and a save tried again after a failure under the same identifier', async () => {
     const bed = await openAddForm();
     await type('Medication Name *', 'Aspirin');

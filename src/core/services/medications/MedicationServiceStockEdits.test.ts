@@ -14,7 +14,7 @@ import { MedicationService } from './MedicationService';
 const noReminders = {
   scheduleMedicationNotifications: () => Promise.resolve(),
   cancelMedicationNotifications: () => Promise.resolve(),
-  cancelOrphanedReminders: () => Promise.resolve(0),
+  rescheduleAllMedications: () => Promise.resolve(),
 };
 const day = LocalDateTime.local(2025, 3, 14, 8);
 const units = (dosesUsed: number, quantity = 2) =>

@@ -141,7 +141,7 @@ export function ScheduleSection({ state, dispatch }: SectionProps) {
                   className={selected ? 'day-chip day-chip-selected' : 'day-chip'}
                   outline={!selected}
                   role="checkbox"
-                  aria-checked={selected}
+                  aria-checked={selected ? 'true' : 'false'}
                   onClick={() => dispatch({ type: 'toggleDay', day: i + 1 })}
                 >
                   {selected && <IonIcon icon={checkmarkOutline} />}

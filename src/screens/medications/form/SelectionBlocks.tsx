@@ -29,8 +29,8 @@ interface SelectionBlockProps {
   chosen: Chosen | null;
   selectText: string;
   changeText: string;
-  /** Opens the selection screen; none while that screen is not available. */
-  onSelect: (() => void) | null;
+  /** Opens the selection screen. */
+  onSelect: () => void;
 }
 
 /** A reference block of the add form: the chosen entry, or a hint, and the button that opens the selection screen. */
@@ -73,12 +73,7 @@ function SelectionBlock(p: SelectionBlockProps) {
           )}
         </div>
       )}
-      <IonButton
-        expand="block"
-        className="selection-button"
-        disabled={p.onSelect === null}
-        onClick={() => p.onSelect?.()}
-      >
+      <IonButton expand="block" className="selection-button" onClick={p.onSelect}>
         <IonIcon slot="start" icon={searchOutline} />
         {chosen === null ? p.selectText : p.changeText}
       </IonButton>
@@ -88,7 +83,7 @@ function SelectionBlock(p: SelectionBlockProps) {
 
 export interface HormoneSelectionBlockProps {
   selected: HormoneProfile | null;
-  onSelect: (() => void) | null;
+  onSelect: () => void;
 }
 
 /** "Hormone/Steroid Selection": the chosen profile and the button that opens the hormone selection screen. */
@@ -123,7 +118,7 @@ export function HormoneSelectionBlock({ selected: h, onSelect }: HormoneSelectio
 
 export interface PeptideSelectionBlockProps {
   selected: PeptideInfo | null;
-  onSelect: (() => void) | null;
+  onSelect: () => void;
 }
 
 /** "Peptide Selection": the chosen catalogue peptide and the button that opens the peptide selection screen. */

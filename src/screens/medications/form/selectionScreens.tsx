@@ -1,14 +1,36 @@
-import type { Dispatch } from 'react';
+import { useCallback, type Dispatch } from 'react';
+import { lazyScreen, useNavigation } from '../../../main/navigation';
+import type { HormoneProfile } from '../../../reference/HormoneProfile';
+import type { PeptideInfo } from '../../../reference/PeptideInfo';
+import { useIsMounted } from '../../../widgets/common/useIsMounted';
 import type { FormAction } from './medicationFormState';
 
+const HormoneSelectionScreen = lazyScreen(() =>
+  import('../../reference/HormoneSelectionScreen').then((m) => m.HormoneSelectionScreen),
+);
+const PeptideSelectionScreen = lazyScreen(() =>
+  import('../../reference/PeptideSelectionScreen').then((m) => m.PeptideSelectionScreen),
+);
+
 /**
- * What the hormone and peptide blocks open: the selection screens, which hand the chosen profile
- * or peptide to the form and close themselves. None while those screens are not part of the app;
- * the blocks then show their buttons disabled.
+ * What the hormone and peptide blocks open: the selection screens, which close with the chosen
+ * profile or peptide; the form then fills itself from it. Going back without a choice changes nothing.
  */
-export function useSelectionScreens(_dispatch: Dispatch<FormAction>): {
-  openHormoneSelection: (() => void) | null;
-  openPeptideSelection: (() => void) | null;
+export function useSelectionScreens(dispatch: Dispatch<FormAction>): {
+  openHormoneSelection: () => void;
+  openPeptideSelection: () => void;
 } {
-  return { openHormoneSelection: null, openPeptideSelection: null };
+  const { push } = useNavigation();
+  const isMounted = useIsMounted();
+  const openHormoneSelection = useCallback(() => {
+    void push<HormoneProfile>(<HormoneSelectionScreen />).then((profile) => {
+      if (profile && isMounted()) dispatch({ type: 'chooseHormone', profile });
+    });
+  }, [push, isMounted, dispatch]);
+  const openPeptideSelection = useCallback(() => {
+    void push<PeptideInfo>(<PeptideSelectionScreen />).then((peptide) => {
+      if (peptide && isMounted()) dispatch({ type: 'choosePeptide', peptide });
+    });
+  }, [push, isMounted, dispatch]);
+  return { openHormoneSelection, openPeptideSelection };
 }
