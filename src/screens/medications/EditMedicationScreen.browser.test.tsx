@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
-import { FrequencyType } from '../../models/FrequencyType';
+import { testMedication } from '../../core/services/medications/testMedication';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import { Medication, type MedicationInit } from '../../models/Medication';
@@ -15,17 +15,10 @@ import { fieldByLabel, pickDate, renderFormBed, tap, text, type } from './form/f
 
 const today = LocalDateTime.now().startOfDay();
 const insulin = (fields: Partial<MedicationInit> = {}) =>
-  new Medication({
-    id: 'm1',
+  testMedication({
     name: 'Insulin',
-    type: MedicationType.injectable,
-    dosage: 20,
-    unit: 'IU',
-    frequency: FrequencyType.daily,
-    scheduleTimes: ['08:00'],
     startDate: today,
     endDate: today.addDays(30),
-    isActive: true,
     createdAt: today,
     updatedAt: today,
     injectableStock: [new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 0 })],

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
-import { FrequencyType } from '../../../models/FrequencyType';
 import { InjectableStock } from '../../../models/InjectableStock';
 import { LogStatus } from '../../../models/LogStatus';
 import { Medication } from '../../../models/Medication';
 import { MedicationLog } from '../../../models/MedicationLog';
-import { MedicationType } from '../../../models/MedicationType';
 import { PillStock } from '../../../models/PillStock';
 import { MedicationService } from './MedicationService';
+import { testMedication } from './testMedication';
 
 const noReminders = {
   scheduleMedicationNotifications: () => Promise.resolve(),
@@ -22,15 +21,8 @@ const units = (dosesUsed: number, quantity = 2) =>
 const mass = new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 3 });
 const pills = new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 1 });
 
-const stored = new Medication({
-  id: 'm1',
+const stored = testMedication({
   name: 'Insulin',
-  type: MedicationType.injectable,
-  dosage: 20,
-  unit: 'IU',
-  frequency: FrequencyType.daily,
-  scheduleTimes: ['08:00'],
-  isActive: true,
   createdAt: day,
   updatedAt: day,
   injectableStock: [units(0), mass],
