@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  return problems;
-}
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -21,10 +13,13 @@ async function save(page: Page, message: string) {
 
 test('a medication added from the start page is edited: an end date set in the picker, then cleared', async ({
   page,
+  backend: _backend,
+  problems,
 }) => {
-  const problems = collectProblems(page);
   await page.goto('/');
+  await signIn(page);
   await page.getByText('Add Medication', { exact: true }).click();
+  await expectAccessible(page, 'add medication');
   await field(page, 'Medication Name *').fill('Metformin');
   await field(page, 'Dose Amount *').fill('500');
   await page.getByRole('button', { name: 'Add Time', exact: true }).click();
@@ -42,6 +37,7 @@ test('a medication added from the start page is edited: an end date set in the p
   const dayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}`;
   await page.getByText('Edit first medication', { exact: true }).click();
   await expect(field(page, 'Medication Name *')).toHaveValue('Metformin');
+  await expectAccessible(page, 'edit medication');
   await expect(page.getByTestId('days-supply').getByText('90 days', { exact: true })).toBeVisible();
   await page.getByText('End Date', { exact: true }).click();
   const picker = page.locator('ion-datetime.datetime-ready');

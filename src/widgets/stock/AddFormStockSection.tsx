@@ -83,7 +83,7 @@ function StockSection<T>({
           aria-label={texts.addTooltip}
           onClick={() => setAdding(true)}
         >
-          <IonIcon slot="icon-only" icon={addCircleOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
         </IonButton>
       </div>
       {entries.length === 0 ? (
@@ -110,7 +110,7 @@ function StockSection<T>({
                 aria-label={texts.removeTooltip}
                 onClick={() => onChange(entries.filter((_, i) => i !== index))}
               >
-                <IonIcon slot="icon-only" icon={removeCircleOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircleOutline} />
               </IonButton>
             </div>
           ))}

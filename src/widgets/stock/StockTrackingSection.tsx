@@ -64,7 +64,7 @@ function EntryCard({ kind, entry, onRemove }: { kind: ListKind; entry: TrackedEn
         ))}
       </div>
       <IonButton fill="clear" color="danger" shape="round" aria-label="Remove" title="Remove" onClick={onRemove}>
-        <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
       </IonButton>
     </div>
   );
@@ -156,7 +156,7 @@ export function StockTrackingSection(props: StockTrackingSectionProps) {
             aria-label="Add Stock"
             onClick={() => setAdding(true)}
           >
-            <IonIcon slot="icon-only" icon={addCircleOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
           </IonButton>
         </div>
         {hasStock ? (

@@ -144,7 +144,7 @@ export function ScheduleSection({ state, dispatch }: SectionProps) {
                   aria-checked={selected ? 'true' : 'false'}
                   onClick={() => dispatch({ type: 'toggleDay', day: i + 1 })}
                 >
-                  {selected && <IonIcon icon={checkmarkOutline} />}
+                  {selected && <IonIcon aria-hidden="true" icon={checkmarkOutline} />}
                   <IonLabel>{label}</IonLabel>
                 </IonChip>
               );
@@ -170,13 +170,13 @@ export function ScheduleSection({ state, dispatch }: SectionProps) {
               aria-label={`Remove time ${index + 1}`}
               onClick={() => dispatch({ type: 'removeTime', index })}
             >
-              <IonIcon slot="icon-only" icon={removeCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircleOutline} />
             </IonButton>
           )}
         </div>
       ))}
       <IonButton fill="outline" className="add-time" onClick={() => dispatch({ type: 'addTime' })}>
-        <IonIcon slot="start" icon={addOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={addOutline} />
         Add Time
       </IonButton>
     </FormCard>

@@ -74,7 +74,7 @@ function SelectionBlock(p: SelectionBlockProps) {
         </div>
       )}
       <IonButton expand="block" className="selection-button" onClick={p.onSelect}>
-        <IonIcon slot="start" icon={searchOutline} />
+        <IonIcon aria-hidden="true" slot="start" icon={searchOutline} />
         {chosen === null ? p.selectText : p.changeText}
       </IonButton>
     </FormCard>
