@@ -55,6 +55,8 @@ function AdvertisementCard({
           <div className="text-body-small text-muted">{`Region: ${regionLabel(advertisement.targetRegion)}`}</div>
         </div>
         <IonToggle
+          // Ionic copies the label into its inner switch only once: a new title is a new switch.
+          key={advertisement.title}
           aria-label={`Active: ${advertisement.title}`}
           checked={advertisement.isActive}
           onIonChange={(e) => onToggle(e.detail.checked)}
