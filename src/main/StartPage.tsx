@@ -9,6 +9,7 @@ const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').t
 const PeptideDatabaseScreen = lazyScreen(() =>
   import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
 );
+const CalendarScreen = lazyScreen(() => import('../screens/medications/CalendarScreen').then((m) => m.CalendarScreen));
 const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
 
 /** The first page until start-up and the authentication gate are in place: it leads to the screens built so far. */
@@ -27,6 +28,9 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
             <IonLabel>Peptide Database</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<CalendarScreen />)}>
+            <IonLabel>Calendar</IonLabel>
           </IonItem>
           <IonItem button detail onClick={() => void push(<ReferenceSamplePage />)}>
             <IonLabel>Reference screens</IonLabel>
