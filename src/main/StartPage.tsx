@@ -13,6 +13,9 @@ const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').t
 const PeptideDatabaseScreen = lazyScreen(() =>
   import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
 );
+const MedicationsListScreen = lazyScreen(() =>
+  import('../screens/medications/MedicationsListScreen').then((m) => m.MedicationsListScreen),
+);
 const CalendarScreen = lazyScreen(() => import('../screens/medications/CalendarScreen').then((m) => m.CalendarScreen));
 const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
 const PinSetupScreen = lazyScreen(() => import('../screens/security/PinSetupScreen').then((m) => m.PinSetupScreen));
@@ -43,6 +46,9 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
             <IonLabel>Peptide Database</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<MedicationsListScreen />)}>
+            <IonLabel>All Medications</IonLabel>
           </IonItem>
           <IonItem button detail onClick={() => void push(<CalendarScreen />)}>
             <IonLabel>Calendar</IonLabel>

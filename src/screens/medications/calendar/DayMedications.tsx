@@ -8,6 +8,7 @@ import { doseText, KIND_LABELS, shownText, timesText } from '../list/medicationT
 import { pillIcon } from '../list/pillIcon';
 import { CALENDAR_KINDS } from './calendarKinds';
 import { dayListHeading, selectedDateText } from './calendarModel';
+import '../list/medicationStyles.css';
 
 function DayMedicationCard({ medication }: { medication: Medication }) {
   const kind = CALENDAR_KINDS[medication.type];

@@ -13,6 +13,7 @@ import {
   type CalendarCell,
   type CalendarFormat,
 } from './calendarModel';
+import '../list/medicationStyles.css';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -77,7 +78,7 @@ function TurnButton(props: {
   return (
     <button
       type="button"
-      className="calendar-turn"
+      className="calendar-turn round-icon-button"
       aria-label={label}
       disabled={to === null}
       onClick={() => to && onFocus(to)}

@@ -28,9 +28,12 @@ export async function pinZone(zone: string): Promise<void> {
   await cdp().send('Emulation.setTimezoneOverride', { timezoneId: zone });
 }
 
-/** Pins the clock (only `Date`: Ionic's and the charts' animations keep running). */
+/**
+ * Starts the clock at `now`. Only `Date` is faked, and it runs on from there: Chart.js times its
+ * animations by `Date.now()`, so a clock that stood still would leave every chart undrawn.
+ */
 export function pinClock(now: LocalDateTime): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
   vi.setSystemTime(now.toDate());
 }
 
