@@ -10,6 +10,12 @@ const PeptideCalculator = lazyScreen(() =>
   import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
 );
 const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').then((m) => m.ErrorPanelSamplePage));
+const AddMedicationScreen = lazyScreen(() =>
+  import('../screens/medications/AddMedicationScreen').then((m) => m.AddMedicationScreen),
+);
+const FirstMedicationEditPage = lazyScreen(() =>
+  import('../screens/medications/form/FirstMedicationEditPage').then((m) => m.FirstMedicationEditPage),
+);
 const PeptideDatabaseScreen = lazyScreen(() =>
   import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
 );
@@ -43,6 +49,12 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<ErrorPanelSamplePage />)}>
             <IonLabel>Error panel</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<AddMedicationScreen />)}>
+            <IonLabel>Add Medication</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<FirstMedicationEditPage />)}>
+            <IonLabel>Edit first medication</IonLabel>
           </IonItem>
           <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
             <IonLabel>Peptide Database</IonLabel>

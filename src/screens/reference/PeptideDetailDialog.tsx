@@ -68,14 +68,14 @@ function DetailBody({ peptide, onClose }: { peptide: PeptideInfo; onClose: () =>
         <div className="peptide-detail-names">
           <PeptideNames peptide={peptide} className="peptide-detail-name text-headline-small" />
           <IonButton fill="clear" color="medium" aria-label="Close" title="Close" onClick={onClose}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         <CategoryChips peptide={peptide}>
           {peptide.fdaApproved && <ToneBadge text="FDA Approved" tone="green" large />}
         </CategoryChips>
       </header>
-      <div className="peptide-detail-body">
+      <div className="peptide-detail-body" tabIndex={0}>
         {peptideDetailSections(peptide).map((section) => (
           <section key={section.title} className="detail-section">
             <h3 className="detail-section-title text-title-medium">

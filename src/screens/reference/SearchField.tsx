@@ -29,7 +29,7 @@ export function SearchField({ hint, value, onChange, rounded = false }: SearchFi
       <IonIcon slot="start" icon={search} aria-hidden="true" />
       {value !== '' && (
         <IonButton slot="end" fill="clear" aria-label="Clear search" onClick={() => onChange('')}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       )}
     </IonInput>

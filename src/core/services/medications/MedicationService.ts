@@ -202,4 +202,37 @@ export class MedicationService {
       if (drawn !== null) await this.updateMedication(medication.copyWith({ injectableStock: drawn }));
     });
   }
+
+  /**
+   * Saves a medication changed in the edit form against its stored row. `opened` is the record the
+   * form was filled from; each stock entry of `edited` that is one of `opened`'s own entry objects
+   * was kept by the user unchanged and takes the stored state of that entry, so a dose drawn down
+   * while the form was open stays drawn. Entries the user added are saved as they are; entries the
+   * user removed stay removed. Runs under the draw-down lock, so no draw-down falls between the read
+   * and the write.
+   */
+  updateMedicationKeepingStockDrawDowns(edited: Medication, opened: Medication): Promise<void> {
+    return drawDownLock.run(async () => {
+      const stored = await this.getMedicationById(edited.id);
+      /** The edited list with each kept entry in its stored state; as edited when the stored list no longer matches. */
+      function rebase<T>(
+        list: readonly T[] | null,
+        openedList: readonly T[] | null,
+        storedList: readonly T[] | null | undefined,
+      ): readonly T[] | null {
+        if (list === null || openedList === null || !storedList || storedList.length !== openedList.length) return list;
+        return list.map((entry) => {
+          const index = openedList.indexOf(entry);
+          return index < 0 ? entry : (storedList[index] ?? entry);
+        });
+      }
+      await this.updateMedication(
+        edited.copyWith({
+          vialStock: rebase(edited.vialStock, opened.vialStock, stored?.vialStock),
+          injectableStock: rebase(edited.injectableStock, opened.injectableStock, stored?.injectableStock),
+          pillStock: rebase(edited.pillStock, opened.pillStock, stored?.pillStock),
+        }),
+      );
+    });
+  }
 }
