@@ -7,7 +7,7 @@ import { testMedication } from '../../core/services/medications/testMedication';
 import { FrequencyType } from '../../models/FrequencyType';
 import { MedicationType } from '../../models/MedicationType';
 import { CalendarScreen } from './CalendarScreen';
-import { pinClock, pinZone, renderMedicationScreen } from './list/medicationScreenTestBed';
+import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
 
 const text = (t: string) => page.getByText(t, { exact: true });
 const cell = (date: string) => page.elementLocator(document.querySelector(`.calendar-day[data-date="${date}"]`)!);
@@ -44,7 +44,7 @@ describe('calendar screen', () => {
     await pinZone('America/Los_Angeles');
     pinClock(LocalDateTime.local(2025, 1, 15, 10, 30));
     expect(new Date(2025, 0, 15).getTimezoneOffset()).toBe(480);
-    await renderMedicationScreen(<CalendarScreen />, { medications: medications() });
+    await openMedicationScreen(<CalendarScreen />, { medications: medications() });
 
     await expect.element(text('January 2025')).toBeVisible();
     await expect.element(cell('2025-01-15')).toHaveAttribute('aria-current', 'date');
@@ -82,7 +82,7 @@ describe('calendar screen', () => {
   it('turns the months and weeks, keeping the selected day', async () => {
     await pinZone('Europe/Berlin');
     pinClock(LocalDateTime.local(2025, 1, 15, 23, 30));
-    await renderMedicationScreen(<CalendarScreen />, { medications: medications() });
+    await openMedicationScreen(<CalendarScreen />, { medications: medications() });
     await expect.element(text('January 2025')).toBeVisible();
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -130,7 +130,7 @@ describe('calendar screen', () => {
 
   it('says why it shows no calendar when the medications cannot be read', async () => {
     vi.spyOn(MedicationService.prototype, 'getAllMedications').mockRejectedValue(new AppException('disk gone'));
-    await renderMedicationScreen(<CalendarScreen />);
+    await openMedicationScreen(<CalendarScreen />);
     await expect.element(text('Error loading medications: Exception: disk gone')).toBeVisible();
     expect(document.querySelector('.month-calendar')).toBeNull();
   });

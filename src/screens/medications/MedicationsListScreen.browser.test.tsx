@@ -9,8 +9,10 @@ import { FrequencyType } from '../../models/FrequencyType';
 import { LogStatus } from '../../models/LogStatus';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
+import { NAME_LABEL } from './form/FormSections';
+import { fieldByLabel, tap, type } from './form/formTestBed';
 import { MedicationsListScreen } from './MedicationsListScreen';
-import { pinClock, pinZone, renderMedicationScreen } from './list/medicationScreenTestBed';
+import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
 
 const DAY = 86_400_000;
 const now = LocalDateTime.local(2025, 3, 20, 12, 0);
@@ -77,8 +79,9 @@ async function chartIn(root: Element): Promise<ChartJS> {
 async function open() {
   await pinZone('Europe/Berlin');
   pinClock(now);
-  await renderMedicationScreen(<MedicationsListScreen />, { medications, logs });
+  const bed = await openMedicationScreen(<MedicationsListScreen />, { medications, logs });
   await expect.element(text('Metformin')).toBeVisible();
+  return bed;
 }
 
 describe('medication list', () => {
@@ -141,13 +144,37 @@ describe('medication list', () => {
       await expect.element(details.getByText(line, { exact: true })).toBeVisible();
     }
     expect((await chartIn(dialog()!)).data.datasets).toHaveLength(4);
-    await expect.element(details.getByRole('button', { name: 'Edit' })).toHaveAttribute('disabled');
     await details.getByRole('button', { name: 'Close' }).click();
     await expect.poll(dialog).toBeFalsy();
+
+    await card('te')
+      .getByRole('button', { name: /^Testosterone Enanthate/ })
+      .click();
+    await expect.poll(dialog).toBeTruthy();
+    await page.elementLocator(dialog()!).getByRole('button', { name: 'Edit' }).click();
+    await expect.element(text('Edit Medication')).toBeVisible();
+    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('Testosterone Enanthate');
+    expect(dialog()).toBeNull();
+  });
+
+  it('edits a medication from its menu and shows the change, and adds one from the app bar', async () => {
+    await open();
+    await page.getByRole('button', { name: 'Actions for BPC-157' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect.element(text('Edit Medication')).toBeVisible();
+    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('BPC-157');
+    await type('Dose Amount *', '300');
+    await tap('SAVE');
+    await expect.element(text('Medication updated successfully!')).toBeVisible();
+    await expect.element(card('bpc').getByText('Dose: 300.0 mcg', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add Medication' }).click();
+    await expect.element(text('Add Medication')).toBeVisible();
+    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('');
   });
 
   it('deletes a medication only once the deletion is confirmed, keeping its dose logs', async () => {
-    await open();
+    const bed = await open();
     const deleteFromMenu = async () => {
       await page.getByRole('button', { name: 'Actions for BPC-157' }).click();
       await page.getByRole('menuitem', { name: 'Delete' }).click();
@@ -165,9 +192,8 @@ describe('medication list', () => {
     expect(document.querySelector('ion-toast')?.className).toContain('message-bar-warning');
     await expect.element(text('Ipamorelin')).toBeVisible();
     await expect.element(text('BPC-157')).not.toBeInTheDocument();
-    const service = new MedicationService();
-    expect((await service.getMedicationById('bpc'))?.isActive).toBe(false);
-    expect(await service.getMedicationLogs('bpc')).toHaveLength(3);
+    expect((await bed.service().getMedicationById('bpc'))?.isActive).toBe(false);
+    expect(await bed.service().getMedicationLogs('bpc')).toHaveLength(3);
   });
 
   it('shows the failure of a deletion, and the list comes back on retry', async () => {
@@ -184,7 +210,7 @@ describe('medication list', () => {
   });
 
   it('says when there is no medication', async () => {
-    await renderMedicationScreen(<MedicationsListScreen />);
+    await openMedicationScreen(<MedicationsListScreen />);
     await expect.element(text('No medications added yet')).toBeVisible();
     await expect.element(text('Tap the + button to add your first medication')).toBeVisible();
   });

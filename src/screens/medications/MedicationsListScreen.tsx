@@ -15,6 +15,7 @@ import type { Medication } from '../../models/Medication';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
+import { lazyScreen, useNavigation } from '../../main/navigation';
 import { AppBar } from '../../widgets/common/AppBar';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { confirm } from '../../widgets/common/confirmDialog';
@@ -25,6 +26,9 @@ import { groupMedications, type MedicationGroup } from './list/medicationListMod
 import { pillIcon } from './list/pillIcon';
 import '../../widgets/common/kit.css';
 import './list/medicationList.css';
+
+const AddMedicationScreen = lazyScreen(() => import('./AddMedicationScreen').then((m) => m.AddMedicationScreen));
+const EditMedicationScreen = lazyScreen(() => import('./EditMedicationScreen').then((m) => m.EditMedicationScreen));
 
 const reload = () => container().invalidate(medicationsProvider);
 
@@ -63,15 +67,14 @@ function GroupView({ group, actions }: { group: MedicationGroup; actions: Medica
 /** Every active medication, grouped by kind, with the level charts of the hormones and peptides. */
 export function MedicationsListScreen() {
   const medications = useProvider(medicationsProvider);
+  const { push } = useNavigation();
   const [details, setDetails] = useState<{ medication: Medication | null; open: boolean }>({
     medication: null,
     open: false,
   });
-  // The forms are not part of the app yet: until they are, adding and editing stay switched off.
-  const edit = null;
   const actions: MedicationActions = {
     details: (medication) => setDetails({ medication, open: true }),
-    edit,
+    edit: (medication) => void push(<EditMedicationScreen medication={medication} />),
     delete: (medication) => void deleteMedication(medication),
   };
 
@@ -80,8 +83,12 @@ export function MedicationsListScreen() {
       <AppBar
         title="All Medications"
         actions={
-          <IonButton aria-label="Add Medication" title="Add Medication" disabled>
-            <IonIcon slot="icon-only" icon={add} />
+          <IonButton
+            aria-label="Add Medication"
+            title="Add Medication"
+            onClick={() => void push(<AddMedicationScreen />)}
+          >
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />

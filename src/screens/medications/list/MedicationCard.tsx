@@ -12,8 +12,8 @@ import './medicationStyles.css';
 export interface MedicationActions {
   /** Opens the details dialog. */
   details: (medication: Medication) => void;
-  /** Opens the edit form; none while it cannot be opened. */
-  edit: ((medication: Medication) => void) | null;
+  /** Opens the edit form. */
+  edit: (medication: Medication) => void;
   /** Asks whether to delete, then deletes. */
   delete: (medication: Medication) => void;
 }
@@ -67,10 +67,9 @@ function CardMenu({ medication, actions }: { medication: Medication; actions: Me
           <button
             type="button"
             role="menuitem"
-            disabled={actions.edit === null}
             onClick={() => {
               close();
-              actions.edit?.(medication);
+              actions.edit(medication);
             }}
           >
             Edit

@@ -11,8 +11,8 @@ export interface MedicationDetailsDialogProps {
   /** The medication shown; it stays set while the dialog animates out. */
   medication: Medication | null;
   isOpen: boolean;
-  /** None while the edit form cannot be opened. */
-  onEdit: ((medication: Medication) => void) | null;
+  /** Opens the edit form, once the dialog has started to close. */
+  onEdit: (medication: Medication) => void;
   /** After the dialog has closed, by a button, a tap outside it or the back button. */
   onClosed: () => void;
 }
@@ -72,10 +72,9 @@ export function MedicationDetailsDialog({ medication, isOpen, onEdit, onClosed }
             <IonButton
               fill="clear"
               className="button-text"
-              disabled={onEdit === null}
               onClick={() => {
                 close();
-                onEdit?.(medication);
+                onEdit(medication);
               }}
             >
               Edit
