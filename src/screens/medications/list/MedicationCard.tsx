@@ -62,8 +62,11 @@ function CardMenu({ medication, actions }: { medication: Medication; actions: Me
         onDidDismiss={close}
         className="medication-card-popover"
         alignment="end"
+        // The popover marks itself modal; a modal needs the dialog role to say so.
+        role="dialog"
+        aria-label={`Actions for ${medication.name}`}
       >
-        <div className="card-menu" role="menu" aria-label={`Actions for ${medication.name}`}>
+        <div className="card-menu" role="menu">
           <button
             type="button"
             role="menuitem"
