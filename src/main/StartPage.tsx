@@ -19,6 +19,10 @@ const FirstMedicationEditPage = lazyScreen(() =>
 const PeptideDatabaseScreen = lazyScreen(() =>
   import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
 );
+const MedicationsListScreen = lazyScreen(() =>
+  import('../screens/medications/MedicationsListScreen').then((m) => m.MedicationsListScreen),
+);
+const CalendarScreen = lazyScreen(() => import('../screens/medications/CalendarScreen').then((m) => m.CalendarScreen));
 const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
 const PinSetupScreen = lazyScreen(() => import('../screens/security/PinSetupScreen').then((m) => m.PinSetupScreen));
 
@@ -54,6 +58,12 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
             <IonLabel>Peptide Database</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<MedicationsListScreen />)}>
+            <IonLabel>All Medications</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<CalendarScreen />)}>
+            <IonLabel>Calendar</IonLabel>
           </IonItem>
           <IonItem button detail onClick={() => void push(<ReferenceSamplePage />)}>
             <IonLabel>Reference screens</IonLabel>
