@@ -128,3 +128,13 @@ export function paddedRange(
 export function positionRange(count: number): { min: number; max: number } {
   return count <= 1 ? { min: -1, max: 1 } : { min: 0, max: count - 1 };
 }
+
+/**
+ * Labels that fit side by side: when more than `max` ticks carry a label, only every k-th keeps
+ * it (the first included), so labels never run into each other on a phone's width. Every tick keeps
+ * its grid line; only the text goes.
+ */
+export function thinnedLabels(labels: readonly string[], max: number): string[] {
+  const step = Math.max(1, Math.ceil(labels.length / Math.max(1, max)));
+  return labels.map((label, i) => (i % step === 0 ? label : ''));
+}
