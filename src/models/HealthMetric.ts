@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../core/dateTime';
 import type { SqlValue } from '../core/database/SqlDatabase';
 import { HealthMetricLevel } from './HealthMetricLevel';
-import { healthMetricTypeInfo, healthMetricTypes, HealthMetricType } from './HealthMetricType';
+import { healthMetricTypeInfo, HealthMetricType } from './HealthMetricType';
 import {
   optionalNumber,
   optionalText,
@@ -70,7 +70,7 @@ export class HealthMetric {
   toMap(): Record<string, SqlValue> {
     return {
       id: this.id,
-      type: healthMetricTypes.indexOf(this.type),
+      type: HealthMetricType.values.indexOf(this.type),
       value: this.value,
       secondaryValue: this.secondaryValue,
       unit: this.unit,
@@ -84,7 +84,7 @@ export class HealthMetric {
   static fromMap(row: RowMap): HealthMetric {
     return new HealthMetric({
       id: requireText(row, 'id'),
-      type: requireMember(row, 'type', healthMetricTypes),
+      type: requireMember(row, 'type', HealthMetricType.values),
       value: requireNumber(row, 'value'),
       secondaryValue: optionalNumber(row, 'secondaryValue'),
       unit: requireText(row, 'unit'),

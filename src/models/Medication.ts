@@ -1,8 +1,8 @@
 import type { LocalDateTime } from '../core/dateTime';
 import type { SqlValue } from '../core/database/SqlDatabase';
-import { frequencyTypes, type FrequencyType } from './FrequencyType';
+import { FrequencyType } from './FrequencyType';
 import type { InjectableStock } from './InjectableStock';
-import { medicationTypes, type MedicationType } from './MedicationType';
+import { MedicationType } from './MedicationType';
 import type { PillStock } from './PillStock';
 import {
   dateTimeText,
@@ -185,10 +185,10 @@ export class Medication implements MedicationFields {
       id: this.id,
       name: this.name,
       brand: this.brand,
-      type: medicationTypes.indexOf(this.type),
+      type: MedicationType.values.indexOf(this.type),
       dosage: this.dosage,
       unit: this.unit,
-      frequency: frequencyTypes.indexOf(this.frequency),
+      frequency: FrequencyType.values.indexOf(this.frequency),
       scheduleTimes: this.scheduleTimes.join(','),
       specificDays: this.specificDays === null ? null : this.specificDays.map(String).join(','),
       startDate: dateTimeText(this.startDate),
@@ -226,10 +226,10 @@ export class Medication implements MedicationFields {
       id: requireText(row, 'id'),
       name: requireText(row, 'name'),
       brand: optionalText(row, 'brand'),
-      type: requireMember(row, 'type', medicationTypes),
+      type: requireMember(row, 'type', MedicationType.values),
       dosage: requireNumber(row, 'dosage'),
       unit: requireText(row, 'unit'),
-      frequency: requireMember(row, 'frequency', frequencyTypes),
+      frequency: requireMember(row, 'frequency', FrequencyType.values),
       scheduleTimes: splitList(requireText(row, 'scheduleTimes')),
       specificDays:
         specificDays === null ? null : splitList(specificDays).map((p) => parseIntegerText(p, 'Column specificDays')),

@@ -1,6 +1,6 @@
 import type { LocalDateTime } from '../core/dateTime';
 import type { SqlValue } from '../core/database/SqlDatabase';
-import { logStatuses, type LogStatus } from './LogStatus';
+import { LogStatus } from './LogStatus';
 import {
   dateTimeText,
   optionalDateTime,
@@ -57,7 +57,7 @@ export class MedicationLog {
       medicationId: this.medicationId,
       scheduledTime: this.scheduledTime.toIsoString(),
       actualTime: dateTimeText(this.actualTime),
-      status: logStatuses.indexOf(this.status),
+      status: LogStatus.values.indexOf(this.status),
       actualDosage: this.actualDosage,
       notes: this.notes,
       createdAt: this.createdAt.toIsoString(),
@@ -71,7 +71,7 @@ export class MedicationLog {
       medicationId: requireText(row, 'medicationId'),
       scheduledTime: requireDateTime(row, 'scheduledTime'),
       actualTime: optionalDateTime(row, 'actualTime'),
-      status: requireMember(row, 'status', logStatuses),
+      status: requireMember(row, 'status', LogStatus.values),
       actualDosage: optionalNumber(row, 'actualDosage'),
       notes: optionalText(row, 'notes'),
       createdAt: requireDateTime(row, 'createdAt'),
