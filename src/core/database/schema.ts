@@ -1,5 +1,11 @@
+import { fieldTable, text, type Field, type Fields, type FieldTable } from '../../models/fieldTable';
+import { healthMetricFields } from '../../models/HealthMetric';
+import { medicationFields } from '../../models/Medication';
+import { medicationLogFields } from '../../models/MedicationLog';
+import { userPreferencesFields } from '../../models/UserPreferences';
+import { weightEntryFields } from '../../models/WeightEntry';
 import { failureText } from '../failure';
-import type { SqlExecutor } from './SqlDatabase';
+import type { SqlExecutor, SqlValue } from './SqlDatabase';
 
 /*
  * The local schema: six tables and three indexes, the upgrade steps from every older version,
@@ -13,100 +19,6 @@ export const SCHEMA_VERSION = 14;
 export type TableName =
   'user_profiles' | 'medications' | 'medication_logs' | 'weight_entries' | 'user_preferences' | 'health_metrics';
 
-/** Each table's columns in their order, with type and constraint. */
-export const tableColumns: Readonly<Record<TableName, readonly (readonly [name: string, definition: string])[]>> = {
-  user_profiles: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['name', 'TEXT'],
-    ['email', 'TEXT'],
-    ['dateOfBirth', 'TEXT'],
-    ['profileImageUrl', 'TEXT'],
-    ['preferences', 'TEXT'],
-    ['createdAt', 'TEXT NOT NULL'],
-    ['updatedAt', 'TEXT NOT NULL'],
-  ],
-  medications: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['name', 'TEXT NOT NULL'],
-    ['brand', 'TEXT'],
-    ['type', 'INTEGER NOT NULL'],
-    ['dosage', 'REAL NOT NULL'],
-    ['unit', 'TEXT NOT NULL'],
-    ['frequency', 'INTEGER NOT NULL'],
-    ['scheduleTimes', 'TEXT NOT NULL'],
-    ['specificDays', 'TEXT'],
-    ['startDate', 'TEXT'],
-    ['endDate', 'TEXT'],
-    ['notes', 'TEXT'],
-    ['isActive', 'INTEGER NOT NULL DEFAULT 1'],
-    ['createdAt', 'TEXT NOT NULL'],
-    ['updatedAt', 'TEXT NOT NULL'],
-    ['concentration', 'REAL'],
-    ['reconstitutionVolume', 'REAL'],
-    ['storageInstructions', 'TEXT'],
-    ['injectionSite', 'TEXT'],
-    ['protocol', 'TEXT'],
-    ['vialStock', 'TEXT'],
-    ['injectableStock', 'TEXT'],
-    ['pillStock', 'TEXT'],
-    ['hormoneType', 'TEXT'],
-    ['halfLifeHours', 'REAL'],
-    ['requiresPCT', 'INTEGER'],
-    ['peptideId', 'TEXT'],
-    ['peptideName', 'TEXT'],
-    ['notificationEnabled', 'INTEGER'],
-    ['notificationSound', 'INTEGER'],
-    ['notificationVibration', 'INTEGER'],
-    ['notificationAdvanceMinutes', 'INTEGER'],
-  ],
-  medication_logs: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['medicationId', 'TEXT NOT NULL'],
-    ['scheduledTime', 'TEXT NOT NULL'],
-    ['actualTime', 'TEXT'],
-    ['status', 'INTEGER NOT NULL'],
-    ['actualDosage', 'REAL'],
-    ['notes', 'TEXT'],
-    ['createdAt', 'TEXT NOT NULL'],
-  ],
-  weight_entries: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['weight', 'REAL NOT NULL'],
-    ['unit', "TEXT NOT NULL DEFAULT 'lbs'"],
-    ['dateTime', 'TEXT NOT NULL'],
-    ['notes', 'TEXT'],
-    ['createdAt', 'TEXT NOT NULL'],
-    ['updatedAt', 'TEXT NOT NULL'],
-  ],
-  user_preferences: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['targetWeight', 'REAL'],
-    ['preferredWeightUnit', "TEXT DEFAULT 'lbs'"],
-    ['targetDate', 'TEXT'],
-    ['targetNotes', 'TEXT'],
-    ['healthTrackingEnabled', 'INTEGER DEFAULT 0'],
-    ['medicationNotificationsEnabled', 'INTEGER DEFAULT 1'],
-    ['healthTrackingNotificationsEnabled', 'INTEGER DEFAULT 1'],
-    ['peptideNotificationsEnabled', 'INTEGER DEFAULT 1'],
-    ['refillNotificationsEnabled', 'INTEGER DEFAULT 1'],
-    ['termsAccepted', 'INTEGER DEFAULT 0'],
-    ['termsAcceptedAt', 'TEXT'],
-    ['createdAt', 'TEXT NOT NULL'],
-    ['updatedAt', 'TEXT NOT NULL'],
-  ],
-  health_metrics: [
-    ['id', 'TEXT PRIMARY KEY'],
-    ['type', 'INTEGER NOT NULL'],
-    ['value', 'REAL NOT NULL'],
-    ['secondaryValue', 'REAL'],
-    ['unit', 'TEXT NOT NULL'],
-    ['dateTime', 'TEXT NOT NULL'],
-    ['notes', 'TEXT'],
-    ['createdAt', 'TEXT NOT NULL'],
-    ['updatedAt', 'TEXT NOT NULL'],
-  ],
-};
-
 /** The tables in creation order. */
 export const tableNames: readonly TableName[] = [
   'user_profiles',
@@ -116,6 +28,77 @@ export const tableNames: readonly TableName[] = [
   'user_preferences',
   'health_metrics',
 ];
+
+/** Profiles have no record: only a backup and its restore read and write them. */
+export const userProfileFields = fieldTable({
+  id: text({ primaryKey: true }),
+  name: text({ nullable: true }),
+  email: text({ nullable: true }),
+  dateOfBirth: text({ nullable: true }),
+  profileImageUrl: text({ nullable: true }),
+  preferences: text({ nullable: true }),
+  createdAt: text(),
+  updatedAt: text(),
+});
+
+/** The fields each table's rows are read back as. */
+export const tableRecords = {
+  user_profiles: userProfileFields,
+  medications: medicationFields,
+  medication_logs: medicationLogFields,
+  weight_entries: weightEntryFields,
+  user_preferences: userPreferencesFields,
+  health_metrics: healthMetricFields,
+} as const satisfies Record<TableName, FieldTable<Fields>>;
+
+/** A column that no record field maps: never written and never read, but kept in every file and backup. */
+const protocolColumn = text({ nullable: true });
+
+/** The names of a table's columns. */
+export type ColumnName<T extends TableName> =
+  (keyof (typeof tableRecords)[T]['fields'] & string) | (T extends 'medications' ? 'protocol' : never);
+
+export type Column = readonly [name: string, field: Field<unknown>];
+
+/**
+ * A table's columns in a new file's order: its record's fields, except that `medications` has
+ * the injection site and the `protocol` column before the stock lists, where every older file
+ * has them.
+ */
+function columnsOf(table: TableName): Column[] {
+  const columns: Column[] = Object.entries(tableRecords[table].fields);
+  if (table !== 'medications') return columns;
+  const { injectionSite } = medicationFields.fields;
+  const rest = columns.filter(([name]) => name !== 'injectionSite');
+  const at = rest.findIndex(([name]) => name === 'vialStock');
+  rest.splice(at, 0, ['injectionSite', injectionSite], ['protocol', protocolColumn]);
+  return rest;
+}
+
+function sqlLiteral(value: SqlValue): string {
+  return typeof value === 'string' ? `'${value.replace(/'/g, "''")}'` : String(value);
+}
+
+/** A column's type and constraint as CREATE TABLE and ADD COLUMN write it: INTEGER NOT NULL DEFAULT 1. */
+function definitionOf(field: Field<unknown>): string {
+  const parts: string[] = [field.columnType];
+  if (field.primaryKey) parts.push('PRIMARY KEY');
+  else if (!field.columnNullable) parts.push('NOT NULL');
+  if (field.columnDefault !== undefined) parts.push(`DEFAULT ${sqlLiteral(field.columnDefault)}`);
+  return parts.join(' ');
+}
+
+function perTable<V>(each: (table: TableName) => V): Readonly<Record<TableName, V>> {
+  return Object.fromEntries(tableNames.map((table) => [table, each(table)])) as Record<TableName, V>;
+}
+
+/** Each table's columns and their fields, in their order. */
+export const tableFields = perTable(columnsOf);
+
+/** Each table's columns in their order, with type and constraint. */
+export const tableColumns = perTable((table) =>
+  tableFields[table].map(([name, f]): readonly [name: string, definition: string] => [name, definitionOf(f)]),
+);
 
 const tableConstraints: Partial<Record<TableName, string>> = {
   medication_logs: 'FOREIGN KEY (medicationId) REFERENCES medications (id) ON DELETE CASCADE',
