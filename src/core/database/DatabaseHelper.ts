@@ -3,7 +3,9 @@ import { joinPath } from '../../platform/files';
 import { LocalDateTime } from '../dateTime';
 import { failureText, stackText } from '../failure';
 import { openLiveDatabase } from './encryption/databaseFiles';
-import { createSchema, repairSchema, SCHEMA_VERSION, upgradeSchema } from './schema';
+import { upgradeSchema } from './migrations';
+import { createSchema, SCHEMA_VERSION } from './schema';
+import { repairSchema } from './schemaRepair';
 import type { SqlDatabase, SqlDriver } from './SqlDatabase';
 
 /** The plain database file in the documents folder. */
