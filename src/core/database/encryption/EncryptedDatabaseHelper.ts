@@ -1,7 +1,6 @@
 import { platform } from '../../../platform';
-import { EncryptionService } from '../../services/security/EncryptionService';
-import { SecurityService } from '../../services/security/SecurityService';
 import { DatabaseHelper, plainDatabasePath } from '../DatabaseHelper';
+import { databaseEncryption, type DatabaseEncryption } from './databaseEncryption';
 import { removeDatabaseFile } from './databaseFiles';
 import { LiveDatabase, type LiveConnection } from './databaseFilesLive';
 import { encryptedDatabasePath, keepForeignKeysOff, openEncryptedDatabase } from './encryptedDatabaseFile';
@@ -21,25 +20,12 @@ export { ENCRYPTED_DATABASE_FILE_NAME, ENCRYPTED_SCHEMA_VERSION } from './encryp
  * true or false and never throw.
  */
 export class EncryptedDatabaseHelper {
-  private static encryptionServiceInstance: EncryptionService | null = null;
-  private static securityServiceInstance: SecurityService | null = null;
-
   private constructor() {}
-
-  private static get encryptionService(): EncryptionService {
-    EncryptedDatabaseHelper.encryptionServiceInstance ??= new EncryptionService();
-    return EncryptedDatabaseHelper.encryptionServiceInstance;
-  }
-
-  private static get securityService(): SecurityService {
-    EncryptedDatabaseHelper.securityServiceInstance ??= new SecurityService();
-    return EncryptedDatabaseHelper.securityServiceInstance;
-  }
 
   /** The encrypted connection (the live one) while encryption is on; null while it is off. */
   static get database(): Promise<SqlDatabase | null> {
     return (async () => {
-      if (!(await EncryptedDatabaseHelper.securityService.isEncryptionEnabled())) return null;
+      if (!(await databaseEncryption().flag.isEncryptionEnabled())) return null;
       const live = await DatabaseHelper.instance.database;
       return live instanceof LiveDatabase && live.encrypted ? live : null;
     })();
@@ -53,16 +39,17 @@ export class EncryptedDatabaseHelper {
    */
   static async migrateToEncrypted(plain: SqlDatabase, pin: string): Promise<boolean> {
     if (!(plain instanceof LiveDatabase)) return false;
-    const keys = EncryptedDatabaseHelper.encryptionService;
-    const security = EncryptedDatabaseHelper.securityService;
+    let encryption: DatabaseEncryption;
     let plainPath: string;
     let encryptedPath: string;
     try {
+      encryption = databaseEncryption();
       plainPath = await plainDatabasePath();
       encryptedPath = await encryptedDatabasePath();
     } catch {
       return false;
     }
+    const { flag: security, keys } = encryption;
 
     let previous: SqlDatabase | null;
     try {
@@ -108,12 +95,12 @@ export class EncryptedDatabaseHelper {
    * the encrypted database live, as it was.
    */
   static async migrateToUnencrypted(plain: SqlDatabase): Promise<boolean> {
-    const keys = EncryptedDatabaseHelper.encryptionService;
-    const security = EncryptedDatabaseHelper.securityService;
+    let encryption: DatabaseEncryption;
     let live: SqlDatabase | null;
     let plainPath: string;
     let encryptedPath: string;
     try {
+      encryption = databaseEncryption();
       live = await EncryptedDatabaseHelper.database;
       plainPath = await plainDatabasePath();
       encryptedPath = await encryptedDatabasePath();
@@ -121,6 +108,7 @@ export class EncryptedDatabaseHelper {
       return false;
     }
     if (!(live instanceof LiveDatabase) || live !== plain) return false;
+    const { flag: security, keys } = encryption;
 
     let previous: SqlDatabase | null;
     try {
