@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../core/dateTime';
 import { HealthMetric } from './HealthMetric';
 import type { HealthMetricLevel } from './HealthMetricLevel';
 import { HealthMetricType } from './HealthMetricType';
+import { healthMetric } from './testing/records';
 
-const at = (text: string) => LocalDateTime.parse(text);
 const reading = (type: HealthMetricType, value: number, secondaryValue: number | null = null, unit = 'u') =>
-  new HealthMetric({
-    id: 'h',
-    type,
-    value,
-    secondaryValue,
-    unit,
-    dateTime: at('2025-03-14T07:30'),
-    createdAt: at('2025-03-14'),
-    updatedAt: at('2025-03-14'),
-  });
+  healthMetric({ type, value, secondaryValue, unit });
 
 describe('HealthMetric', () => {
   it('reads back equal, and refuses a type outside 0 to 4', () => {

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../core/dateTime';
+import { weightEntry } from './testing/records';
 import { WeightEntry } from './WeightEntry';
 
-const at = (text: string) => LocalDateTime.parse(text);
-const entry = (weight: number, unit: string) =>
-  new WeightEntry({
-    id: 'w',
-    weight,
-    unit,
-    dateTime: at('2025-03-14T07:30'),
-    createdAt: at('2025-03-14T07:31'),
-    updatedAt: at('2025-03-14T07:31'),
-  });
+const entry = (weight: number, unit: string) => weightEntry({ weight, unit });
 
 describe('WeightEntry', () => {
   it('reads back equal, from an integer weight too', () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
+import { describe, expect, it, vi } from 'vitest';
+import { testBed } from '../../../platform/node/testBed';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import type { TableName } from '../../database/schema';
 import { insertStatement } from '../../database/schemaStatements';
@@ -23,16 +23,7 @@ import { MAX_FIELD_LENGTH } from './backupCsv';
 import { backupTables, fixedColumns } from './backupTables';
 import { BackupService } from './BackupService';
 
-let env: TestPlatform;
-
-beforeEach(() => {
-  env = installTestPlatform();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await DatabaseHelper.reset();
-  env.dispose();
-});
+const bed = testBed();
 
 const db = () => DatabaseHelper.instance.database;
 const at = (day: number, micros = 0) => LocalDateTime.local(2025, 3, day, 8, 30, 15, 123, micros);
@@ -211,7 +202,7 @@ async function seed(): Promise<void> {
 
 /** The files of the last share, as the picker would hand them back. */
 function sharedFiles(): { name: string; text: string }[] {
-  const share = env.share.shared.at(-1);
+  const share = bed.env.share.shared.at(-1);
   if (share === undefined) throw new Error('nothing shared');
   return share.paths.map((path) => ({ name: basename(path), text: readFileSync(path, 'utf8') }));
 }
@@ -227,8 +218,8 @@ describe('BackupService export', () => {
     await seed();
     await BackupService.shareBackup();
 
-    const folder = join(env.dir, 'backups', 'velquor_backup_2025-03-07T14-05-09');
-    const share = env.share.shared[0]!;
+    const folder = join(bed.env.dir, 'backups', 'velquor_backup_2025-03-07T14-05-09');
+    const share = bed.env.share.shared[0]!;
     expect(share.subject).toBe('Velquor Backup - 2025-03-07');
     expect(share.text).toBe('Velquor app backup containing your medications, logs, and preferences.');
     expect(share.paths).toEqual(['_metadata', ...backupTables].sort().map((name) => join(folder, `${name}.csv`)));
@@ -264,7 +255,7 @@ describe('BackupService export', () => {
   it('with only medications stored, writes just their file and the metadata', async () => {
     await store('medications', plain.toMap());
     const folder = await BackupService.createBackupFiles();
-    expect(await env.files.list(folder)).toEqual(['_metadata.csv', 'medications.csv']);
+    expect(await bed.env.files.list(folder)).toEqual(['_metadata.csv', 'medications.csv']);
     const header = readFileSync(join(folder, 'medications.csv'), 'utf8').split('\r\n')[0]!;
     expect(header.split(',').slice(0, 23)).toEqual(fixedColumns.medications);
   });
@@ -278,8 +269,8 @@ describe('BackupService export', () => {
 
     expect(new Set([first, second, third]).size).toBe(3);
     expect(second).toMatch(/velquor_backup_2025-03-07T14-05-09_[23]$/);
-    expect(await env.files.list(first)).toContain('health_metrics.csv');
-    expect(await env.files.list(second)).not.toContain('health_metrics.csv');
+    expect(await bed.env.files.list(first)).toContain('health_metrics.csv');
+    expect(await bed.env.files.list(second)).not.toContain('health_metrics.csv');
   });
 
   // Values the app reads but a restore could not give back: the export says so instead of
@@ -294,8 +285,8 @@ describe('BackupService export', () => {
     await expect(BackupService.shareBackup()).rejects.toThrow(
       `Failed to share backup: Exception: Failed to create backup: Exception: Failed to export data: Exception: A value of ${column} in medications cannot be restored: ${value}`,
     );
-    expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
-    expect(env.share.shared).toHaveLength(0);
+    expect(await bed.env.files.exists(join(bed.env.dir, 'backups'))).toBe(false);
+    expect(bed.env.share.shared).toHaveLength(0);
   });
 
   const denied = 'Storage permission is required to create backups. Please grant permission and try again.';
@@ -308,35 +299,35 @@ describe('BackupService export', () => {
     ['denied', 'permanentlyDenied', 1, permanently],
     ['permanentlyDenied', 'granted', 0, permanently],
   ] as const)('storage permission %s, asked: %s', async (current, onRequest, requests, explanation) => {
-    env.storagePermission.current = current;
-    env.storagePermission.onRequest = onRequest;
+    bed.env.storagePermission.current = current;
+    bed.env.storagePermission.onRequest = onRequest;
     const result = BackupService.shareBackup();
     if (explanation === null) await expect(result).resolves.toBeUndefined();
     else {
       await expect(result).rejects.toThrow(
         `Failed to share backup: Exception: Failed to create backup: Exception: Storage Permission Required: ${explanation}`,
       );
-      expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
+      expect(await bed.env.files.exists(join(bed.env.dir, 'backups'))).toBe(false);
     }
-    expect(env.storagePermission.requests).toBe(requests);
-    expect(env.share.shared).toHaveLength(explanation === null ? 1 : 0);
+    expect(bed.env.storagePermission.requests).toBe(requests);
+    expect(bed.env.share.shared).toHaveLength(explanation === null ? 1 : 0);
   });
 
   it('goes on without the permission when the permission service fails', async () => {
-    env.storagePermission.failures.fail('status', new Error('no service'));
+    bed.env.storagePermission.failures.fail('status', new Error('no service'));
     await BackupService.shareBackup();
-    expect(env.log.lines).toContain('Error requesting storage permissions: Exception: no service');
-    expect(env.share.shared).toHaveLength(1);
+    expect(bed.env.log.lines).toContain('Error requesting storage permissions: Exception: no service');
+    expect(bed.env.share.shared).toHaveLength(1);
   });
 
   it('takes a dismissed share sheet as a normal return, and passes failures on under their prefixes', async () => {
-    env.share.completes = false;
+    bed.env.share.completes = false;
     await expect(BackupService.shareBackup()).resolves.toBeUndefined();
 
-    env.share.failures.fail('shareFiles', new Error('no sheet'));
+    bed.env.share.failures.fail('shareFiles', new Error('no sheet'));
     await expect(BackupService.shareBackup()).rejects.toThrow(/^Failed to share backup: Exception: no sheet$/);
 
-    env.files.failures.fail('writeText', new Error('disk full'));
+    bed.env.files.failures.fail('writeText', new Error('disk full'));
     await expect(BackupService.shareBackup()).rejects.toThrow(
       /^Failed to share backup: Exception: Failed to create backup: Exception: disk full$/,
     );
@@ -348,7 +339,7 @@ describe('BackupService restore', () => {
     await seed();
     const before = await snapshot();
     await BackupService.shareBackup();
-    env.filePicker.next = sharedFiles();
+    bed.env.filePicker.next = sharedFiles();
 
     // Whatever happened in between is replaced.
     const live = await db();
@@ -370,7 +361,7 @@ describe('BackupService restore', () => {
 
   it('accepts files as a spreadsheet saves them: a byte-order mark, a line end after the last row, only the fixed columns', async () => {
     const header = fixedColumns.user_preferences.join(',');
-    env.filePicker.next = [
+    bed.env.filePicker.next = [
       {
         name: 'user_preferences.csv',
         text: `\ufeff${header}\r\nu9,,lbs,,,1,1,1,1,1,2025-01-01T00:00:00.000,2025-01-01T00:00:00.000\r\n`,
@@ -387,7 +378,7 @@ describe('BackupService restore', () => {
   it('ignores unknown columns, whatever their names say, and logs only their count', async () => {
     await seed();
     const header = [...fixedColumns.weight_entries, '"x""); DROP TABLE medications; --"', 'extra'].join(',');
-    env.filePicker.next = [
+    bed.env.filePicker.next = [
       {
         name: 'weight_entries.csv',
         text: `${header}\r\nw9,70.0,kg,${at(1).toIsoString()},,${at(1).toIsoString()},${at(1).toIsoString()},1,2`,
@@ -398,8 +389,8 @@ describe('BackupService restore', () => {
     expect(after.weight_entries?.map((r) => r.id)).toEqual(['w9']);
     expect(after.medications).toEqual([]);
     expect(after.user_preferences).toHaveLength(2);
-    expect(env.log.lines).toContain('Ignored 2 unknown columns in weight_entries.csv');
-    expect(env.log.lines.join('\n')).not.toContain('DROP');
+    expect(bed.env.log.lines).toContain('Ignored 2 unknown columns in weight_entries.csv');
+    expect(bed.env.log.lines.join('\n')).not.toContain('DROP');
   });
 
   describe('partial file sets', () => {
@@ -411,7 +402,7 @@ describe('BackupService restore', () => {
     it('with only dose logs, empties medications, weights and metrics, keeps preferences and profiles', async () => {
       await seed();
       const before = await snapshot();
-      env.filePicker.next = [await logsFile()];
+      bed.env.filePicker.next = [await logsFile()];
       await BackupService.importFromFiles();
       const after = await snapshot();
       expect(after).toEqual({ ...before, medications: [], weight_entries: [], health_metrics: [] });
@@ -428,11 +419,11 @@ describe('BackupService restore', () => {
       await (await db()).run(`UPDATE ${table} SET updatedAt = ? WHERE id IN ('u1', 'p1')`, ['2030-01-01T00:00:00.000']);
       const changed = await snapshot();
 
-      env.filePicker.next = [await logsFile()];
+      bed.env.filePicker.next = [await logsFile()];
       await BackupService.importFromFiles();
       expect((await snapshot())[table]).toEqual(changed[table]);
 
-      env.filePicker.next = [await logsFile(), file];
+      bed.env.filePicker.next = [await logsFile(), file];
       await BackupService.importFromFiles();
       expect((await snapshot())[table]).toEqual(before[table]);
     });
@@ -444,17 +435,17 @@ describe('BackupService restore', () => {
   ])('returns normally and changes nothing when the pick is %s', async (_, next) => {
     await seed();
     const before = await snapshot();
-    env.filePicker.next = next;
+    bed.env.filePicker.next = next;
     await expect(BackupService.importFromFiles()).resolves.toBeUndefined();
     expect(await snapshot()).toEqual(before);
   });
 
   it('passes a failing picker or file on under its prefix', async () => {
-    env.filePicker.failures.fail('pickFiles', new Error('no picker'));
+    bed.env.filePicker.failures.fail('pickFiles', new Error('no picker'));
     await expect(BackupService.importFromFiles()).rejects.toThrow(
       /^Failed to import from files: Exception: no picker$/,
     );
-    env.filePicker.failures.clear();
+    bed.env.filePicker.failures.clear();
     await BackupService.importFromFiles();
   });
 
@@ -589,7 +580,7 @@ describe('BackupService restore', () => {
   it.each(failing)('refuses %s and leaves the database as it was', async (_, files, message) => {
     await seed();
     const before = await snapshot();
-    env.filePicker.next = Object.entries(files).map(([key, text]) => ({ name: `${key}.csv`, text }));
+    bed.env.filePicker.next = Object.entries(files).map(([key, text]) => ({ name: `${key}.csv`, text }));
     const result = BackupService.importFromFiles();
     await expect(result).rejects.toThrow(message);
     await expect(result).rejects.toThrow(/^Failed to import from files: Exception: Failed to import data: Exception: /);
@@ -599,7 +590,7 @@ describe('BackupService restore', () => {
   it('rolls back every table when a write fails part way through', async () => {
     await seed();
     await BackupService.shareBackup();
-    env.filePicker.next = sharedFiles();
+    bed.env.filePicker.next = sharedFiles();
     // The last table filled can no longer take the file's columns.
     await (await db()).execute('ALTER TABLE health_metrics DROP COLUMN notes');
     const before = await snapshot();
