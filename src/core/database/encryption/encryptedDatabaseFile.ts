@@ -1,5 +1,6 @@
 import { debugLog, platform } from '../../../platform';
 import { joinPath } from '../../../platform/files';
+import { keepForeignKeysOff } from '../foreignKeys';
 import { upgradeEncryptedSchema } from '../migrations/encrypted';
 import { createSchema } from '../schema';
 import { repairSchema } from '../schemaRepair';
@@ -15,13 +16,6 @@ export const encryptedLog = (line: string): void => debugLog(`EncryptedDatabaseH
 
 export async function encryptedDatabasePath(): Promise<string> {
   return joinPath(await platform().files.documentsPath(), ENCRYPTED_DATABASE_FILE_NAME);
-}
-
-/** Foreign keys stay off: the stored schema declares a cascade that must never delete dose logs. */
-export async function keepForeignKeysOff(db: SqlDatabase): Promise<void> {
-  await db.execute('PRAGMA foreign_keys = OFF');
-  const rows = await db.query('PRAGMA foreign_keys');
-  if (rows[0]?.foreign_keys !== 0) throw new Error('Foreign keys could not be turned off');
 }
 
 async function createEncryptedSchema(tx: SqlExecutor, version: number): Promise<void> {
