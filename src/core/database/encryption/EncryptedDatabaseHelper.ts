@@ -35,8 +35,8 @@ export class EncryptedDatabaseHelper {
   /**
    * Turns encryption on: derives and stores the key, copies every table of the live plain
    * database into a new encrypted file, checks the counts, sets the flag, makes the encrypted
-   * file live and deletes the plain one. A failure before the flag is written answers false and
-   * leaves the plain database as it was, without key or encrypted file.
+   * file live, deletes the plain one and removes the backup exports. A failure before the flag is
+   * written answers false and leaves the plain database as it was, without key or encrypted file.
    */
   static async migrateToEncrypted(plain: SqlDatabase, pin: string): Promise<boolean> {
     if (!(plain instanceof LiveDatabase)) return false;
@@ -86,7 +86,10 @@ export class EncryptedDatabaseHelper {
     } catch {
       return false;
     }
-    return previous !== null;
+    if (previous === null) return false;
+    // The data is encrypted now: no plain copy of it (a backup export) stays on the device.
+    await encryption.removePlainCopies().catch(() => undefined);
+    return true;
   }
 
   /**

@@ -1,8 +1,9 @@
 /*
  * What the database layer needs to know about encryption, and from whom: the encryption flag
- * (kept by the app lock state) decides which file is live, and the database key (kept by the key
- * service) opens the encrypted one. The services implement these; start-up and the test beds
- * install them once the platform is installed, so no caller of the database has to.
+ * (kept by the app lock state) decides which file is live, the database key (kept by the key
+ * service) opens the encrypted one, and turning encryption on removes the plain backup exports.
+ * The services implement these; start-up and the test beds install them once the platform is
+ * installed, so no caller of the database has to.
  */
 
 /** The encryption flag. */
@@ -29,6 +30,8 @@ export interface DatabaseKeys {
 export interface DatabaseEncryption {
   flag: EncryptionFlag;
   keys: DatabaseKeys;
+  /** Removes the copies of the data that other parts keep in clear (the backup exports) once encryption is on. */
+  removePlainCopies(): Promise<void>;
 }
 
 let installed: DatabaseEncryption | null = null;

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { testBed } from '../../../platform/node/testBed';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { EncryptedDatabaseHelper } from '../../database/encryption/EncryptedDatabaseHelper';
 import type { TableName } from '../../database/schema';
 import { insertStatement } from '../../database/schemaStatements';
 import type { SqlRow, SqlValue } from '../../database/SqlDatabase';
@@ -207,6 +208,13 @@ function sharedFiles(): { name: string; text: string }[] {
   return share.paths.map((path) => ({ name: basename(path), text: readFileSync(path, 'utf8') }));
 }
 
+/** Every file below a folder, by path. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
 const pinClock = (date: Date): void => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(date);
@@ -260,17 +268,62 @@ describe('BackupService export', () => {
     expect(header.split(',').slice(0, 23)).toEqual(fixedColumns.medications);
   });
 
-  it('gives two exports of the same second their own folders, also when they run at once', async () => {
+  it('removes the earlier export folders before each export, but not one that is still being shared', async () => {
     pinClock(new Date(2025, 2, 7, 14, 5, 9, 10));
     await seed();
     const first = await BackupService.createBackupFiles();
-    await (await db()).run('DELETE FROM health_metrics');
-    const [second, third] = await Promise.all([BackupService.createBackupFiles(), BackupService.createBackupFiles()]);
+    // The first share sheet stays open until the test closes it.
+    const sheet = bed.env.share;
+    const share = sheet.shareFiles.bind(sheet);
+    let close: (() => void) | null = null;
+    sheet.shareFiles = (options) =>
+      new Promise((resolve) => {
+        close = () => resolve(share(options));
+      });
+    const sharing = BackupService.shareBackup();
+    await vi.waitFor(() => expect(close).not.toBeNull());
+    sheet.shareFiles = share;
 
-    expect(new Set([first, second, third]).size).toBe(3);
-    expect(second).toMatch(/velquor_backup_2025-03-07T14-05-09_[23]$/);
-    expect(await bed.env.files.list(first)).toContain('health_metrics.csv');
-    expect(await bed.env.files.list(second)).not.toContain('health_metrics.csv');
+    await (await db()).run('DELETE FROM health_metrics');
+    const next = await BackupService.createBackupFiles();
+    const backups = join(bed.env.dir, 'backups');
+    const open = join(backups, 'velquor_backup_2025-03-07T14-05-09');
+    // The first export's folder went; the one being shared stays, so the next of the same second has its own.
+    expect(await bed.env.files.list(backups)).toEqual([basename(open), basename(next)]);
+    expect(next).toBe(`${open}_2`);
+    expect(first).toBe(open);
+    expect(await bed.env.files.list(open)).toContain('health_metrics.csv');
+    expect(await bed.env.files.list(next)).not.toContain('health_metrics.csv');
+    close!();
+    await sharing;
+
+    await BackupService.shareBackup();
+    expect(await bed.env.files.list(backups)).toHaveLength(1);
+    expect(sharedFiles().map((f) => f.name)).not.toContain('health_metrics.csv');
+  });
+
+  it('leaves no export folder after a start, and a folder it cannot remove goes the next time', async () => {
+    await seed();
+    await BackupService.shareBackup();
+    const backups = join(bed.env.dir, 'backups');
+    expect(await bed.env.files.list(backups)).toHaveLength(1);
+
+    bed.env.files.failures.fail('remove', new Error('busy'));
+    await expect(BackupService.removeExportFolders()).resolves.toBeUndefined();
+    expect(bed.env.log.lines.at(-1)).toMatch(/^Could not remove the backup folder velquor_backup_.*: Exception: busy$/);
+    bed.env.files.failures.clear();
+
+    await BackupService.removeExportFolders();
+    expect(await bed.env.files.list(backups)).toEqual([]);
+  });
+
+  it('turning encryption on leaves no backup file anywhere in the app’s folders', async () => {
+    await seed();
+    await BackupService.shareBackup();
+    await BackupService.createBackupFiles();
+    expect(filesUnder(bed.env.dir).some((f) => f.endsWith('.csv'))).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await db(), '135790')).toBe(true);
+    expect(filesUnder(bed.env.dir).filter((f) => f.endsWith('.csv'))).toEqual([]);
   });
 
   // Values the app reads but a restore could not give back: the export says so instead of
