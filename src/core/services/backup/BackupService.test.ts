@@ -19,6 +19,7 @@ import { MedicationType } from '../../../models/MedicationType';
 import { PillStock } from '../../../models/PillStock';
 import { UserPreferences } from '../../../models/UserPreferences';
 import { VialStock } from '../../../models/VialStock';
+import { log as doseLog } from '../../../models/testing/records';
 import { WeightEntry } from '../../../models/WeightEntry';
 import { MAX_FIELD_LENGTH } from './backupCsv';
 import { backupTables, fixedColumns } from './backupTables';
@@ -430,6 +431,7 @@ describe('BackupService restore', () => {
 
   it('ignores unknown columns, whatever their names say, and logs only their count', async () => {
     await seed();
+    const before = await snapshot();
     const header = [...fixedColumns.weight_entries, '"x""); DROP TABLE medications; --"', 'extra'].join(',');
     bed.env.filePicker.next = [
       {
@@ -440,8 +442,7 @@ describe('BackupService restore', () => {
     await BackupService.importFromFiles();
     const after = await snapshot();
     expect(after.weight_entries?.map((r) => r.id)).toEqual(['w9']);
-    expect(after.medications).toEqual([]);
-    expect(after.user_preferences).toHaveLength(2);
+    expect(after).toEqual({ ...before, weight_entries: after.weight_entries });
     expect(bed.env.log.lines).toContain('Ignored 2 unknown columns in weight_entries.csv');
     expect(bed.env.log.lines.join('\n')).not.toContain('DROP');
   });
@@ -452,13 +453,16 @@ describe('BackupService restore', () => {
       return sharedFiles().find((f) => f.name === 'medication_logs.csv')!;
     };
 
-    it('with only dose logs, empties medications, weights and metrics, keeps preferences and profiles', async () => {
+    it('with only dose logs, replaces the logs and leaves medications, weights, metrics and preferences as they are', async () => {
       await seed();
       const before = await snapshot();
-      bed.env.filePicker.next = [await logsFile()];
+      const file = await logsFile();
+      const live = await db();
+      await live.run('DELETE FROM medication_logs');
+      await store('medication_logs', doseLog({ id: 'l9', medicationId: 'm2' }).toMap());
+      bed.env.filePicker.next = [file];
       await BackupService.importFromFiles();
-      const after = await snapshot();
-      expect(after).toEqual({ ...before, medications: [], weight_entries: [], health_metrics: [] });
+      expect(await snapshot()).toEqual(before);
     });
 
     it.each([

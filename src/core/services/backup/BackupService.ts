@@ -20,10 +20,15 @@ import { backupTables, fileNameOf } from './backupTables';
 /** The key of the metadata file in the map of files. */
 const METADATA_KEY = '_metadata';
 
-/** Emptied by every restore, whatever files it is given, in this order. */
-const alwaysReplaced: readonly TableName[] = ['medication_logs', 'medications', 'weight_entries', 'health_metrics'];
-/** Emptied only when the restore has their file, in this order. */
-const replacedWithFile: readonly TableName[] = ['user_preferences', 'user_profiles'];
+/** The order in which a restore empties the tables it has a file for; it leaves every other table as it is. */
+const emptyOrder: readonly TableName[] = [
+  'medication_logs',
+  'medications',
+  'weight_entries',
+  'health_metrics',
+  'user_preferences',
+  'user_profiles',
+];
 /** The order in which a restore fills the tables. */
 const importOrder: readonly TableName[] = [
   'user_profiles',
@@ -155,9 +160,9 @@ export class BackupService {
 
   /**
    * Restores the files by key (table name, or "_metadata", whose content is not used). Every
-   * file is read and checked before anything changes; then one transaction empties the dose
-   * logs, medications, weight entries and health metrics, and the preferences and profiles
-   * when their file is given, and fills them. Any failure leaves the database as it was.
+   * file is read and checked before anything changes; then one transaction replaces exactly the
+   * tables that have a file, so a pick of some files loses nothing of the other tables. Any
+   * failure leaves the database as it was.
    */
   static async importFromCSV(files: ReadonlyMap<string, string>): Promise<void> {
     const db = await DatabaseHelper.instance.database;
@@ -177,8 +182,7 @@ export class BackupService {
         debugLog(`Ignored ${ignored} ${ignored === 1 ? 'file that is' : 'files that are'} not backup tables`);
 
       const restored = await db.transaction(async (tx) => {
-        for (const table of alwaysReplaced) await tx.run(`DELETE FROM ${table}`);
-        for (const table of replacedWithFile) if (prepared.has(table)) await tx.run(`DELETE FROM ${table}`);
+        for (const table of emptyOrder) if (prepared.has(table)) await tx.run(`DELETE FROM ${table}`);
         let rows = 0;
         for (const table of importOrder) {
           const file = prepared.get(table);
