@@ -1,3 +1,4 @@
+import { formatFixed } from '../core/numberText';
 import { date, enumeration, fieldTable, number, replacing, storedRecord, text, type InitOf } from './fieldTable';
 import { HealthMetricLevel } from './HealthMetricLevel';
 import { healthMetricTypeInfo, HealthMetricType } from './HealthMetricType';
@@ -57,12 +58,15 @@ export class HealthMetric extends storedRecord(healthMetricFields) {
     return HealthMetricLevel.critical;
   }
 
-  /** 120/80 mmHg for a blood pressure with both values, 73 BPM for a heart rate, else one decimal: 95.0 mg/dL. */
+  /**
+   * 120/80 mmHg for a blood pressure with both values, 73 BPM for a heart rate, else one decimal:
+   * 95.0 mg/dL. Halves round away from zero, as on every screen.
+   */
   get formattedValue(): string {
     if (this.type === HealthMetricType.bloodPressure && this.secondaryValue !== null) {
-      return `${this.value.toFixed(0)}/${this.secondaryValue.toFixed(0)} ${this.unit}`;
+      return `${formatFixed(this.value, 0)}/${formatFixed(this.secondaryValue, 0)} ${this.unit}`;
     }
-    if (this.type === HealthMetricType.heartRate) return `${this.value.toFixed(0)} ${this.unit}`;
-    return `${this.value.toFixed(1)} ${this.unit}`;
+    if (this.type === HealthMetricType.heartRate) return `${formatFixed(this.value, 0)} ${this.unit}`;
+    return `${formatFixed(this.value, 1)} ${this.unit}`;
   }
 }

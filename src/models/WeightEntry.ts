@@ -1,3 +1,4 @@
+import { formatFixed } from '../core/numberText';
 import { date, fieldTable, number, replacing, storedRecord, text, type InitOf } from './fieldTable';
 import type { RowMap } from './rowFields';
 import { convertWeight } from './weightUnits';
@@ -34,8 +35,8 @@ export class WeightEntry extends storedRecord(weightEntryFields) {
     return convertWeight(this.weight, this.unit, unit);
   }
 
-  /** The weight with one decimal and the unit: 180.0 lbs. */
+  /** The weight with one decimal, halves rounded away from zero, and the unit: 180.0 lbs, 72.1 kg for 72.05. */
   get formattedWeight(): string {
-    return `${this.weight.toFixed(1)} ${this.unit}`;
+    return `${formatFixed(this.weight, 1)} ${this.unit}`;
   }
 }
