@@ -429,6 +429,16 @@ describe('BackupService restore', () => {
     expect(UserPreferences.fromMap(rows[0]!).healthTrackingEnabled).toBe(true);
   });
 
+  it('ignores empty lines that an editor added at the end of each file', async () => {
+    await seed();
+    const before = await snapshot();
+    await BackupService.shareBackup();
+    bed.env.filePicker.next = sharedFiles().map((f) => ({ ...f, text: `${f.text}\r\n\r\n` }));
+    for (const table of backupTables) await (await db()).run(`DELETE FROM ${table}`);
+    await BackupService.importFromFiles();
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('ignores unknown columns, whatever their names say, and logs only their count', async () => {
     await seed();
     const before = await snapshot();
@@ -585,6 +595,11 @@ describe('BackupService restore', () => {
       'a column named twice',
       { medications: medicationsCsv([{}], [...fixedColumns.medications, 'name']) },
       'medications.csv line 1: column name appears twice',
+    ],
+    [
+      'an empty line between rows',
+      { medications: medicationsCsv([{}, { id: 'm8' }]).replace('\r\nm8', '\r\n\r\nm8') },
+      'medications.csv line 3: an empty line between rows',
     ],
     [
       'a duplicate id',

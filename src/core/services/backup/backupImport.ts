@@ -81,6 +81,9 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
     new AppException(`${fileName} line ${lineOf(record)}: ${what}`);
   for (let r = 1; r < records.length; r++) {
     const record = records[r] as (typeof records)[number];
+    if (record.fields.length === 1 && record.fields[0] === null && header.length > 1) {
+      throw failAt(record, 'an empty line between rows');
+    }
     if (record.fields.length !== header.length) {
       throw failAt(record, `${record.fields.length} fields where the header has ${header.length}`);
     }
