@@ -2,7 +2,6 @@ import { formatFixed } from '../core/numberText';
 import { date, enumeration, fieldTable, number, replacing, storedRecord, text, type InitOf } from './fieldTable';
 import { HealthMetricLevel } from './HealthMetricLevel';
 import { healthMetricTypeInfo, HealthMetricType } from './HealthMetricType';
-import type { RowMap } from './rowFields';
 
 export const healthMetricFields = fieldTable({
   id: text({ primaryKey: true }),
@@ -37,10 +36,6 @@ export class HealthMetric extends storedRecord(healthMetricFields) {
   static getNormalRange(type: HealthMetricType): { min: number; max: number } {
     const t = healthMetricTypeInfo(type);
     return { min: t.normalMin, max: t.normalMax };
-  }
-
-  static fromMap(row: RowMap): HealthMetric {
-    return new HealthMetric(healthMetricFields.read(row));
   }
 
   /** A copy with the given fields replaced (`secondaryValue` or `notes` given as none clears it). */

@@ -18,7 +18,6 @@ import {
 } from './fieldTable';
 import { FrequencyType } from './FrequencyType';
 import { MedicationType } from './MedicationType';
-import type { RowMap } from './rowFields';
 import { injectableStockText, pillStockText, vialStockText } from './stockText';
 import { dailyMgConsumption, projectedOutOfStockDate, stockStatusSummary, totalMgAvailable } from './stockSupply';
 
@@ -89,11 +88,6 @@ export type MedicationChanges = ChangesKeepingOnNone<MedicationFields, (typeof f
  * row (`toMap`) fails when a stock entry's text field holds "," or "|", since it would not read back.
  */
 export class Medication extends storedRecord(medicationFields) {
-  /** Reads a row strictly: any missing, mistyped or unparsable value fails the whole read. */
-  static fromMap(row: RowMap): Medication {
-    return new Medication(medicationFields.read(row));
-  }
-
   /**
    * A changed copy. A field that is not given, or given as none, keeps its old value, so this
    * never clears a field. Identity, activity, creation time and the hormone and peptide

@@ -1,7 +1,6 @@
 import type { LocalDateTime } from '../core/dateTime';
 import { date, enumeration, fieldTable, number, storedRecord, text, type InitOf } from './fieldTable';
 import { LogStatus } from './LogStatus';
-import type { RowMap } from './rowFields';
 
 export const medicationLogFields = fieldTable({
   /** Empty for the placeholder of a dose that has no log yet. */
@@ -23,11 +22,6 @@ export type MedicationLogFields = InitOf<typeof medicationLogFields.fields>;
 
 /** What happened to one scheduled dose of one medication. Immutable. */
 export class MedicationLog extends storedRecord(medicationLogFields) {
-  /** Reads a row strictly: any missing, mistyped or unparsable value fails the whole read. */
-  static fromMap(row: RowMap): MedicationLog {
-    return new MedicationLog(medicationLogFields.read(row));
-  }
-
   /**
    * The marked copy: a new identifier, time of marking and status; the dosage when given
    * (none keeps the old one). The medication, slot, notes and creation time stay.

@@ -11,7 +11,6 @@ import {
   type ChangesKeepingOnNone,
   type ValuesOf,
 } from './fieldTable';
-import type { RowMap } from './rowFields';
 import { convertWeight } from './weightUnits';
 
 /*
@@ -80,11 +79,6 @@ export class UserPreferences extends storedRecord(userPreferencesFields) {
       createdAt: now,
       updatedAt: now,
     });
-  }
-
-  /** Reads a row; a flag is on only for 1, and a missing identifier or time fails. */
-  static fromMap(row: RowMap): UserPreferences {
-    return new UserPreferences(userPreferencesFields.read(row));
   }
 
   /** A changed copy; the identifier, creation time and terms fields always stay. */

@@ -1,6 +1,5 @@
 import { formatFixed } from '../core/numberText';
 import { date, fieldTable, number, replacing, storedRecord, text, type InitOf } from './fieldTable';
-import type { RowMap } from './rowFields';
 import { convertWeight } from './weightUnits';
 
 export const weightEntryFields = fieldTable({
@@ -21,10 +20,6 @@ export type WeightEntryFields = InitOf<typeof weightEntryFields.fields>;
 
 /** One body-weight reading. Immutable. */
 export class WeightEntry extends storedRecord(weightEntryFields) {
-  static fromMap(row: RowMap): WeightEntry {
-    return new WeightEntry(weightEntryFields.read(row));
-  }
-
   /** A copy with the given fields replaced (`notes` given as none clears it). */
   copyWith(changes: Partial<WeightEntryFields>): WeightEntry {
     return new WeightEntry(replacing(weightEntryFields, this, changes));

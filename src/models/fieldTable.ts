@@ -308,15 +308,25 @@ export function tableValue<F extends Fields>(table: FieldTable<F>): ValueClass<F
   return Value as unknown as ValueClass<F, TableValue>;
 }
 
-/** The base class of a stored record: a table value that also gives its row. */
-export function storedRecord<F extends Fields>(table: FieldTable<F>): ValueClass<F, StoredRecord> {
+/** A stored record's class: besides building, the strict read of a row. */
+export type StoredRecordClass<F extends Fields> = ValueClass<F, StoredRecord> & {
+  /** Reads a row strictly: a missing, mistyped or unparsable value fails the whole read. */
+  fromMap<R>(this: new (init: InitOf<F>) => R, row: RowMap): R;
+};
+
+/** The base class of a stored record: a table value that also gives its row and reads one back. */
+export function storedRecord<F extends Fields>(table: FieldTable<F>): StoredRecordClass<F> {
   const Value = tableValue(table) as unknown as new (init: InitOf<F>) => object;
   class Stored extends Value {
+    static fromMap<R>(this: new (init: InitOf<F>) => R, row: RowMap): R {
+      return new this(table.read(row));
+    }
+
     toMap(): Record<string, SqlValue> {
       return table.write(this as unknown as ValuesOf<F>);
     }
   }
-  return Stored as unknown as ValueClass<F, StoredRecord>;
+  return Stored as unknown as StoredRecordClass<F>;
 }
 
 /** The changes `keepingOnNone` takes: any field but the fixed ones, none meaning "keep". */
