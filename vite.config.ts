@@ -31,6 +31,8 @@ export default defineConfig({
       'date-fns/locale/en-US',
       'pocketbase',
       'date-fns',
+      'chart.js',
+      'react-chartjs-2',
     ],
   },
   worker: { format: 'es' },

@@ -9,6 +9,7 @@ import '@ionic/react/css/text-alignment.css';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import '../widgets/common/kit.css';
 import { listenToBackButton } from '../widgets/common/backButton';
+import { ThemeModeContext } from '../widgets/common/themeMode';
 import './app.css';
 import { NavigationHost } from './navigation';
 import { applyTheme, type ThemeMode } from './themes';
@@ -25,8 +26,10 @@ export function App({ themeMode = 'light', children }: AppProps) {
   useLayoutEffect(() => applyTheme(themeMode), [themeMode]);
   useEffect(() => listenToBackButton(), []);
   return (
-    <IonApp>
-      <NavigationHost>{children}</NavigationHost>
-    </IonApp>
+    <ThemeModeContext value={themeMode}>
+      <IonApp>
+        <NavigationHost>{children}</NavigationHost>
+      </IonApp>
+    </ThemeModeContext>
   );
 }

@@ -1,13 +1,32 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { failureText } from '../core/failure';
+import { authNotifierProvider, authStateProvider } from '../providers/authProviders';
+import { container } from '../providers/state/providers';
 import { AppBar } from '../widgets/common/AppBar';
+import { showMessage } from '../widgets/common/messageBars';
 import { lazyScreen, useNavigation } from './navigation';
 
 const PeptideCalculator = lazyScreen(() =>
   import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
 );
 const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').then((m) => m.ErrorPanelSamplePage));
+const PeptideDatabaseScreen = lazyScreen(() =>
+  import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
+);
+const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
+const PinSetupScreen = lazyScreen(() => import('../screens/security/PinSetupScreen').then((m) => m.PinSetupScreen));
 
-/** The first page until start-up and the authentication gate are in place: it leads to the screens built so far. */
+/** Until the profile exists: sign out as it will. */
+async function signOut(): Promise<void> {
+  try {
+    await container().read(authNotifierProvider.notifier).signOut();
+    container().invalidate(authStateProvider);
+  } catch (error) {
+    showMessage({ text: `Logout failed: ${failureText(error)}`, kind: 'error' });
+  }
+}
+
+/** The signed-in user's first page until the home screen is in place: it leads to the screens built so far. */
 export function StartPage() {
   const { push } = useNavigation();
   return (
@@ -20,6 +39,21 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<ErrorPanelSamplePage />)}>
             <IonLabel>Error panel</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
+            <IonLabel>Peptide Database</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<ReferenceSamplePage />)}>
+            <IonLabel>Reference screens</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<PinSetupScreen isChangingPin={false} />)}>
+            <IonLabel>Set Up PIN</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<PinSetupScreen isChangingPin />)}>
+            <IonLabel>Change PIN</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void signOut()}>
+            <IonLabel>Logout</IonLabel>
           </IonItem>
         </IonList>
       </IonContent>

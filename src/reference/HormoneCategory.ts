@@ -12,3 +12,6 @@ export const HormoneCategory = defineEnumeration('HormoneCategory', [
   'peptideHormone',
 ]);
 export type HormoneCategory = MemberOf<typeof HormoneCategory>;
+
+/** Every category, in declaration order (the order of the selection tabs). */
+export const hormoneCategories = HormoneCategory.values;

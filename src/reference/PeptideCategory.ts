@@ -9,6 +9,9 @@ export const PeptideCategory = defineEnumeration('PeptideCategory', [
 ]);
 export type PeptideCategory = MemberOf<typeof PeptideCategory>;
 
+/** Every category, in declaration order (the order of the tabs and filters). */
+export const peptideCategories = PeptideCategory.values;
+
 const labels: Readonly<Record<PeptideCategory, string>> = {
   weightLoss: 'Weight Loss',
   recovery: 'Recovery',

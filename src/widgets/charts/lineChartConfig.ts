@@ -1,0 +1,147 @@
+import type { ChartData, ChartOptions, Plugin, Scale, ScaleOptionsByType, TooltipItem } from 'chart.js';
+import type { ChartAxis, ChartDot, ChartPoint, LineChartModel } from './lineChartModel';
+
+/*
+ * The one mapping of a chart model onto Chart.js: every chart of the app goes through it, so how
+ * ticks, grid colours, dots and tooltips reach the canvas is decided here once. Pure: tested in Node.
+ */
+
+export interface LineChartConfig {
+  data: ChartData<'line', ChartPoint[]>;
+  options: ChartOptions<'line'>;
+  plugins: Plugin<'line'>[];
+}
+
+const lines = (text: string): string | string[] => (text.includes('\n') ? text.split('\n') : text);
+
+function dotList(dots: ChartDot | readonly ChartDot[], count: number): readonly ChartDot[] {
+  return 'radius' in dots ? Array.from({ length: count }, () => dots) : dots;
+}
+
+/** Chart.js draws a "rect" of radius r as a square of side r·√2; a square's side here is twice its radius. */
+const chartRadius = (dot: ChartDot): number => (dot.shape === 'square' ? dot.radius * Math.SQRT2 : dot.radius);
+
+function axisOptions(axis: ChartAxis, direction: 'x' | 'y'): ScaleOptionsByType<'linear'> {
+  const gridColor = axis.grid?.colors;
+  return {
+    type: 'linear',
+    min: axis.min,
+    max: axis.max,
+    // The ticks are the model's own, not Chart.js's "nice" steps.
+    afterBuildTicks: (scale: Scale) => {
+      scale.ticks = axis.ticks.map((value) => ({ value }));
+    },
+    afterFit: (scale: Scale) => {
+      if (direction === 'x') scale.height = axis.labelRoom;
+      else scale.width = axis.labelRoom;
+    },
+    ticks: {
+      display: axis.labels !== null,
+      autoSkip: false,
+      maxRotation: 0,
+      includeBounds: false,
+      color: axis.labelColor,
+      font: { size: axis.labelSize },
+      callback: (_value: unknown, index: number) => lines(axis.labels?.[index] ?? ''),
+    },
+    grid: {
+      display: axis.grid !== null,
+      drawTicks: false,
+      lineWidth: axis.grid?.width ?? 0,
+      color: (ctx: { index: number }) =>
+        typeof gridColor === 'string' ? gridColor : (gridColor?.[ctx.index] ?? 'transparent'),
+    },
+    border: { display: false },
+    title: axis.title
+      ? {
+          display: true,
+          text: axis.title.text,
+          color: axis.title.color,
+          font: { size: axis.title.size, weight: 'bold' },
+        }
+      : { display: false },
+  } as unknown as ScaleOptionsByType<'linear'>;
+}
+
+/** A frame around the plot area on all four sides (Chart.js draws an axis line on one side only). */
+function framePlugin(border: NonNullable<LineChartModel['border']>): Plugin<'line'> {
+  return {
+    id: 'frame',
+    afterDraw(chart) {
+      const { ctx, chartArea } = chart;
+      ctx.save();
+      ctx.strokeStyle = border.color;
+      ctx.lineWidth = border.width;
+      ctx.strokeRect(chartArea.left, chartArea.top, chartArea.right - chartArea.left, chartArea.bottom - chartArea.top);
+      ctx.restore();
+    },
+  };
+}
+
+/** The tooltip text of a touched point, found through the series it belongs to. */
+export function tooltipText(model: LineChartModel, datasetIndex: number, pointIndex: number): string | null {
+  return model.series[datasetIndex]?.tooltips?.[pointIndex] ?? null;
+}
+
+export function lineChartConfig(model: LineChartModel): LineChartConfig {
+  const datasets = model.series.map((s) => {
+    const dots = dotList(s.dots, s.points.length);
+    return {
+      label: s.key,
+      data: s.points.map((p) => ({ x: p.x, y: p.y })),
+      showLine: s.line !== null,
+      borderColor: s.line?.color ?? 'transparent',
+      borderWidth: s.line?.width ?? 0,
+      borderDash: s.line?.dash ? [...s.line.dash] : [],
+      // Monotone curves never overshoot the readings, so the curve never suggests a value that no
+      // reading had.
+      cubicInterpolationMode: s.line?.curved ? ('monotone' as const) : ('default' as const),
+      tension: s.line?.curved ? 0.4 : 0,
+      borderCapStyle: 'round' as const,
+      borderJoinStyle: 'round' as const,
+      fill: s.fill ? (s.fill.to === 'bottom' ? 'start' : { value: s.fill.to.y }) : false,
+      backgroundColor: s.fill?.color ?? 'transparent',
+      pointRadius: dots.map(chartRadius),
+      pointHoverRadius: dots.map(chartRadius),
+      pointBackgroundColor: dots.map((d) => d.color),
+      pointBorderColor: dots.map((d) => d.outline?.color ?? 'transparent'),
+      pointBorderWidth: dots.map((d) => d.outline?.width ?? 0),
+      pointHoverBorderWidth: dots.map((d) => d.outline?.width ?? 0),
+      pointStyle: dots.map((d) => (d.shape === 'square' ? ('rect' as const) : ('circle' as const))),
+      pointHitRadius: model.tooltip.hitRadius,
+      // Dots on the edge of the plot area are drawn whole.
+      clip: 8,
+    };
+  });
+
+  const options: ChartOptions<'line'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    parsing: false,
+    normalized: true,
+    animation: { duration: model.animationMs, easing: 'linear' },
+    interaction:
+      model.tooltip.mode === 'point' ? { mode: 'nearest', intersect: true } : { mode: 'x', intersect: false },
+    // Room for the dots and labels that sit on the edges of the plot area.
+    layout: { padding: { top: 10, right: 18, left: 4 } },
+    scales: { x: axisOptions(model.x, 'x'), y: axisOptions(model.y, 'y') },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        enabled: true,
+        displayColors: false,
+        ...(model.tooltip.background ? { backgroundColor: model.tooltip.background } : {}),
+        bodyColor: '#ffffff',
+        bodyAlign: 'center',
+        bodyFont: { weight: 'bold', size: model.tooltip.textSize ?? 12 },
+        filter: (item: TooltipItem<'line'>) => tooltipText(model, item.datasetIndex, item.dataIndex) !== null,
+        callbacks: {
+          title: () => '',
+          label: (item: TooltipItem<'line'>) => lines(tooltipText(model, item.datasetIndex, item.dataIndex) ?? ''),
+        },
+      },
+    },
+  };
+
+  return { data: { datasets }, options, plugins: model.border ? [framePlugin(model.border)] : [] };
+}
