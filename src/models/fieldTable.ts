@@ -74,8 +74,9 @@ interface Scalar<T> {
 
 const identical = (a: unknown, b: unknown): boolean => a === b;
 
+/** A list the record may keep as it is: a frozen one is shared, any other copied and frozen. */
 function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.freeze([...list]);
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 function sameList<T>(same: (a: T, b: T) => boolean) {
@@ -181,7 +182,7 @@ export function enumeration<M extends string>(members: Enumeration<M>): Field<M>
 /** A list joined with ","; an empty text is an empty list. */
 function listKind<T>(parse: (piece: string, column: string) => T): FieldConstructor<readonly T[]> {
   const read = (text: string, column: string): readonly T[] =>
-    text === '' ? [] : text.split(',').map((piece) => parse(piece, column));
+    Object.freeze(text === '' ? [] : text.split(',').map((piece) => parse(piece, column)));
   return fieldKind<readonly T[]>({
     kind: 'list',
     columnType: 'TEXT',
@@ -212,11 +213,12 @@ export interface StockTextCodec<E> {
 export function stockText<E extends { equals(other: unknown): boolean }>(
   codec: StockTextCodec<E>,
 ): Field<readonly E[] | null> {
-  const read = (text: string | null): readonly E[] | null => (text === null ? null : codec.decode(text));
+  const decode = (text: string): readonly E[] => Object.freeze(codec.decode(text));
+  const read = (text: string | null): readonly E[] | null => (text === null ? null : decode(text));
   return fieldKind<readonly E[]>({
     kind: 'stockText',
     columnType: 'TEXT',
-    required: (row, column) => codec.decode(requireText(row, column)),
+    required: (row, column) => decode(requireText(row, column)),
     optional: (row, column) => read(optionalText(row, column)),
     write: (v) => codec.encode(v),
     same: sameList((a: E, b: E) => a.equals(b)),
@@ -254,22 +256,25 @@ export interface FieldTable<F extends Fields> {
 }
 
 export function fieldTable<F extends Fields>(fields: F): FieldTable<F> {
-  const entries = Object.entries(fields) as [keyof F & string, AnyField][];
-  const build = (each: (key: keyof F & string, f: AnyField) => unknown): ValuesOf<F> => {
-    const out: Record<string, unknown> = {};
-    for (const [key, f] of entries) out[key] = each(key, f);
-    return out as ValuesOf<F>;
+  const keys = Object.keys(fields) as (keyof F & string)[];
+  const kinds = keys.map((key) => fields[key] as AnyField);
+  // Objects get their fields by copying one with every key already in place: an object that
+  // gains this many properties one by one under computed names turns slow in JavaScript engines.
+  const shape: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
+  const build = <V>(each: (key: keyof F & string, f: AnyField) => V): Record<string, V> => {
+    const out = { ...shape } as Record<string, V>;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as keyof F & string;
+      out[key] = each(key, kinds[i] as AnyField);
+    }
+    return out;
   };
   return {
     fields,
-    read: (row) => build((key, f) => f.read(row, key)),
-    write: (values) => {
-      const row: Record<string, SqlValue> = {};
-      for (const [key, f] of entries) row[key] = f.write(values[key]);
-      return row;
-    },
-    same: (a, b) => entries.every(([key, f]) => f.same(a[key], b[key])),
-    keep: (init) => build((key, f) => f.keep((init as Record<string, unknown>)[key])),
+    read: (row) => build((key, f) => f.read(row, key) as unknown) as ValuesOf<F>,
+    write: (values) => build((key, f) => f.write(values[key])),
+    same: (a, b) => keys.every((key, i) => (kinds[i] as AnyField).same(a[key], b[key])),
+    keep: (init) => build((key, f) => f.keep((init as Record<string, unknown>)[key]) as unknown) as ValuesOf<F>,
   };
 }
 
@@ -295,7 +300,8 @@ type ValueClass<F extends Fields, V> = new (init: InitOf<F>) => ValuesOf<F> & V;
 export function tableValue<F extends Fields>(table: FieldTable<F>): ValueClass<F, TableValue> {
   class Value {
     constructor(init: InitOf<F>) {
-      Object.assign(this, table.keep(init));
+      // The kept fields are the instance itself (see fieldTable), of the class being built.
+      return Object.setPrototypeOf(table.keep(init), new.target.prototype) as Value;
     }
 
     equals(other: unknown): boolean {
@@ -319,7 +325,8 @@ export function storedRecord<F extends Fields>(table: FieldTable<F>): StoredReco
   const Value = tableValue(table) as unknown as new (init: InitOf<F>) => object;
   class Stored extends Value {
     static fromMap<R>(this: new (init: InitOf<F>) => R, row: RowMap): R {
-      return new this(table.read(row));
+      // A row reads back as the values a record keeps, so they become the instance as they are.
+      return Object.setPrototypeOf(table.read(row), this.prototype as object) as R;
     }
 
     toMap(): Record<string, SqlValue> {
