@@ -5,7 +5,7 @@ import { MedicationType } from '../../../models/MedicationType';
 import { HormoneCategory } from '../../../reference/HormoneCategory';
 import { HormoneDatabase } from '../../../reference/HormoneDatabase';
 import { HormoneProfile } from '../../../reference/HormoneProfile';
-import { HormoneType, parseHormoneType } from '../../../reference/HormoneType';
+import { HormoneType } from '../../../reference/HormoneType';
 import { formatDate } from '../../../widgets/common/dateText';
 import { formatFixed, formatNumber } from '../../../widgets/common/numberText';
 import type { Tone } from '../../reference/tones';
@@ -153,7 +153,7 @@ export type HormoneProfileLookup =
 
 export function hormoneProfileOf(m: Medication): HormoneProfileLookup {
   if (m.hormoneType === null) return { kind: 'none' };
-  const type = parseHormoneType(m.hormoneType);
+  const type = HormoneType.parse(m.hormoneType);
   if (type === null) return { kind: 'unknownType', text: m.hormoneType };
   const profile = HormoneDatabase.getHormone(type);
   return profile === null ? { kind: 'noProfile', text: m.hormoneType } : { kind: 'profile', profile };
