@@ -67,6 +67,8 @@ describe('chart model onto Chart.js', () => {
     expect(readings?.pointRadius).toEqual([5, 2.5 * Math.SQRT2, 5]);
     expect(readings?.pointStyle).toEqual(['circle', 'rect', 'circle']);
     expect(readings?.pointBorderWidth).toEqual([2, 0, 0]);
+    // Only series with tooltips can be touched.
+    expect([band?.pointHitRadius, readings?.pointHitRadius]).toEqual([0, 10]);
   });
 
   it('puts the ticks, labels and grid colours of the model on the axes', () => {
