@@ -2,12 +2,20 @@ import type { LocalDateTime } from '../../core/dateTime';
 import { formatDatePattern } from '../common/dateText';
 import { axisTicks, positionRange, type ChartAxis } from './lineChartModel';
 
-/** Readings oldest first; readings taken at the same moment keep their order. */
-export function oldestFirst<T extends { readonly dateTime: LocalDateTime }>(readings: readonly T[]): T[] {
+/** Readings in time order, oldest or newest first; readings taken at the same moment keep their order. */
+export function byDateTime<T extends { readonly dateTime: LocalDateTime }>(
+  readings: readonly T[],
+  order: 'oldestFirst' | 'newestFirst',
+): T[] {
+  const sign = order === 'oldestFirst' ? 1 : -1;
   return readings
     .map((reading, index) => ({ reading, index }))
-    .sort((a, b) => a.reading.dateTime.compareTo(b.reading.dateTime) || a.index - b.index)
+    .sort((a, b) => sign * a.reading.dateTime.compareTo(b.reading.dateTime) || a.index - b.index)
     .map(({ reading }) => reading);
+}
+
+export function oldestFirst<T extends { readonly dateTime: LocalDateTime }>(readings: readonly T[]): T[] {
+  return byDateTime(readings, 'oldestFirst');
 }
 
 /**
