@@ -4,7 +4,7 @@ import { healthMetricLevelColor, healthMetricLevelLabel, type HealthMetricLevel 
 import { healthMetricTypeInfo, type HealthMetricType } from '../../models/HealthMetricType';
 import { formatDatePattern } from '../../widgets/common/dateText';
 import { argbColor } from '../../widgets/charts/chartColors';
-import { noDataOfTypeText } from '../../widgets/charts/healthVitalsChartModel';
+import { groupByType, noDataOfTypeText } from '../../widgets/charts/healthVitalsChartModel';
 import { byDateTime } from '../../widgets/charts/readingAxis';
 
 /** One reading's card. */
@@ -49,17 +49,6 @@ export function nextFilter(
   picked: HealthMetricType | null,
 ): HealthMetricType | null {
   return picked === null || picked === selected ? null : picked;
-}
-
-/** Groups in the order their types first occur in the newest-first list, each newest first. */
-export function groupByType(metrics: readonly HealthMetric[]): { type: HealthMetricType; readings: HealthMetric[] }[] {
-  const groups = new Map<HealthMetricType, HealthMetric[]>();
-  for (const m of metrics) {
-    const group = groups.get(m.type);
-    if (group) group.push(m);
-    else groups.set(m.type, [m]);
-  }
-  return [...groups].map(([type, readings]) => ({ type, readings }));
 }
 
 function card(metric: HealthMetric): MetricCard {

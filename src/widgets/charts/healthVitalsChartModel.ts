@@ -33,6 +33,17 @@ export function readingsOfType(metrics: readonly HealthMetric[], type: HealthMet
   return oldestFirst(metrics.filter((m) => m.type === type));
 }
 
+/** The readings grouped by type, the groups in the order their types first occur; each keeps its order. */
+export function groupByType(metrics: readonly HealthMetric[]): { type: HealthMetricType; readings: HealthMetric[] }[] {
+  const groups = new Map<HealthMetricType, HealthMetric[]>();
+  for (const m of metrics) {
+    const group = groups.get(m.type);
+    if (group) group.push(m);
+    else groups.set(m.type, [m]);
+  }
+  return [...groups].map(([type, readings]) => ({ type, readings }));
+}
+
 function dashedLine(key: string, axis: ChartAxis, y: number, color: string): ChartSeries {
   return {
     key,
@@ -81,7 +92,8 @@ function singleValueChart(readings: readonly HealthMetric[], type: HealthMetricT
   const x = readingPositionAxis(
     readings.map((m) => m.dateTime),
     positionLabelInterval(readings.length),
-    { labelColor: colors.onSurfaceVariant, labelSize: LABEL_SIZE, labelRoom: 30 },
+    // The two-line label at the bottom edge reaches half its height below it.
+    { labelColor: colors.onSurfaceVariant, labelSize: LABEL_SIZE, labelRoom: 30, labelPadding: 14 },
   );
   const y: ChartAxis = {
     min: range.min,

@@ -42,6 +42,7 @@ function axisOptions(axis: ChartAxis, direction: 'x' | 'y'): ScaleOptionsByType<
       includeBounds: false,
       color: axis.labelColor,
       font: { size: axis.labelSize },
+      ...(axis.labelPadding !== undefined ? { padding: axis.labelPadding } : {}),
       callback: (_value: unknown, index: number) => lines(axis.labels?.[index] ?? ''),
     },
     grid: {

@@ -38,7 +38,7 @@ const POSITION_EPSILON = 1e-9;
 export function readingPositionAxis(
   dates: readonly LocalDateTime[],
   interval: number,
-  style: { labelColor: string; labelSize: number; labelRoom: number },
+  style: Pick<ChartAxis, 'labelColor' | 'labelSize' | 'labelRoom' | 'labelPadding'>,
 ): ChartAxis {
   const { min, max } = positionRange(dates.length);
   const ticks = axisTicks(min, max, interval);

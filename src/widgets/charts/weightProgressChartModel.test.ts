@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/dateTime';
 import { WeightEntry } from '../../models/WeightEntry';
 import type { LineChartModel } from './lineChartModel';
-import { weightProgressChartModel } from './weightProgressChartModel';
+import { weightChartColors, weightProgressChartModel } from './weightProgressChartModel';
+import { DARK_COLORS, LIGHT_COLORS } from '../../main/themeColors';
 
 const primary = '#36618e';
+const colors = { line: primary, grid: '#e0e0e0' };
 
 function entry(weight: number, unit: string, day: number): WeightEntry {
   const at = LocalDateTime.local(2027, 3, day, 7, 30);
@@ -12,7 +14,7 @@ function entry(weight: number, unit: string, day: number): WeightEntry {
 }
 
 function chart(entries: WeightEntry[], unit: string, target: number | null): LineChartModel {
-  const view = weightProgressChartModel(entries, unit, target, primary);
+  const view = weightProgressChartModel(entries, unit, target, colors);
   if (view.kind !== 'chart') throw new Error('no chart');
   return view.model;
 }
@@ -20,7 +22,7 @@ const points = (model: LineChartModel, key: string) => model.series.find((s) => 
 
 describe('weight progress chart', () => {
   it('shows the empty box without readings', () => {
-    expect(weightProgressChartModel([], 'lbs', 150, primary)).toEqual({ kind: 'empty' });
+    expect(weightProgressChartModel([], 'lbs', 150, colors)).toEqual({ kind: 'empty' });
   });
 
   it.each([
@@ -132,12 +134,20 @@ describe('weight progress chart', () => {
   });
 
   it('keeps the goal of a single reading across the chart with that reading date', () => {
-    const view = weightProgressChartModel([entry(180, 'lbs', 1)], 'lbs', 170, primary);
+    const view = weightProgressChartModel([entry(180, 'lbs', 1)], 'lbs', 170, colors);
     expect(view.kind === 'chart' && view.countText).toBe('1 entries');
     const model = chart([entry(180, 'lbs', 1)], 'lbs', 170);
     expect(model.x.labels).toEqual(['', '03/01', '']);
     expect(points(model, 'goal').map((p) => p.x)).toEqual([-1, 1]);
     expect(model.series[1]?.tooltips).toEqual(['170.0 lbs\nMar 1, 2027', '170.0 lbs\nMar 1, 2027']);
+  });
+
+  it('draws its grid light grey on the light theme and in the faint outline on the dark one', () => {
+    expect(weightChartColors('light', LIGHT_COLORS)).toEqual({ line: LIGHT_COLORS.primary, grid: '#e0e0e0' });
+    expect(weightChartColors('dark', DARK_COLORS)).toEqual({
+      line: DARK_COLORS.primary,
+      grid: DARK_COLORS.outlineVariant,
+    });
   });
 
   it('labels every 3 positions for twelve readings', () => {

@@ -1,3 +1,5 @@
+import type { MaterialColors } from '../../main/themeColors';
+import type { ThemeMode } from '../../main/themes';
 import type { WeightEntry } from '../../models/WeightEntry';
 import { formatDatePattern } from '../common/dateText';
 import { formatFixed } from '../common/numberText';
@@ -11,6 +13,23 @@ export type WeightChartView =
 
 const LABEL_SIZE = 10;
 
+/** The colours the weight chart draws with: its line, and its grid and frame. */
+export interface WeightChartColors {
+  readonly line: string;
+  readonly grid: string;
+}
+
+/**
+ * The theme's primary colour for the line; light grey for the grid and frame on the light theme,
+ * and the theme's faint outline on the dark one, where light grey would glare.
+ */
+export function weightChartColors(
+  mode: ThemeMode,
+  theme: Pick<MaterialColors, 'primary' | 'outlineVariant'>,
+): WeightChartColors {
+  return { line: theme.primary, grid: mode === 'dark' ? theme.outlineVariant : argbColor(MATERIAL_ARGB.lightGrey) };
+}
+
 /**
  * The weight chart: every reading converted to the display unit, in time order, and the goal (in
  * the display unit) as a dashed line. The goal widens the range so that it is always in view.
@@ -19,7 +38,7 @@ export function weightProgressChartModel(
   entries: readonly WeightEntry[],
   unit: string,
   targetWeight: number | null,
-  primaryColor: string,
+  colors: WeightChartColors,
 ): WeightChartView {
   if (entries.length === 0) return { kind: 'empty' };
   const readings = oldestFirst(entries);
@@ -28,11 +47,10 @@ export function weightProgressChartModel(
   const range = paddedRange(Math.min(...bounds), Math.max(...bounds));
   const ticks = axisTicks(range.min, range.max, range.span > 0 ? range.span / 4 : 1);
   const grey = argbColor(MATERIAL_ARGB.grey);
-  const lightGrey = argbColor(MATERIAL_ARGB.lightGrey);
   const x = readingPositionAxis(
     readings.map((e) => e.dateTime),
     positionLabelInterval(readings.length),
-    { labelColor: grey, labelSize: LABEL_SIZE, labelRoom: 30 },
+    { labelColor: grey, labelSize: LABEL_SIZE, labelRoom: 30, labelPadding: 8 },
   );
   const y: ChartAxis = {
     min: range.min,
@@ -42,7 +60,7 @@ export function weightProgressChartModel(
     labelRoom: 40,
     labelColor: grey,
     labelSize: LABEL_SIZE,
-    grid: { colors: lightGrey, width: 1 },
+    grid: { colors: colors.grid, width: 1 },
   };
   const tooltip = (value: number, position: number): string => {
     const reading = readings[Math.min(Math.max(Math.floor(position), 0), readings.length - 1)];
@@ -53,9 +71,9 @@ export function weightProgressChartModel(
     {
       key: 'weights',
       points: weights.map((w, i) => ({ x: i, y: w })),
-      line: { color: primaryColor, width: 3, curved: true },
-      fill: { color: hexWithOpacity(primaryColor, 0.1), to: 'bottom' },
-      dots: { radius: 4, color: primaryColor, outline: { color: '#ffffff', width: 2 } },
+      line: { color: colors.line, width: 3, curved: true },
+      fill: { color: hexWithOpacity(colors.line, 0.1), to: 'bottom' },
+      dots: { radius: 4, color: colors.line, outline: { color: '#ffffff', width: 2 } },
       tooltips: weights.map((w, i) => tooltip(w, i)),
     },
   ];
@@ -77,7 +95,7 @@ export function weightProgressChartModel(
       x,
       y,
       series,
-      border: { color: lightGrey, width: 1 },
+      border: { color: colors.grid, width: 1 },
       tooltip: { mode: 'point', hitRadius: 10 },
       animationMs: 150,
     },
