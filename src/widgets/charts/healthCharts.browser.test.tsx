@@ -1,8 +1,15 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { Chart as ChartJS } from 'chart.js';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
 import { LocalDateTime } from '../../core/dateTime';
+import { App } from '../../main/App';
+import { setupIonic } from '../../main/ionicSetup';
+import { lazyScreen, useNavigation } from '../../main/navigation';
 import { renderInApp } from '../../main/renderInApp';
+import { createMemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
 import { WeightEntry } from '../../models/WeightEntry';
@@ -48,7 +55,39 @@ async function touch(chart: ChartJS, series: string, index: number): Promise<str
   return chart.tooltip?.getActiveElements().length ? chart.tooltip.body.flatMap((b) => b.lines) : [];
 }
 
+function ChartPage({ metrics }: { metrics: HealthMetric[] }) {
+  return (
+    <IonPage>
+      <IonContent>
+        <HealthVitalsChart metrics={metrics} metricType={HealthMetricType.bloodPressure} />
+      </IonContent>
+    </IonPage>
+  );
+}
+const LazyChartPage = lazyScreen(() => Promise.resolve(ChartPage));
+
+function Opener({ metrics }: { metrics: HealthMetric[] }) {
+  const { push } = useNavigation();
+  return <button onClick={() => void push(<LazyChartPage metrics={metrics} />)}>Open</button>;
+}
+
 describe('health charts', () => {
+  it('draws at full size on a page just opened, as the app renders it (strict mode)', async () => {
+    setupIonic();
+    createMemoryPlatform();
+    render(
+      <StrictMode>
+        <App>
+          <Opener metrics={[pressure(120, 80, 1)]} />
+        </App>
+      </StrictMode>,
+    );
+    await page.getByRole('button', { name: 'Open' }).click();
+    const chart = await drawnChart('Blood Pressure chart');
+    await expect.poll(() => chart.canvas.clientWidth).toBeGreaterThan(300);
+    expect(chart.canvas.clientHeight).toBeGreaterThan(200);
+  });
+
   it('names what is missing before it draws a vitals chart', async () => {
     await renderInApp(
       <>
