@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  return problems;
-}
+import { collectProblems } from './pageProblems';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 

@@ -1,13 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  return problems;
-}
+import { expect, test } from '@playwright/test';
+import { collectProblems } from './pageProblems';
 
 test('the start page leads to the error panel and to the calculator, which computes a dose', async ({ page }) => {
   const problems = collectProblems(page);
