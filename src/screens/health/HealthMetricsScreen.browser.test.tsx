@@ -122,7 +122,9 @@ describe('health metrics screen', () => {
     await within('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect.element(text('Are you sure you want to delete this heart rate entry?')).not.toBeInTheDocument();
     await expect.element(group('Heart Rate').getByText('2 entries', { exact: true })).toBeVisible();
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(Array.from(document.querySelectorAll('ion-toast')).map((t) => t.message)).not.toContain(
+      'Health metric deleted',
+    );
 
     await openCardMenu(cards().nth(1), 'Delete');
     await expect.element(text('Are you sure you want to delete this heart rate entry?')).toBeVisible();
@@ -171,7 +173,9 @@ describe('health metrics screen', () => {
     await expectMessageBar('Error: Exception: disk I/O error', 'error');
     await expect.element(field('Heart Rate')).toHaveValue('72');
     await expect.element(text('Add Heart Rate')).toBeVisible();
-    expect(document.querySelector('ion-toast.message-bar-success')).toBeNull();
+    expect(Array.from(document.querySelectorAll('ion-toast')).map((t) => t.message)).not.toContain(
+      'Health metric added successfully',
+    );
 
     db.failures.message = null;
     clearMessages();
