@@ -81,7 +81,8 @@ export default defineConfig(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['pocketbase/pb_migrations/**/*.js'],
+    // PocketBase's own JS (migrations and hooks), run by its embedded engine, not by our build.
+    files: ['pocketbase/pb_migrations/**/*.js', 'pocketbase/pb_hooks/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {
       parserOptions: { projectService: false },

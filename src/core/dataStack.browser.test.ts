@@ -15,7 +15,7 @@ describe('the data layer in the browser', () => {
   const reminders = {
     scheduleMedicationNotifications: () => Promise.resolve(),
     cancelMedicationNotifications: () => Promise.resolve(),
-    cancelOrphanedReminders: () => Promise.resolve(0),
+    rescheduleAllMedications: () => Promise.resolve(),
   };
   const service = new MedicationService({ reminders });
   const now = LocalDateTime.now();

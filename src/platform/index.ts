@@ -1,3 +1,4 @@
+import { config } from '../config';
 import type { SqlDriver } from '../core/database/SqlDatabase';
 import type { BiometricAuth } from './biometrics';
 import type { Clipboard } from './clipboard';
@@ -47,7 +48,8 @@ export function platform(): Platform {
 /** One debug line. Never a PIN, password, token, key or health value. */
 export function debugLog(line: string): void {
   if (active) active.log.write(line);
-  else console.debug(line);
+  // Before start-up has installed the platform: the console only where the device log may have it.
+  else if (config.debugLog) console.debug(line);
 }
 
 export type {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import { browserSqlDriver } from '../core/database/drivers/browserDriver';
 import { capacitorSqlDriver } from '../core/database/drivers/capacitorDriver';
 import { BrowserBiometricAuth } from './browser/BrowserBiometricAuth';
@@ -37,7 +38,7 @@ function nativeSet(): Platform {
     files: new CapacitorFileSystem(),
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
-    log: new ConsoleDebugLog(),
+    log: new ConsoleDebugLog(config.debugLog),
     sql: capacitorSqlDriver,
   };
 }
@@ -62,7 +63,7 @@ function browserSet(): Platform {
     files,
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
-    log: new ConsoleDebugLog(),
+    log: new ConsoleDebugLog(config.debugLog),
     sql: browserSqlDriver,
   };
 }

@@ -96,7 +96,7 @@ function ReadingCard({ card, onMenu }: { card: MetricCard; onMenu: (event: Mouse
         {card.levelText}
       </span>
       <IonButton fill="clear" className="metric-card-menu" aria-label="More" onClick={onMenu}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -237,7 +237,7 @@ export function HealthMetricsScreen() {
             title="Filter by type"
             onClick={(e) => setFilterMenu({ event: e.nativeEvent })}
           >
-            <IonIcon slot="icon-only" icon={filter} />
+            <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -245,7 +245,7 @@ export function HealthMetricsScreen() {
         <Body filterType={filterType} onMenu={(e, metric) => setCardMenu({ event: e.nativeEvent, metric })} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Add Health Metric" title="Add Health Metric" onClick={() => setSheetOpen(true)}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>
@@ -255,6 +255,9 @@ export function HealthMetricsScreen() {
         event={filterMenu?.event}
         onDidDismiss={() => setFilterMenu(null)}
         className="metrics-menu"
+        // Ionic marks the pop-up modal; a role and a name make that valid for assistive technology.
+        role="dialog"
+        aria-label="Filter by type"
       >
         <div role="menu" className="metrics-menu-list">
           <MenuItem icon={close} text="Show All" onClick={() => pickFilter(null)} />
@@ -280,6 +283,8 @@ export function HealthMetricsScreen() {
           runAfterClose();
         }}
         className="metrics-menu"
+        role="dialog"
+        aria-label="Reading actions"
       >
         <div role="menu" className="metrics-menu-list">
           <MenuItem icon={createOutline} text="Edit" onClick={() => cardMenu && edit(cardMenu.metric)} />
@@ -304,6 +309,7 @@ export function HealthMetricsScreen() {
                   slot="start"
                   icon={healthMetricIcon(type)}
                   style={{ color: argbColor(healthMetricTypeInfo(type).color) }}
+                  aria-hidden="true"
                 />
                 <IonLabel>{healthMetricTypeInfo(type).label}</IonLabel>
                 <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

@@ -20,7 +20,7 @@ export interface HealthMetricsCarouselProps {
 function AddButton({ onClick }: { onClick: () => void }) {
   return (
     <IonButton fill="clear" aria-label="Add Health Metric" title="Add Health Metric" onClick={onClick}>
-      <IonIcon slot="icon-only" icon={addCircleOutline} />
+      <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
     </IonButton>
   );
 }
