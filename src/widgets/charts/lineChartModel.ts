@@ -54,6 +54,12 @@ export interface ChartAxis {
   readonly labelRoom: number;
   readonly labelColor: string;
   readonly labelSize: number;
+  /**
+   * Space between the plot area and the labels, in pixels (default: Chart.js's 3). The horizontal
+   * axis needs more when the vertical axis has labels of several lines: the one at the bottom edge
+   * reaches below it, beside the first date.
+   */
+  readonly labelPadding?: number;
   /** The colour of each tick's grid line, or one colour for all; none: no grid lines across this axis. */
   readonly grid: { readonly colors: string | readonly string[]; readonly width: number } | null;
   /** A title beside the labels. */
