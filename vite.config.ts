@@ -36,6 +36,7 @@ export default defineConfig({
       'date-fns',
       'chart.js',
       'react-chartjs-2',
+      'embla-carousel-react',
     ],
   },
   worker: { format: 'es' },

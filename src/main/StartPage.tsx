@@ -19,8 +19,16 @@ const FirstMedicationEditPage = lazyScreen(() =>
 const PeptideDatabaseScreen = lazyScreen(() =>
   import('../screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
 );
+const MedicationsListScreen = lazyScreen(() =>
+  import('../screens/medications/MedicationsListScreen').then((m) => m.MedicationsListScreen),
+);
+const CalendarScreen = lazyScreen(() => import('../screens/medications/CalendarScreen').then((m) => m.CalendarScreen));
 const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
 const PinSetupScreen = lazyScreen(() => import('../screens/security/PinSetupScreen').then((m) => m.PinSetupScreen));
+const HealthMetricsScreen = lazyScreen(() =>
+  import('../screens/health/HealthMetricsScreen').then((m) => m.HealthMetricsScreen),
+);
+const HealthSamplePage = lazyScreen(() => import('./HealthSamplePage').then((m) => m.HealthSamplePage));
 
 /** Until the profile exists: sign out as it will. */
 async function signOut(): Promise<void> {
@@ -55,6 +63,12 @@ export function StartPage() {
           <IonItem button detail onClick={() => void push(<PeptideDatabaseScreen />)}>
             <IonLabel>Peptide Database</IonLabel>
           </IonItem>
+          <IonItem button detail onClick={() => void push(<MedicationsListScreen />)}>
+            <IonLabel>All Medications</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<CalendarScreen />)}>
+            <IonLabel>Calendar</IonLabel>
+          </IonItem>
           <IonItem button detail onClick={() => void push(<ReferenceSamplePage />)}>
             <IonLabel>Reference screens</IonLabel>
           </IonItem>
@@ -63,6 +77,12 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<PinSetupScreen isChangingPin />)}>
             <IonLabel>Change PIN</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<HealthMetricsScreen />)}>
+            <IonLabel>Health Metrics History</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<HealthSamplePage />)}>
+            <IonLabel>Health tracking (sample)</IonLabel>
           </IonItem>
           <IonItem button detail onClick={() => void signOut()}>
             <IonLabel>Logout</IonLabel>

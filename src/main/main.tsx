@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
 import { installDevicePlatform } from '../platform/installDevicePlatform';
 import { setupIonic } from './ionicSetup';
 import { KestrelleApp } from './KestrelleApp';
 
 // No StrictMode: its doubled effects would run the gate's lock check twice at start.
 installDevicePlatform();
+installDatabaseSecurity();
 // The start-up services come in a chunk of their own, fetched beside the app's first one.
 void import('./startUp').then(({ main }) =>
   main({

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../dev-backend/testBackend';
 import { DatabaseHelper } from '../core/database/DatabaseHelper';
@@ -64,6 +66,18 @@ describe('start-up', () => {
     expect(backend.requestsTo('/api/health')).toHaveLength(1);
     expect(device.notifications.initializedWith).not.toBeNull();
     expect(device.log.contains('DatabaseHelper: Database initialized successfully')).toBe(true);
+  });
+
+  it('removes the plain CSV folders of earlier exports before the first frame', async () => {
+    const folder = join(device.dir, 'backups', 'velquor_backup_2026-12-01T08-00-00');
+    await device.files.makeDirectory(folder);
+    await device.files.writeText(join(folder, 'medications.csv'), 'id,name\r\n');
+    await main({
+      initializeToolkit: () => undefined,
+      startUserInterface: () => debugLog(`<first frame> backups left: ${existsSync(folder)}`),
+      backendUrl: backend.url,
+    });
+    expect(device.log.lines).toContain('<first frame> backups left: false');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { PocketBaseService } from '../core/services/backend/PocketBaseService';
+import { BackupService } from '../core/services/backup/BackupService';
 import { MedicationService } from '../core/services/medications/MedicationService';
 import { NotificationService } from '../core/services/reminders/NotificationService';
 import { failureText, stackText } from '../core/failure';
@@ -50,6 +51,9 @@ export async function main(steps: StartUpSteps): Promise<void> {
   } catch (error) {
     logFailure('ERROR: Notification service initialization failed: ', error);
   }
+
+  // Backups are plain CSV: the folders of earlier exports don't stay on the device. Never fails.
+  await BackupService.removeExportFolders();
 
   steps.startUserInterface();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/dateTime';
 import { InjectableStock } from '../../models/InjectableStock';
-import { encodeInjectableStock } from '../../models/stockText';
+import { injectableStockText } from '../../models/stockText';
 import {
   buildInjectableStock,
   buildPillStock,
@@ -130,7 +130,7 @@ describe('entries the dialogs build', () => {
       new InjectableStock({ totalMgPerVial: 2500, volumeMl: 10, quantity: 2, expiryDate: expiry, dosesUsed: 0 }),
     );
     const units = buildInjectableStock('unitBased', all, 'IU', null);
-    expect(encodeInjectableStock([units])).toBe(',,10.0,2,,5000.0,IU,0.0');
+    expect(injectableStockText.encode([units])).toBe(',,10.0,2,,5000.0,IU,0.0');
   });
 
   it('builds vial and pill entries', () => {

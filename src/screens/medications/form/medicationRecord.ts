@@ -2,7 +2,7 @@ import type { LocalDateTime } from '../../../core/dateTime';
 import { FrequencyType } from '../../../models/FrequencyType';
 import { Medication, type MedicationInit } from '../../../models/Medication';
 import { MedicationType } from '../../../models/MedicationType';
-import { formatHormoneType } from '../../../reference/HormoneType';
+import { HormoneType } from '../../../reference/HormoneType';
 import { parseDecimalText } from '../../../widgets/common/inputFilters';
 import type { FormErrors, MedicationFormState } from './medicationFormState';
 
@@ -93,7 +93,7 @@ export function buildNewMedication(state: MedicationFormState, id: string, now: 
     vialStock: type === MedicationType.peptide ? listOrNone(state.vialStock) : null,
     injectableStock: injectableKind ? listOrNone(state.injectableStock) : null,
     pillStock: type === MedicationType.general ? listOrNone(state.pillStock) : null,
-    hormoneType: hormone === null ? null : formatHormoneType(hormone.type),
+    hormoneType: hormone === null ? null : HormoneType.text(hormone.type),
     halfLifeHours: hormone?.halfLifeHours ?? peptide?.halfLife ?? null,
     requiresPCT: hormone?.requiresPCT ?? null,
     peptideId: peptide?.id ?? null,

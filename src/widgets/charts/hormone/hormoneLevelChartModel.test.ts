@@ -32,6 +32,12 @@ describe('hormone level chart time axis', () => {
     [100, [0, 24, 48, 72, 96], ['06/01', '06/02', '06/03', '06/04', '06/05']],
     [168, [0, 24, 48, 72, 96, 120, 144, 168], ['06/01', '06/02', '06/03', '06/04', '06/05', '06/06', '06/07', '06/08']],
     [400, [0, 72, 144, 216, 288, 360], ['06/01', '06/04', '06/07', '06/10', '06/13', '06/16']],
+    // A month back and two weeks ahead: fifteen ticks, every other one labelled so the dates fit.
+    [
+      1056,
+      [0, 72, 144, 216, 288, 360, 432, 504, 576, 648, 720, 792, 864, 936, 1008],
+      ['06/01', '', '06/07', '', '06/13', '', '06/19', '', '06/25', '', '07/01', '', '07/07', '', '07/13'],
+    ],
   ])('a span of %d hours is labelled at %j', (span, ticks, labels) => {
     const chart = chartOf({ levels: [level(0, 0.1), level(span / 2, 0.8), level(span + 0.9, 0.3)] });
     expect(chart.x).toMatchObject({ min: 0, max: span, ticks, labels, labelRoom: 30 });

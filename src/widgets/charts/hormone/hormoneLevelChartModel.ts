@@ -5,6 +5,7 @@ import { formatFixed } from '../../common/numberText';
 import {
   axisTicks,
   paddedRange,
+  thinnedLabels,
   type ChartAxis,
   type ChartDot,
   type ChartSeries,
@@ -106,6 +107,9 @@ function injectionSeries(curve: InjectionCurve, index: number, t0: LocalDateTime
 
 const axisStyle = { labelColor: GREY, labelSize: 10, grid: { colors: GRID, width: 1 } } as const;
 
+/** How many time labels fit side by side across the chart on a phone. */
+const MAX_TIME_LABELS = 9;
+
 function timeAxis(t0: LocalDateTime, span: number): ChartAxis {
   const pattern = span <= 48 ? 'HH:mm' : 'MM/dd';
   // Levels all within one hour give a span of 0: the one label sits mid-axis, an hour either side.
@@ -116,7 +120,11 @@ function timeAxis(t0: LocalDateTime, span: number): ChartAxis {
     min: range.min,
     max: range.max,
     ticks,
-    labels: ticks.map((v) => formatDatePattern(t0.addMs(Math.trunc(v) * MS_PER_HOUR), pattern)),
+    // A month of doses at 72-hour ticks would crowd a phone's width with dates.
+    labels: thinnedLabels(
+      ticks.map((v) => formatDatePattern(t0.addMs(Math.trunc(v) * MS_PER_HOUR), pattern)),
+      MAX_TIME_LABELS,
+    ),
     labelRoom: 30,
   };
 }
