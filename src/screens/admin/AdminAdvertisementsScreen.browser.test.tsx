@@ -86,10 +86,10 @@ async function open() {
 }
 
 async function pickDay(day: string) {
-  const picker = document.querySelector<HTMLIonDatetimeElement>('ion-modal.day-picker-dialog ion-datetime');
+  const picker = document.querySelector<HTMLIonDatetimeElement>('ion-modal.picker-dialog ion-datetime');
   await expect.poll(() => picker?.classList.contains('datetime-ready')).toBe(true);
   picker!.value = day;
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 describe('administrator advertisements screen', () => {
@@ -131,9 +131,9 @@ describe('administrator advertisements screen', () => {
     await expect.element(input('Title')).toHaveValue('Old');
 
     await button('End: 1/4/2025').click();
-    await expect.poll(() => document.querySelector('ion-modal.day-picker-dialog.show-modal')).toBeTruthy();
-    await modal('day-picker-dialog').getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => document.querySelector('ion-modal.day-picker-dialog')).toBeNull();
+    await expect.poll(() => document.querySelector('ion-modal.picker-dialog.show-modal')).toBeTruthy();
+    await modal('picker-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => document.querySelector('ion-modal.picker-dialog')).toBeNull();
     await expect.element(button('End: 1/4/2025')).toBeVisible();
     await button('End: 1/4/2025').click();
     await pickDay('2025-04-20');

@@ -10,25 +10,24 @@ import {
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { LocalDateTime } from '../../core/dateTime';
 import { randomUuid } from '../../core/uuid';
+import { clampIntoRange } from '../../widgets/dialogs/pickerDates';
+import { PickerDialog } from '../../widgets/dialogs/PickerDialog';
 import type { Advertisement } from '../../models/Advertisement';
 import { AdvertisementDate } from '../../models/AdvertisementDate';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import {
   buildAdvertisement,
-  dayText,
   endPickerDay,
   formatAdDate,
   initialForm,
-  parseDayText,
   pickedEnd,
   pickedStart,
-  PICKER_RANGE,
   regionChoicesFor,
   type CalendarDay,
 } from './adminAdvertisementsModel';
-import { PickerDialog } from '../settings/PickerDialog';
 import '../settings/settingsDialog.css';
 import '../settings/settingsScreens.css';
 
@@ -40,30 +39,26 @@ export interface AdvertisementDialogProps {
   onClosed: () => void;
 }
 
+/** The days the date pickers offer. */
+const pickerRange = { first: LocalDateTime.local(2020, 1, 1), last: LocalDateTime.local(2030, 1, 1) };
+
 function DayPicker({
-  label,
   day,
   onPick,
   onClosed,
 }: {
-  label: string;
   day: CalendarDay;
   onPick: (day: CalendarDay) => void;
   onClosed: () => void;
 }) {
   return (
     <PickerDialog
-      title={label}
+      open
       presentation="date"
-      className="day-picker-dialog"
-      min={PICKER_RANGE.min}
-      max={PICKER_RANGE.max}
-      value={dayText(day)}
-      onPick={(value) => {
-        const picked = parseDayText(value);
-        if (picked) onPick(picked);
-      }}
-      onClosed={onClosed}
+      range={pickerRange}
+      value={clampIntoRange(LocalDateTime.local(day.year, day.month, day.day), pickerRange)}
+      onPick={({ year, month, day }) => onPick({ year, month, day })}
+      onClose={onClosed}
     />
   );
 }
@@ -178,7 +173,6 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
       </div>
       {picker === 'start' && (
         <DayPicker
-          label="Start Date"
           day={form.startDate.calendarDay}
           onPick={(day) => setForm((f) => ({ ...f, startDate: pickedStart(day) }))}
           onClosed={() => setPicker(null)}
@@ -186,7 +180,6 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
       )}
       {picker === 'end' && (
         <DayPicker
-          label="End Date"
           day={endPickerDay(form.endDate, new Date())}
           onPick={(day) => setForm((f) => ({ ...f, endDate: pickedEnd(day) }))}
           onClosed={() => setPicker(null)}

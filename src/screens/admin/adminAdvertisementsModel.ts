@@ -44,19 +44,6 @@ export function parsePriority(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** The days the date pickers offer. */
-export const PICKER_RANGE = { min: '2020-01-01', max: '2030-01-01' } as const;
-
-export function dayText({ year, month, day }: CalendarDay): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-export function parseDayText(text: string): CalendarDay | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return null;
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
-}
-
 /** A picked start day: the start of that local day. */
 export function pickedStart({ year, month, day }: CalendarDay): AdvertisementDate {
   return AdvertisementDate.fromDate(new Date(year, month - 1, day));

@@ -97,7 +97,7 @@ describe('notification settings screen', () => {
     const picker = document.querySelector('ion-datetime');
     await expect.poll(() => picker?.classList.contains('datetime-ready')).toBe(true);
     picker!.value = '2000-01-01T19:05:00';
-    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.element(text('7:05 PM')).toBeVisible();
     await expect.poll(() => stored(device).notif_health_tracking_time).toBe('19:05');
 

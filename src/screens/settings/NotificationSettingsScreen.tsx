@@ -28,11 +28,12 @@ import {
 } from '../../core/services/reminders/NotificationPreferences';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
 import { AppBar } from '../../widgets/common/AppBar';
+import { PickerDialog } from '../../widgets/dialogs/PickerDialog';
+import { LocalDateTime } from '../../core/dateTime';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { openAppSettingsPage } from './appSettingsPage';
 import { useDialogs } from './dialogs';
-import { PickerDialog } from './PickerDialog';
 import {
   ADVANCE_CHOICES,
   ADVANCE_HINT,
@@ -169,15 +170,11 @@ function TimePicker({
   const start = pickerStart(value);
   return (
     <PickerDialog
-      title="Daily Reminder Time"
-      presentation="time"
       open={open}
-      value={`2000-01-01T${storedTime(start.hour, start.minute)}:00`}
-      onPick={(picked) => {
-        const match = /T(\d\d):(\d\d)/.exec(picked);
-        if (match) onPick(storedTime(Number(match[1]), Number(match[2])));
-      }}
-      onClosed={onClosed}
+      presentation="time"
+      value={LocalDateTime.local(2000, 1, 1, start.hour, start.minute)}
+      onPick={(picked) => onPick(storedTime(picked.hour, picked.minute))}
+      onClose={onClosed}
     />
   );
 }
