@@ -1,7 +1,7 @@
 import { IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage, useIonActionSheet } from '@ionic/react';
 import { useState } from 'react';
 import type { HealthMetric } from '../models/HealthMetric';
-import { healthMetricTypeInfo, healthMetricTypes, type HealthMetricType } from '../models/HealthMetricType';
+import { HealthMetricType, healthMetricTypeInfo } from '../models/HealthMetricType';
 import type { WeightEntry } from '../models/WeightEntry';
 import { healthMetricsProvider, recentHealthMetricsProvider } from '../providers/healthMetricsProviders';
 import { AsyncValue } from '../providers/state/AsyncValue';
@@ -55,7 +55,7 @@ export function HealthSamplePage() {
     void chooseType({
       header: 'Add Health Metric',
       buttons: [
-        ...healthMetricTypes.map((type) => ({
+        ...HealthMetricType.values.map((type) => ({
           text: healthMetricTypeInfo(type).label,
           handler: () => setDialog({ kind: 'metric', type }),
         })),

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type MouseEvent } from 'react';
 import type { HealthMetric } from '../../models/HealthMetric';
-import { healthMetricTypeInfo, healthMetricTypes, type HealthMetricType } from '../../models/HealthMetricType';
+import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetricType';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
@@ -262,7 +262,7 @@ export function HealthMetricsScreen() {
         <div role="menu" className="metrics-menu-list">
           <MenuItem icon={close} text="Show All" onClick={() => pickFilter(null)} />
           <div className="metrics-menu-divider" role="separator" />
-          {healthMetricTypes.map((type) => (
+          {HealthMetricType.values.map((type) => (
             <MenuItem
               key={type}
               icon={healthMetricIcon(type)}
@@ -303,7 +303,7 @@ export function HealthMetricsScreen() {
         <div className="bottom-sheet-surface">
           <h2 className="bottom-sheet-title text-title-large">Add Health Metric</h2>
           <IonList lines="none">
-            {healthMetricTypes.map((type) => (
+            {HealthMetricType.values.map((type) => (
               <IonItem key={type} button detail={false} onClick={() => pickType(type)}>
                 <IonIcon
                   slot="start"
