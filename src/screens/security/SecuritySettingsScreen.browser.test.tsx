@@ -5,12 +5,8 @@ import { SecurityService } from '../../core/services/security/SecurityService';
 import { renderInApp } from '../../main/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { clearMessages } from '../../widgets/common/messageBars';
-import {
-  allRows,
-  dropBrowserDatabase,
-  seedEveryTable,
-  installBrowserDatabase,
-} from '../settings/testing/browserDatabase';
+import { browserDatabase } from '../health/testing/browserDatabase';
+import { allRows, dropEncryptedDatabase, seedEveryTable } from '../settings/testing/browserDatabase';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 
 const text = (t: string) => page.getByText(t, { exact: true });
@@ -21,7 +17,7 @@ const progressShown = () => document.querySelector('ion-loading') !== null;
 async function open(prepare: (device: MemoryPlatform) => void = () => undefined) {
   const { platform: device } = await renderInApp(<SecuritySettingsScreen />, {
     beforeRender: (d) => {
-      installBrowserDatabase(d);
+      db.prepare(d);
       prepare(d);
     },
   });
@@ -57,9 +53,10 @@ async function askToEnable() {
   await button('I Understand, Enable').click();
 }
 
+const db = browserDatabase();
 afterEach(async () => {
   clearMessages();
-  await dropBrowserDatabase();
+  await dropEncryptedDatabase();
 });
 
 describe('security settings screen', () => {

@@ -1,4 +1,4 @@
-import { DatabaseHelper, plainDatabasePath } from '../../../core/database/DatabaseHelper';
+import { DatabaseHelper } from '../../../core/database/DatabaseHelper';
 import { browserSqlDriver } from '../../../core/database/drivers/browserDriver';
 import { encryptedDatabasePath } from '../../../core/database/encryption/encryptedDatabaseFile';
 import { tableNames } from '../../../core/database/schema';
@@ -10,25 +10,12 @@ import { HealthMetric } from '../../../models/HealthMetric';
 import { HealthMetricType } from '../../../models/HealthMetricType';
 import { UserPreferences } from '../../../models/UserPreferences';
 import { WeightEntry } from '../../../models/WeightEntry';
-import type { MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { MemoryFileSystem } from '../../../platform/memory/MemoryFileSystem';
 
-let folders = 0;
-
-/**
- * For browser tests: the app's database on the browser's own SQLite (WebAssembly, OPFS) in a
- * documents folder of its own, so that each test starts from an empty database.
- */
-export function installBrowserDatabase(device: MemoryPlatform): void {
-  device.sql = browserSqlDriver;
-  device.files = new MemoryFileSystem(`/documents/test-${Date.now()}-${++folders}`);
-}
-
-/** Closes the database and deletes its files. */
-export async function dropBrowserDatabase(): Promise<void> {
-  const paths = [await plainDatabasePath().catch(() => null), await encryptedDatabasePath().catch(() => null)];
+/** Deletes the encrypted database file a test left (the plain one goes with the shared test bed). */
+export async function dropEncryptedDatabase(): Promise<void> {
+  const path = await encryptedDatabasePath().catch(() => null);
   await DatabaseHelper.reset();
-  for (const path of paths) if (path !== null) await browserSqlDriver.deleteDatabase(path).catch(() => undefined);
+  if (path !== null) await browserSqlDriver.deleteDatabase(path).catch(() => undefined);
 }
 
 const at = (day: number, hour = 8) => LocalDateTime.local(2025, 3, day, hour);
