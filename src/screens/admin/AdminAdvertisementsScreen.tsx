@@ -62,7 +62,7 @@ function AdvertisementCard({
           onIonChange={(e) => onToggle(e.detail.checked)}
         />
         <IonButton fill="clear" color="medium" aria-label="Menu" onClick={(e) => onMenu(e.nativeEvent)}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </div>
       <pre className="admin-ad-html">{advertisement.htmlContent}</pre>
@@ -198,7 +198,7 @@ export function AdminAdvertisementsScreen() {
             title="Add Advertisement"
             onClick={() => setDialog({ editing: null })}
           >
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -312,7 +312,7 @@ export function SecuritySettingsScreen() {
                   aria-label="PIN options"
                   onClick={(e) => setPinMenu(e.nativeEvent)}
                 >
-                  <IonIcon slot="icon-only" icon={ellipsisVertical} />
+                  <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
                 </IonButton>
               ) : (
                 // Its own element: Ionic copies a button's label into its inner button only once.
