@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Download, Page } from '@playwright/test';
 import type { TestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
 import { button, expect, expectAccessible, signIn, test, text, textbox } from './fixtures';
@@ -194,7 +195,7 @@ test.describe('profile and settings on the device database', () => {
     await page.mouse.up();
   }
 
-  test('notification settings, weights and encryption last across reloads of the built app', async ({
+  test('notification settings, weights and encryption last across reloads of the built app, and a backup brings the weights back', async ({
     page,
     backend: _backend,
     problems,
@@ -251,6 +252,28 @@ test.describe('profile and settings on the device database', () => {
     await expect(text(page, 'Weight entry deleted')).toBeVisible();
     await expect(page.locator('.recent-entry')).toHaveCount(1);
     await expect(page.getByTestId('current-weight').getByText('180.0 lbs', { exact: true })).toBeVisible();
+
+    // A backup is offered as downloads in a browser, and picking those files restores it.
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await button(page, 'Export Data').click();
+    await expect(text(page, 'Data exported successfully!')).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => downloads.map((d) => d.suggestedFilename()).sort()).toContain('weight_entries.csv');
+    const files = await Promise.all(
+      downloads.map(async (d) => ({ name: d.suggestedFilename(), path: (await d.path()) ?? '' })),
+    );
+    await weighIn(page, '175.0', false);
+    await expect(page.locator('.recent-entry')).toHaveCount(2);
+
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Import Data').click();
+    await dialog(page, 'import-confirm-dialog').getByRole('button', { name: 'Import' }).click();
+    await (
+      await chooser
+    ).setFiles(files.map((f) => ({ name: f.name, mimeType: 'text/csv', buffer: readFileSync(f.path) })));
+    await expect(text(page, 'Data imported successfully!')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('current-weight').getByText('180.0 lbs', { exact: true })).toBeVisible();
+    await expect(page.locator('.recent-entry')).toHaveCount(1);
     expect(problems).toEqual([]);
   });
 });
