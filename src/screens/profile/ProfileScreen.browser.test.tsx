@@ -9,7 +9,7 @@ import { clearMessages } from '../../widgets/common/messageBars';
 import type { MemoryFileSystem } from '../../platform/memory/MemoryFileSystem';
 import { browserDatabase } from '../health/testing/browserDatabase';
 import { expectMessageBar } from '../health/testing/messageBar';
-import { allRows, seedEveryTable } from '../settings/testing/browserDatabase';
+import { allRows, seedEveryTable } from '../settings/testing/storedRows';
 import { container } from '../../providers/state/providers';
 import { userPreferencesProvider } from '../../providers/userPreferencesProviders';
 import { weightProvider } from '../../providers/weightProviders';

@@ -6,7 +6,7 @@ import { renderInApp } from '../../main/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { clearMessages } from '../../widgets/common/messageBars';
 import { browserDatabase } from '../health/testing/browserDatabase';
-import { allRows, dropEncryptedDatabase, seedEveryTable } from '../settings/testing/browserDatabase';
+import { allRows, dropEncryptedDatabase, seedEveryTable } from '../settings/testing/storedRows';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 
 const text = (t: string) => page.getByText(t, { exact: true });
