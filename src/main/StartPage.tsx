@@ -2,6 +2,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { failureText } from '../core/failure';
 import { authNotifierProvider, authStateProvider } from '../providers/authProviders';
 import { container } from '../providers/state/providers';
+import { AdvertisementWidget } from '../widgets/advertisements/AdvertisementWidget';
 import { AppBar } from '../widgets/common/AppBar';
 import { showMessage } from '../widgets/common/messageBars';
 import { lazyScreen, useNavigation } from './navigation';
@@ -24,6 +25,7 @@ const MedicationsListScreen = lazyScreen(() =>
 );
 const CalendarScreen = lazyScreen(() => import('../screens/medications/CalendarScreen').then((m) => m.CalendarScreen));
 const ReferenceSamplePage = lazyScreen(() => import('./ReferenceSamplePage').then((m) => m.ReferenceSamplePage));
+const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 const PinSetupScreen = lazyScreen(() => import('../screens/security/PinSetupScreen').then((m) => m.PinSetupScreen));
 const HealthMetricsScreen = lazyScreen(() =>
   import('../screens/health/HealthMetricsScreen').then((m) => m.HealthMetricsScreen),
@@ -47,6 +49,7 @@ export function StartPage() {
     <IonPage>
       <AppBar title="Velquor" />
       <IonContent>
+        <AdvertisementWidget />
         <IonList>
           <IonItem button detail onClick={() => void push(<PeptideCalculator />)}>
             <IonLabel>Peptide Calculator</IonLabel>
@@ -83,6 +86,9 @@ export function StartPage() {
           </IonItem>
           <IonItem button detail onClick={() => void push(<HealthSamplePage />)}>
             <IonLabel>Health tracking (sample)</IonLabel>
+          </IonItem>
+          <IonItem button detail onClick={() => void push(<ProfileScreen />)}>
+            <IonLabel>Profile</IonLabel>
           </IonItem>
           <IonItem button detail onClick={() => void signOut()}>
             <IonLabel>Logout</IonLabel>

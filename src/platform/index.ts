@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { SqlDriver } from '../core/database/SqlDatabase';
+import type { AppSettings } from './appSettings';
 import type { BiometricAuth } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DebugLogSink } from './debugLog';
@@ -25,6 +26,7 @@ export interface Platform {
   filePicker: FilePicker;
   share: ShareSheet;
   urlOpener: UrlOpener;
+  appSettings: AppSettings;
   files: FileSystem;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
@@ -53,6 +55,7 @@ export function debugLog(line: string): void {
 }
 
 export type {
+  AppSettings,
   BiometricAuth,
   Clipboard,
   DebugLogSink,

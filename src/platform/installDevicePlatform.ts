@@ -2,12 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { browserSqlDriver } from '../core/database/drivers/browserDriver';
 import { capacitorSqlDriver } from '../core/database/drivers/capacitorDriver';
+import { BrowserAppSettings } from './browser/BrowserAppSettings';
 import { BrowserBiometricAuth } from './browser/BrowserBiometricAuth';
 import { BrowserNotifications } from './browser/BrowserNotifications';
 import { BrowserSecureKeyStore } from './browser/BrowserSecureKeyStore';
 import { BrowserShareSheet } from './browser/BrowserShareSheet';
 import { BrowserStoragePermission } from './browser/BrowserStoragePermission';
 import { BrowserUrlOpener } from './browser/BrowserUrlOpener';
+import { CapacitorAppSettings } from './capacitor/CapacitorAppSettings';
 import { CapacitorBiometricAuth } from './capacitor/CapacitorBiometricAuth';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorFilePicker } from './capacitor/CapacitorFilePicker';
@@ -35,6 +37,7 @@ function nativeSet(): Platform {
     filePicker: new CapacitorFilePicker(),
     share: new CapacitorShareSheet(),
     urlOpener: new CapacitorUrlOpener(),
+    appSettings: new CapacitorAppSettings(),
     files: new CapacitorFileSystem(),
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
@@ -60,6 +63,7 @@ function browserSet(): Platform {
     filePicker: new CapacitorFilePicker(),
     share: new BrowserShareSheet(files),
     urlOpener: new BrowserUrlOpener(),
+    appSettings: new BrowserAppSettings(),
     files,
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
