@@ -49,6 +49,22 @@ export default defineConfig(
     },
   },
   {
+    // The database layer is below the services: the encryption flag and key reach it through its own interface.
+    files: ['src/core/database/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pluginImports,
+            { group: ['**/services', '**/services/**'], message: 'The database layer does not use the services.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Device plugins are reached only through the platform layer and the device database driver.
     files: ['src/platform/**', 'src/core/database/drivers/capacitorDriver*.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
@@ -81,7 +97,8 @@ export default defineConfig(
     ...tseslint.configs.disableTypeChecked,
   },
   {
-    files: ['pocketbase/pb_migrations/**/*.js'],
+    // PocketBase's own JS (migrations and hooks), run by its embedded engine, not by our build.
+    files: ['pocketbase/pb_migrations/**/*.js', 'pocketbase/pb_hooks/**/*.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {
       parserOptions: { projectService: false },

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { config } from './src/config.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin(config.backendUrl)],
   optimizeDeps: {
     exclude: ['@evolu/sqlite-wasm'],
     // Pre-bundled up front, so a first browser-test run does not reload mid-run when it meets them.
@@ -26,6 +28,7 @@ export default defineConfig({
       '@ionic/core/components/ion-loading.js',
       'ionicons/icons',
       'papaparse',
+      'dompurify',
       '@noble/hashes/sha2.js',
       '@noble/hashes/utils.js',
       'date-fns/locale/en-US',
@@ -33,6 +36,7 @@ export default defineConfig({
       'date-fns',
       'chart.js',
       'react-chartjs-2',
+      'embla-carousel-react',
     ],
   },
   worker: { format: 'es' },

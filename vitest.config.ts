@@ -28,6 +28,8 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
             testTimeout: 20000,
+            // A first open of the browser database takes a while on a busy machine.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

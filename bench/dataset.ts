@@ -9,12 +9,12 @@ import { nodeSqlDriver } from '../src/core/database/drivers/nodeDriver';
 import { LocalDateTime } from '../src/core/dateTime';
 import { FrequencyType } from '../src/models/FrequencyType';
 import { HealthMetric } from '../src/models/HealthMetric';
-import { healthMetricTypeInfo, healthMetricTypes } from '../src/models/HealthMetricType';
+import { HealthMetricType, healthMetricTypeInfo } from '../src/models/HealthMetricType';
 import { InjectableStock } from '../src/models/InjectableStock';
 import { LogStatus } from '../src/models/LogStatus';
 import { Medication } from '../src/models/Medication';
 import { MedicationLog } from '../src/models/MedicationLog';
-import { MedicationType, medicationTypes } from '../src/models/MedicationType';
+import { MedicationType } from '../src/models/MedicationType';
 import { PillStock } from '../src/models/PillStock';
 import { VialStock } from '../src/models/VialStock';
 import { WeightEntry } from '../src/models/WeightEntry';
@@ -68,7 +68,7 @@ export function generateDataset(
   const midnight = today.startOfDay();
   const created = midnight.addDays(-3000);
   const medications = Array.from({ length: sizes.medications }, (_, i) => {
-    const type = medicationTypes[i % medicationTypes.length] ?? MedicationType.general;
+    const type = MedicationType.values[i % MedicationType.values.length] ?? MedicationType.general;
     const frequency = frequencies[i % frequencies.length] ?? FrequencyType.daily;
     const unit = type === MedicationType.general ? 'mg' : type === MedicationType.peptide ? 'mcg' : 'IU';
     return new Medication({
@@ -139,7 +139,7 @@ export function generateDataset(
   });
 
   const metrics = Array.from({ length: sizes.metrics }, (_, i) => {
-    const type = healthMetricTypes[i % healthMetricTypes.length]!;
+    const type = HealthMetricType.values[i % HealthMetricType.values.length]!;
     const at = midnight.addMs(-i * 4 * 3_600_000 + 8 * 3_600_000);
     return new HealthMetric({
       id: id('d', i),

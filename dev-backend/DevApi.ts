@@ -13,6 +13,7 @@ import {
   hashPassword,
 } from './credentials';
 import { pocketBaseTime, type AdvertisementRow, type DevStore, type UserRow } from './DevStore';
+import { RateLimiter, SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
 import {
   advertisementFields,
   advertisementInput,
@@ -37,6 +38,8 @@ export interface DevMail {
 export interface ApiRequest {
   method: string;
   path: string;
+  /** The client's address, which the rate limits count by. */
+  client: string;
   query: URLSearchParams;
   authorization: string | undefined;
   body: Record<string, unknown>;
@@ -45,12 +48,13 @@ export interface ApiRequest {
 export type ApiAnswer = { status: number; json?: unknown; html?: string };
 
 export interface DevApiOptions {
-  adminEmail: string;
   /** The server's own address, for the links it mails. */
   baseUrl: () => string;
   mail: (message: DevMail) => void;
   tokenDurationSeconds?: number;
   otpDurationSeconds?: number;
+  /** PocketBase's rate-limit rules; the sign-in limits of pocketbase/pb_migrations unless given. */
+  rateLimits?: readonly RateLimitRule[];
 }
 
 const OTP_LENGTH = 6;
@@ -65,12 +69,15 @@ type Requester = UserRow | null;
  * PocketBase answers them, with the access rules of pocketbase/pb_migrations:
  *
  * - users: anyone may sign up; a user lists, views, changes and deletes only their own record;
- * - velquor_advertisements: signed-in users list and view; only the verified administrator
- *   (the configured e-mail, ignoring letter case) creates, updates and deletes.
+ * - velquor_advertisements: signed-in users list and view the active ones; the administrator
+ *   lists and views all of them and alone creates, updates and deletes. The administrator is an
+ *   account the server's owner named (`DevStore.addAdministrator`), never one whose e-mail
+ *   merely matches: anyone may sign up with an address before its owner does.
  */
 export class DevApi {
   private readonly tokenDuration: number;
   private readonly otpDurationMs: number;
+  private readonly limiter: RateLimiter;
 
   constructor(
     private readonly store: DevStore,
@@ -78,6 +85,7 @@ export class DevApi {
   ) {
     this.tokenDuration = options.tokenDurationSeconds ?? 7 * 24 * 3600;
     this.otpDurationMs = (options.otpDurationSeconds ?? 3600) * 1000;
+    this.limiter = new RateLimiter(options.rateLimits ?? SIGN_IN_RATE_LIMITS);
   }
 
   async handle(request: ApiRequest): Promise<ApiAnswer> {
@@ -90,9 +98,13 @@ export class DevApi {
 
     const match = /^\/api\/collections\/([^/]+)\/(.+)$/.exec(path);
     if (!match) throw ApiError.notFound();
-    const collection = decodeURIComponent(match[1] ?? '');
+    const collection = decodePathPart(match[1] ?? '');
     const rest = match[2] ?? '';
     const requester = this.requester(request.authorization);
+    const limited = { collection, actions: routeActions(method, rest), method, path, client: request.client };
+    if (!this.limiter.allow({ ...limited, signedIn: requester !== null })) {
+      throw new ApiError(429, 'Too Many Requests.');
+    }
 
     if (collection === 'users' && method === 'POST') {
       switch (rest) {
@@ -118,7 +130,7 @@ export class DevApi {
     }
     const one = /^records\/([^/]+)$/.exec(rest);
     if (one) {
-      const id = decodeURIComponent(one[1] ?? '');
+      const id = decodePathPart(one[1] ?? '');
       if (collection === 'users') return this.userRecord(method, id, request.body, requester);
       return this.advertisementRecord(method, id, request.body, requester);
     }
@@ -139,11 +151,7 @@ export class DevApi {
   }
 
   private isAdministrator(requester: Requester): boolean {
-    return (
-      requester !== null &&
-      requester.verified === 1 &&
-      requester.email.toLowerCase() === this.options.adminEmail.toLowerCase()
-    );
+    return requester !== null && this.store.isAdministrator(requester.id);
   }
 
   private authAnswer(user: UserRow): ApiAnswer {
@@ -183,6 +191,8 @@ export class DevApi {
     const user = this.store.findUserByEmail(email);
     // An address without an account gets an identifier too, so the answer does not tell.
     if (user) {
+      // Only the code of the latest mail signs in: an older one, perhaps read by someone else, is void.
+      this.store.deleteOtpsOfUser(user.id);
       const code = randomCode(OTP_LENGTH);
       this.store.insertOtp({
         id: otpId,
@@ -283,8 +293,11 @@ export class DevApi {
     requester: Requester,
   ): ApiAnswer {
     const fields: FieldMap = collection === 'users' ? userFields : advertisementFields;
-    const page = positiveInt(query.get('page'), 1);
-    const perPage = Math.min(positiveInt(query.get('perPage'), 30), MAX_PER_PAGE);
+    const page = pageNumber(query.get('page'), 1);
+    const perPage = Math.min(pageNumber(query.get('perPage'), 30), MAX_PER_PAGE);
+    const offset = (page - 1) * perPage;
+    // A page past what SQLite can be asked for is the caller's mistake, not the server's.
+    if (!Number.isSafeInteger(offset)) throw invalidPaging();
     let filter: SqlFragment;
     let order: string;
     try {
@@ -297,9 +310,9 @@ export class DevApi {
     const rule: SqlFragment =
       collection === 'users'
         ? { sql: 'id = ?', params: [requester?.id ?? ''] }
-        : { sql: requester ? '1' : '0', params: [] };
+        : { sql: this.advertisementRule(requester), params: [] };
     const where: SqlFragment = { sql: `(${rule.sql}) AND (${filter.sql})`, params: [...rule.params, ...filter.params] };
-    const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, (page - 1) * perPage);
+    const rows = this.store.list<UserRow & AdvertisementRow>(collection, where, order, perPage, offset);
     const items = rows.map((row) => (collection === 'users' ? userJson(row, requester) : advertisementJson(row)));
     const skipTotal = ['1', 'true'].includes(query.get('skipTotal') ?? '');
     const total = skipTotal ? -1 : this.store.count(collection, where);
@@ -377,6 +390,12 @@ export class DevApi {
     return { status: 200, json: advertisementJson(row) };
   }
 
+  /** Rule "signed in, and the advertisement active or the requester the administrator". */
+  private advertisementRule(requester: Requester): string {
+    if (!requester) return '0';
+    return this.isAdministrator(requester) ? '1' : 'is_active = 1';
+  }
+
   private advertisementRecord(
     method: string,
     id: string,
@@ -385,7 +404,7 @@ export class DevApi {
   ): ApiAnswer {
     const row = this.store.findAdvertisement(id);
     if (method === 'GET') {
-      if (!row || !requester) throw ApiError.notFound();
+      if (!row || !requester || (row.is_active !== 1 && !this.isAdministrator(requester))) throw ApiError.notFound();
       return { status: 200, json: advertisementJson(row) };
     }
     // Unsatisfied update and delete rules answer 404, as in PocketBase.
@@ -400,6 +419,21 @@ export class DevApi {
     }
     throw ApiError.notFound();
   }
+}
+
+/** The action names PocketBase tags a collection route with, for its rate limits. */
+function routeActions(method: string, rest: string): string[] {
+  const auth: Record<string, string[]> = {
+    'auth-with-password': ['authWithPassword', 'auth'],
+    'request-otp': ['requestOTP'],
+    'auth-with-otp': ['authWithOTP', 'auth'],
+    'request-password-reset': ['requestPasswordReset'],
+    'confirm-password-reset': ['confirmPasswordReset'],
+  };
+  if (method === 'POST' && Object.hasOwn(auth, rest)) return auth[rest] ?? [];
+  if (rest === 'records') return method === 'GET' ? ['list'] : method === 'POST' ? ['create'] : [];
+  const one: Record<string, string> = { GET: 'view', PATCH: 'update', DELETE: 'delete' };
+  return /^records\/[^/]+$/.test(rest) && Object.hasOwn(one, method) ? [one[method] ?? ''] : [];
 }
 
 /** The sign-up fields besides e-mail and password. */
@@ -420,9 +454,29 @@ function userUpdateInputSafe(
 // A valid hash of a random password, checked when no account matches.
 const DUMMY_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
-function positiveInt(text: string | null, fallback: number): number {
+/**
+ * A `page` or `perPage` value: a whole number, as PocketBase reads it; none, zero or a negative
+ * number gives the default, anything else is refused.
+ */
+function pageNumber(text: string | null, fallback: number): number {
+  if (text === null || text === '') return fallback;
+  if (!/^[+-]?\d+$/.test(text)) throw invalidPaging();
   const value = Number(text);
-  return text !== null && Number.isInteger(value) && value > 0 ? value : fallback;
+  if (!Number.isSafeInteger(value)) throw invalidPaging();
+  return value > 0 ? value : fallback;
+}
+
+function invalidPaging(): ApiError {
+  return new ApiError(400, 'Invalid page or perPage parameter.');
+}
+
+/** One percent-encoded part of a request path; a malformed escape is the caller's mistake. */
+function decodePathPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new ApiError(400, 'Invalid URL escape.');
+  }
 }
 
 function escapeHtml(text: string): string {

@@ -52,6 +52,7 @@ CREATE TABLE IF NOT EXISTS users (
   created TEXT NOT NULL,
   updated TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS administrators (user_id TEXT PRIMARY KEY);
 CREATE TABLE IF NOT EXISTS otps (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -130,12 +131,13 @@ export class DevStore {
     this.update('users', id, changes);
   }
 
-  /** Makes an account directly (seeding and tests). */
+  /** Makes an account directly (seeding and tests); `administrator` names it the administrator. */
   async createUser(account: {
     email: string;
     password: string;
     verified?: boolean;
     termsAccepted?: boolean;
+    administrator?: boolean;
   }): Promise<UserRow> {
     const now = pocketBaseTime();
     const row: UserRow = {
@@ -151,7 +153,18 @@ export class DevStore {
       updated: now,
     };
     this.insertUser(row);
+    if (account.administrator) this.addAdministrator(row.id);
     return row;
+  }
+
+  // Administrators: named by the server's owner only (seeding and tests), never by a request
+
+  addAdministrator(userId: string): void {
+    this.db.prepare('INSERT OR IGNORE INTO administrators (user_id) VALUES (?)').run(userId);
+  }
+
+  isAdministrator(userId: string): boolean {
+    return this.db.prepare('SELECT 1 FROM administrators WHERE user_id = ?').get(userId) !== undefined;
   }
 
   // One-time codes and password resets
@@ -174,6 +187,10 @@ export class DevStore {
 
   deleteOtp(id: string): void {
     this.db.prepare('DELETE FROM otps WHERE id = ?').run(id);
+  }
+
+  deleteOtpsOfUser(userId: string): void {
+    this.db.prepare('DELETE FROM otps WHERE user_id = ?').run(userId);
   }
 
   insertPasswordReset(tokenHash: string, userId: string, createdMs: number): void {
@@ -234,6 +251,7 @@ export class DevStore {
 
   delete(table: Table, id: string): void {
     this.db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
+    if (table === 'users') this.db.prepare('DELETE FROM administrators WHERE user_id = ?').run(id);
   }
 
   /** One page of rows matching `where`, in `order`. */

@@ -1,48 +1,113 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { config } from '../src/config';
+import { SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
+import { ruleProblems, type SchemaCollection } from './ruleGrammar';
 
-/** Runs a migration's "up" against a small stand-in of PocketBase's JS migration API. */
-function runUp(file: string, env: Record<string, string> = {}, users = fakeUsers()): Record<string, unknown>[] {
-  let up: ((app: unknown) => void) | undefined;
-  const saved: Record<string, unknown>[] = [];
-  class Plain {
+/** A collection as the migrations see it: its rules and fields. */
+interface FakeCollection {
+  id: string;
+  name: string;
+  type: string;
+  fields: { name: string; type: string; [option: string]: unknown }[];
+  [key: string]: unknown;
+}
+
+const MIGRATIONS = new URL('../pocketbase/pb_migrations/', import.meta.url);
+
+function fieldList(items: FakeCollection['fields']) {
+  return Object.assign(items, {
+    getByName: (name: string) => items.find((f) => f.name === name),
+    add: (field: FakeCollection['fields'][number]) => items.push(field),
+    removeByName: (name: string) => items.splice(items.findIndex((f) => f.name === name) >>> 0, 1),
+  });
+}
+
+/** PocketBase's own "users" collection as a fresh server has it. */
+function freshUsers(): FakeCollection {
+  const system = ['id:text', 'password:password', 'tokenKey:text', 'email:email', 'emailVisibility:bool'];
+  const rest = ['verified:bool', 'name:text', 'avatar:file', 'created:autodate', 'updated:autodate'];
+  return {
+    id: '_pb_users_auth_',
+    name: 'users',
+    type: 'auth',
+    fields: fieldList(
+      [...system, ...rest].map((entry) => {
+        const [name = '', type = ''] = entry.split(':');
+        return { name, type, hidden: name === 'password' || name === 'tokenKey' };
+      }),
+    ),
+    passwordAuth: {},
+    otp: {},
+  };
+}
+
+/** PocketBase's rate-limit rules as a fresh server has them (the limiter off). */
+const POCKETBASE_DEFAULT_LIMITS: RateLimitRule[] = [
+  { label: '*:auth', audience: '', duration: 3, maxRequests: 2 },
+  { label: '*:create', audience: '', duration: 5, maxRequests: 20 },
+  { label: '/api/batch', audience: '', duration: 1, maxRequests: 3 },
+  { label: '/api/', audience: '', duration: 10, maxRequests: 300 },
+];
+
+/**
+ * Runs the "up" of every migration, in file order, against a small stand-in of PocketBase's JS
+ * migration API; answers the collections and the settings they leave, as plain values.
+ */
+function migrateUp(
+  files = readdirSync(MIGRATIONS)
+    .filter((f) => f.endsWith('.js'))
+    .sort(),
+) {
+  const collections = new Map<string, FakeCollection>([['users', freshUsers()]]);
+  const settings = { rateLimits: { enabled: false, rules: POCKETBASE_DEFAULT_LIMITS.map((rule) => ({ ...rule })) } };
+  const saved: unknown[] = [];
+  const app = {
+    findCollectionByNameOrId: (name: string) => {
+      const found = collections.get(name);
+      if (!found) throw new Error(`No collection ${name}`);
+      return found;
+    },
+    settings: () => settings,
+    save: (model: FakeCollection | typeof settings) => {
+      saved.push(model);
+      if ('name' in model) collections.set(model.name, model);
+    },
+    delete: (model: FakeCollection) => void collections.delete(model.name),
+  };
+  class Collection {
+    constructor(init: { name: string; fields: FakeCollection['fields'] }) {
+      Object.assign(this, { id: `pbc_${init.name}`, ...init, fields: fieldList(init.fields) });
+    }
+  }
+  class Field {
     constructor(init: Record<string, unknown>) {
       Object.assign(this, init);
     }
   }
-  runInNewContext(readFileSync(new URL(`../pocketbase/pb_migrations/${file}`, import.meta.url), 'utf8'), {
-    migrate: (upFn: (app: unknown) => void) => {
-      up = upFn;
-    },
-    Collection: Plain,
-    Field: Plain,
-    $os: { getenv: (key: string) => env[key] ?? '' },
-  });
-  up?.({ findCollectionByNameOrId: () => users, save: (c: Record<string, unknown>) => saved.push(c) });
-  return saved;
-}
-
-function fakeUsers() {
-  const items: { name: string; type: string }[] = [];
+  for (const file of files) {
+    let up: ((app: unknown) => void) | undefined;
+    runInNewContext(readFileSync(new URL(file, MIGRATIONS), 'utf8'), {
+      migrate: (upFn: (app: unknown) => void) => {
+        up = upFn;
+      },
+      Collection,
+      Field,
+    });
+    up?.(app);
+  }
+  // Plain values of this realm, so that they compare with the test's own.
+  const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
   return {
-    fields: {
-      items,
-      getByName: (name: string) => items.find((f) => f.name === name),
-      add: (field: { name: string; type: string }) => items.push(field),
-    },
-    passwordAuth: {} as Record<string, unknown>,
-    otp: {} as Record<string, unknown>,
+    collections: new Map([...collections].map(([name, c]) => [name, plain(c)])),
+    settings: saved.includes(settings) ? plain(settings) : null,
   };
 }
 
 describe('pb_migrations', () => {
   it('gives users the usual auth rules, the sign-up fields once, and 6-digit codes', () => {
-    const users = fakeUsers();
-    runUp('1735000000_velquor_users.js', {}, users);
-    const [saved] = runUp('1735000000_velquor_users.js', {}, users);
-    expect(saved).toMatchObject({
+    const users = migrateUp().collections.get('users');
+    expect(users).toMatchObject({
       listRule: 'id = @request.auth.id',
       viewRule: 'id = @request.auth.id',
       createRule: '',
@@ -51,26 +116,43 @@ describe('pb_migrations', () => {
       manageRule: null,
       otp: { enabled: true, length: 6, duration: 3600 },
     });
-    expect(users.fields.items.map((f) => `${f.name}:${f.type}`)).toEqual([
+    const first = readdirSync(MIGRATIONS).sort()[0];
+    const again = migrateUp([first ?? '', first ?? '']).collections.get('users');
+    expect(again?.fields.filter((f) => f.name.startsWith('terms_')).map((f) => `${f.name}:${f.type}`)).toEqual([
       'terms_accepted:bool',
       'terms_accepted_at:text',
     ]);
   });
 
-  it.each([
-    ['the app default', {}, config.adminEmail.toLowerCase()],
-    ['VELQUOR_ADMIN_EMAIL, lower-cased', { VELQUOR_ADMIN_EMAIL: ' Boss@Example.org ' }, 'boss@example.org'],
-  ])('lets only the verified administrator write advertisements: %s', (_name, env, email) => {
-    const [collection] = runUp('1735000001_velquor_advertisements.js', env);
-    const rule = `@request.auth.id != "" && @request.auth.verified = true && @request.auth.email:lower = "${email}"`;
-    expect(collection).toMatchObject({
-      listRule: '@request.auth.id != ""',
-      viewRule: '@request.auth.id != ""',
-      createRule: rule,
-      updateRule: rule,
-      deleteRule: rule,
+  it('keeps the administrators in a collection no client can reach, keyed by user id', () => {
+    const admins = migrateUp().collections.get('velquor_admins');
+    expect(admins).toMatchObject({
+      listRule: null,
+      viewRule: null,
+      createRule: null,
+      updateRule: null,
+      deleteRule: null,
+      fields: [
+        { type: 'relation', name: 'user', required: true, collectionId: '_pb_users_auth_', maxSelect: 1 },
+        { type: 'autodate', name: 'created' },
+      ],
+      indexes: ['CREATE UNIQUE INDEX idx_velquor_admins_user ON velquor_admins (user)'],
     });
-    expect((collection?.fields as { name: string }[]).map((f) => f.name)).toEqual([
+  });
+
+  it('lets signed-in users see the active advertisements and only the administrator the rest and the writes', () => {
+    const ads = migrateUp().collections.get('velquor_advertisements');
+    const administrator = '@collection.velquor_admins.user ?= @request.auth.id';
+    const write = `@request.auth.id != "" && ${administrator}`;
+    expect(ads).toMatchObject({
+      listRule: `@request.auth.id != "" && (is_active = true || ${administrator})`,
+      viewRule: `@request.auth.id != "" && (is_active = true || ${administrator})`,
+      createRule: write,
+      updateRule: write,
+      deleteRule: write,
+    });
+    expect(JSON.stringify(ads)).not.toMatch(/email/);
+    expect(ads?.fields.map((f) => f.name)).toEqual([
       'title',
       'html_content',
       'is_active',
@@ -83,9 +165,57 @@ describe('pb_migrations', () => {
     ]);
   });
 
-  it('refuses an administrator address that could change the rule', () => {
-    expect(() =>
-      runUp('1735000001_velquor_advertisements.js', { VELQUOR_ADMIN_EMAIL: 'a" || @request.auth.id != "@x.co' }),
-    ).toThrow();
+  it('sets only rules that PocketBase v0.24 accepts, on every collection it leaves', () => {
+    const all = [...migrateUp().collections.values()];
+    const rules = ['listRule', 'viewRule', 'createRule', 'updateRule', 'deleteRule'] as const;
+    const checked = all.flatMap((collection) =>
+      [...rules, ...(collection.type === 'auth' ? (['manageRule'] as const) : [])].map((name) => {
+        const rule = collection[name];
+        const schema: SchemaCollection = collection;
+        const problems = typeof rule === 'string' || rule === null ? ruleProblems(rule, schema, all) : ['not set'];
+        return `${collection.name}.${name}: ${problems.join('; ') || 'ok'}`;
+      }),
+    );
+    expect(checked.filter((line) => !line.endsWith(': ok'))).toEqual([]);
+    expect(checked).toHaveLength(3 * 5 + 1);
+  });
+
+  it('turns the rate limiter on with the sign-in limits the development backend keeps, beside the others', () => {
+    const { settings } = migrateUp();
+    expect(settings?.rateLimits.enabled).toBe(true);
+    expect(settings?.rateLimits.rules).toEqual([...POCKETBASE_DEFAULT_LIMITS, ...SIGN_IN_RATE_LIMITS]);
+  });
+});
+
+describe('pb_hooks', () => {
+  type OtpEvent = { record: { id: string } | null; app: unknown; next: () => void };
+
+  /** The handler the hook file registers, with the collections it is registered for. */
+  function otpHook(): { handler: (e: OtpEvent) => void; collections: string[] } {
+    const registered: { handler: (e: OtpEvent) => void; collections: string[] }[] = [];
+    runInNewContext(readFileSync(new URL('../pocketbase/pb_hooks/velquor_otp.pb.js', import.meta.url), 'utf8'), {
+      onRecordRequestOTPRequest: (handler: (e: OtpEvent) => void, ...collections: string[]) =>
+        registered.push({ handler, collections }),
+    });
+    expect(registered).toHaveLength(1);
+    return registered[0]!;
+  }
+
+  it.each([
+    ['an account', { id: 'u1' }, ['delete otp1', 'delete otp2', 'next']],
+    ['an address without an account', null, ['next']],
+  ])('voids the older codes of %s before PocketBase makes the new one', (_name, record, steps) => {
+    const { handler, collections } = otpHook();
+    const done: string[] = [];
+    handler({
+      record,
+      app: {
+        findAllOTPsByRecord: (r: { id: string }) => (r === record ? [{ id: 'otp1' }, { id: 'otp2' }] : []),
+        delete: (otp: { id: string }) => done.push(`delete ${otp.id}`),
+      },
+      next: () => done.push('next'),
+    });
+    expect(collections).toEqual(['users']);
+    expect(done).toEqual(steps);
   });
 });

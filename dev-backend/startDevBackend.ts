@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { config } from '../src/config';
 import { ApiError } from './ApiError';
 import { DevApi, type DevMail } from './DevApi';
 import { DevStore } from './DevStore';
 import { realPause, takeFaults, type Fault } from './faults';
+import type { RateLimitRule } from './rateLimits';
 
 export type { Fault } from './faults';
 export type { DevMail } from './DevApi';
@@ -12,6 +12,8 @@ export type { DevMail } from './DevApi';
 export interface SeedAccount {
   email: string;
   password: string;
+  /** Names the account the administrator when the seed makes it. */
+  administrator?: boolean;
 }
 
 export interface DevBackendOptions {
@@ -23,12 +25,17 @@ export interface DevBackendOptions {
   dataPath: string;
   /** Faults to show; the list stays live on the answer, so a test can change it while running. */
   faults?: Fault[];
-  /** The administrator's e-mail; from VELQUOR_ADMIN_EMAIL, else the app's build setting. */
-  adminEmail?: string;
   /** Verified accounts made at start when their e-mail has none yet. */
   seed?: SeedAccount[];
   /** Where the codes and links that would be e-mailed are printed; console.log unless given. */
   log?: (line: string) => void;
+  /**
+   * The browser origins that may call it: the app's own development addresses unless given
+   * (`defaultAllowedOrigins`). Its own origin (the password-reset page) is always allowed.
+   */
+  allowedOrigins?: readonly string[];
+  /** PocketBase's rate-limit rules; the sign-in limits of pocketbase/pb_migrations unless given, [] for none. */
+  rateLimits?: readonly RateLimitRule[];
 }
 
 export interface RecordedRequest {
@@ -42,7 +49,6 @@ export interface RecordedRequest {
 export interface DevBackend {
   url: string;
   port: number;
-  adminEmail: string;
   faults: Fault[];
   /** Every request received, in order. */
   requests: RecordedRequest[];
@@ -55,11 +61,21 @@ export interface DevBackend {
 const MAX_BODY_BYTES = 1024 * 1024;
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization, Accept-Language',
   'Access-Control-Max-Age': '600',
 };
+
+/**
+ * The app's own development addresses: the Vite dev server (5173), its preview (4173) and the
+ * preview port the end-to-end flows use (E2E_PORT), each as 127.0.0.1 and as localhost.
+ */
+export function defaultAllowedOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const ports = ['5173', '4173', ...(env.E2E_PORT ? [env.E2E_PORT] : [])];
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+type Headers = Record<string, string>;
 
 /** Starts the PocketBase-compatible development backend; resolves once it listens. */
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
@@ -67,19 +83,38 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   if (!['127.0.0.1', '::1', 'localhost'].includes(host))
     throw new Error(`The development backend listens on loopback only, not ${host}`);
   const log = options.log ?? ((line: string) => console.log(line));
-  const adminEmail = options.adminEmail ?? process.env.VELQUOR_ADMIN_EMAIL ?? config.adminEmail;
   const store = new DevStore(options.dataPath);
   for (const account of options.seed ?? []) {
-    if (!store.findUserByEmail(account.email)) await store.createUser({ ...account, verified: true });
+    const existing = store.findUserByEmail(account.email);
+    if (!existing) {
+      await store.createUser({ ...account, verified: true });
+    } else if (account.administrator && !store.isAdministrator(existing.id)) {
+      // Someone else may hold an account with this address (and its password): naming it the
+      // administrator would hand them the rights. Its owner removes it, or names it by hand.
+      log(`[dev-backend] ${existing.email} was made by a sign-up, not by the seed: it is not the administrator`);
+    }
   }
   const faults = options.faults ?? [];
   const requests: RecordedRequest[] = [];
   const outbox: DevMail[] = [];
   const lifetime = new AbortController();
   let baseUrl = '';
+  const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins());
+
+  /**
+   * The CORS headers for a request, or null when it comes from a page the backend does not serve:
+   * only the app's own development addresses (and the backend's own pages) may call it from a
+   * browser, so another site open in the same browser cannot use the seeded accounts.
+   */
+  function corsFor(origin: string | undefined): Headers | null {
+    if (origin === undefined) return {};
+    const ownPage = origin === baseUrl || origin === `http://localhost:${new URL(baseUrl).port}`;
+    if (!ownPage && !allowedOrigins.has(origin)) return null;
+    return { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
 
   const api = new DevApi(store, {
-    adminEmail,
+    rateLimits: options.rateLimits,
     baseUrl: () => baseUrl,
     mail: (message) => {
       outbox.push(message);
@@ -92,14 +127,30 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     handle(req, res).catch((error: unknown) => {
       log(`[dev-backend] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       if (!res.headersSent)
-        send(res, 500, { status: 500, message: 'Something went wrong while processing your request.', data: {} });
+        send(
+          res,
+          500,
+          { status: 500, message: 'Something went wrong while processing your request.', data: {} },
+          corsFor(req.headers.origin) ?? {},
+        );
       else res.destroy();
     });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const cors = corsFor(req.headers.origin);
+    if (cors === null) {
+      send(res, 403, { status: 403, message: 'This origin may not use the development backend.', data: {} }, {});
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      send(res, 400, { status: 400, message: 'Invalid request address.', data: {} }, cors);
+      return;
+    }
     const recorded: RecordedRequest = {
       method,
       path: url.pathname,
@@ -119,7 +170,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         res.writeHead(fault.status, {
           'Content-Type': fault.contentType ?? 'text/html; charset=utf-8',
           Connection: 'close',
-          ...CORS_HEADERS,
+          ...cors,
         });
         res.end(fault.body);
         return;
@@ -127,7 +178,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     }
 
     if (method === 'OPTIONS') {
-      res.writeHead(204, { Connection: 'close', ...CORS_HEADERS });
+      res.writeHead(204, { Connection: 'close', ...cors });
       res.end();
       return;
     }
@@ -138,6 +189,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       const answer = await api.handle({
         method,
         path: url.pathname,
+        client: req.socket.remoteAddress ?? '',
         query: url.searchParams,
         authorization: req.headers.authorization,
         body,
@@ -146,11 +198,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
         res.writeHead(answer.status, { 'Content-Type': 'text/html; charset=utf-8', Connection: 'close' });
         res.end(answer.html);
       } else {
-        send(res, answer.status, answer.json);
+        send(res, answer.status, answer.json, cors);
       }
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      send(res, error.status, error.body);
+      send(res, error.status, error.body, cors);
     }
   }
 
@@ -168,7 +220,6 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   return {
     url: baseUrl,
     port,
-    adminEmail,
     faults,
     requests,
     outbox,
@@ -187,13 +238,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   };
 }
 
-function send(res: ServerResponse, status: number, json: unknown): void {
+function send(res: ServerResponse, status: number, json: unknown, cors: Headers): void {
   if (status === 204 || json === undefined) {
-    res.writeHead(status, { Connection: 'close', ...CORS_HEADERS });
+    res.writeHead(status, { Connection: 'close', ...cors });
     res.end();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close', ...CORS_HEADERS });
+  res.writeHead(status, { 'Content-Type': 'application/json', Connection: 'close', ...cors });
   res.end(JSON.stringify(json));
 }
 

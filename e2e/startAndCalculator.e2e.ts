@@ -1,21 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
-function collectProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  return problems;
-}
-
-test('the start page leads to the error panel and to the calculator, which computes a dose', async ({ page }) => {
-  const problems = collectProblems(page);
+test('after sign-in the first page leads to the error panel and to the calculator, which computes a dose', async ({
+  page,
+  backend: _backend,
+  problems,
+}) => {
   await page.goto('/');
-  await expect(page.getByText('Velquor', { exact: true })).toBeVisible();
+  await signIn(page);
+  await expectAccessible(page, 'start page');
 
   await page.getByText('Error panel', { exact: true }).click();
   await expect(page.getByText('Error occurred', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'error panel');
   await page.getByRole('button', { name: 'Copy' }).click();
   await expect(page.getByText('Error details copied to clipboard', { exact: true })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -24,6 +20,7 @@ test('the start page leads to the error panel and to the calculator, which compu
 
   await page.getByText('Peptide Calculator', { exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Peptide Mass (mg)', exact: true })).toHaveValue('5');
+  await expectAccessible(page, 'peptide calculator');
   await page.getByRole('textbox', { name: 'Peptide Mass (mg)', exact: true }).fill('10');
   await page.getByRole('textbox', { name: 'Reconstitution Volume (mL)', exact: true }).fill('2');
   await page.getByRole('textbox', { name: 'Desired Dose', exact: true }).fill('2');

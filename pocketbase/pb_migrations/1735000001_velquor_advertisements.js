@@ -1,25 +1,15 @@
-/* global $os */
-
-// The advertisements the home screen shows. Signed-in users list and view them; only the
-// administrator creates, updates and deletes them: a verified account whose e-mail equals
-// VELQUOR_ADMIN_EMAIL (default admin@velquor.app, the app's own default), ignoring letter case.
-// The address is read when the migration runs; to change it later, edit the three rules.
+// The advertisements the home screen shows. Made with every rule closed (superusers only);
+// the next migration gives signed-in users and the administrator their rights.
 migrate(
   (app) => {
-    const adminEmail = ($os.getenv('VELQUOR_ADMIN_EMAIL') || 'admin@velquor.app').trim().toLowerCase();
-    if (!/^[^\s@"'\\]+@[^\s@"'\\]+\.[^\s@"'\\]+$/.test(adminEmail)) {
-      throw new Error('VELQUOR_ADMIN_EMAIL is not a plain e-mail address');
-    }
-    const adminRule = `@request.auth.id != "" && @request.auth.verified = true && @request.auth.email:lower = ${JSON.stringify(adminEmail)}`;
-
     const collection = new Collection({
       type: 'base',
       name: 'velquor_advertisements',
-      listRule: '@request.auth.id != ""',
-      viewRule: '@request.auth.id != ""',
-      createRule: adminRule,
-      updateRule: adminRule,
-      deleteRule: adminRule,
+      listRule: null,
+      viewRule: null,
+      createRule: null,
+      updateRule: null,
+      deleteRule: null,
       fields: [
         { type: 'text', name: 'title', required: false, max: 200 },
         { type: 'text', name: 'html_content', required: false, max: 100000 },

@@ -8,14 +8,16 @@ import { MedicationType } from '../models/MedicationType';
 import { installDevicePlatform } from '../platform/installDevicePlatform';
 import { BackupService } from './services/backup/BackupService';
 import { MedicationService } from './services/medications/MedicationService';
+import { installDatabaseSecurity } from './services/security/databaseSecurity';
 
 /** The data layer as the app runs it in a browser: the browser set of services and its database. */
 describe('the data layer in the browser', () => {
   installDevicePlatform();
+  installDatabaseSecurity();
   const reminders = {
     scheduleMedicationNotifications: () => Promise.resolve(),
     cancelMedicationNotifications: () => Promise.resolve(),
-    cancelOrphanedReminders: () => Promise.resolve(0),
+    rescheduleAllMedications: () => Promise.resolve(),
   };
   const service = new MedicationService({ reminders });
   const now = LocalDateTime.now();

@@ -1,20 +1,19 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
 import { installDevicePlatform } from '../platform/installDevicePlatform';
-import { App } from './App';
 import { setupIonic } from './ionicSetup';
-import { StartPage } from './StartPage';
+import { KestrelleApp } from './KestrelleApp';
 
-setupIonic();
+// No StrictMode: its doubled effects would run the gate's lock check twice at start.
 installDevicePlatform();
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App>
-        <StartPage />
-      </App>
-    </StrictMode>,
-  );
-}
+installDatabaseSecurity();
+// The start-up services come in a chunk of their own, fetched beside the app's first one.
+void import('./startUp').then(({ main }) =>
+  main({
+    initializeToolkit: setupIonic,
+    startUserInterface: () => {
+      const root = document.getElementById('root');
+      if (root) createRoot(root).render(<KestrelleApp />);
+    },
+  }),
+);

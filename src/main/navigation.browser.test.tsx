@@ -167,4 +167,27 @@ describe('navigation stack', () => {
     await expect.element(text('Saved and closed')).toBeVisible();
     expect(document.querySelector('ion-toast')?.classList.contains('message-bar-success')).toBe(true);
   });
+
+  it('keeps a covering page in place on the back button and when a page below it closes, until it closes itself', async () => {
+    const root = probe();
+    const below = probe();
+    const { platform } = await renderInApp(<root.Root />);
+    const belowClosed = root.nav().push(<below.Root />);
+    await expect.poll(() => below.nav().canPop).toBe(true);
+    const cover = root.nav().push<number>(<CounterPage title="Cover" />, { covering: true });
+    await expect.element(text('Cover')).toBeVisible();
+    const coverFrame = document.querySelector('.nav-page:last-child');
+    expect(coverFrame?.getAnimations()).toEqual([]);
+
+    platform.lifecycle.pressBack();
+    below.nav().pop();
+    await expect(belowClosed).resolves.toBeUndefined();
+    await expect.element(text('Cover')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(cover).resolves.toBe(1);
+    await expect.element(text('Root page')).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(1);
+  });
 });

@@ -18,6 +18,16 @@ import {
 import { onBackButton } from '../widgets/common/backButton';
 import { PageOpenContext } from '../widgets/common/useIsMounted';
 
+/** How a pushed page behaves. */
+export interface PushOptions {
+  /**
+   * A page that covers the app until it closes itself (the lock screen): it shows at once, without
+   * the page transition that would let the page below show through, and the back button leaves it
+   * in place.
+   */
+  covering?: boolean;
+}
+
 /** What a page uses to open and close pages. */
 export interface Navigation {
   /**
@@ -25,7 +35,7 @@ export interface Navigation {
    * made with. Resolves with the value the page closes with, or undefined when it is closed by the
    * back button or without a value.
    */
-  push: <T = void>(page: ReactElement) => Promise<T | undefined>;
+  push: <T = void>(page: ReactElement, options?: PushOptions) => Promise<T | undefined>;
   /**
    * Closes the page this is called from, with every page above it; the page that pushed it gets
    * `value`. Does nothing on the root page or on a page already closing.
@@ -43,6 +53,7 @@ interface Entry {
   settle: (value: unknown) => void;
   entering: boolean;
   leaving: boolean;
+  covering: boolean;
 }
 
 /** The pages above the root, in order; the root page is the host's children. */
@@ -67,33 +78,39 @@ class PageStack {
     this.set(this.entries.map((e) => (e.id === id ? { ...e, ...change } : e)));
   }
 
-  push<T>(element: ReactElement): Promise<T | undefined> {
+  push<T>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    const covering = options.covering === true;
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         id: this.nextId++,
         element,
-        entering: true,
+        entering: !covering,
         leaving: false,
+        covering,
         settle: (value) => resolve(value as T | undefined),
       };
       this.set([...this.entries, entry]);
     });
   }
 
-  /** Closes page `id` and everything above it that is not already closing. */
+  /**
+   * Closes page `id` and everything above it that is not already closing, but a covering page
+   * above it: that one stays until it closes itself.
+   */
   close(id: number, value: unknown): void {
     const index = this.entries.findIndex((e) => e.id === id && !e.leaving);
     if (index < 0) return;
-    const closing = this.entries.slice(index).filter((e) => !e.leaving);
-    this.set(this.entries.map((e, i) => (i >= index && !e.leaving ? { ...e, leaving: true } : e)));
+    const closes = (e: Entry, i: number) => i >= index && !e.leaving && (e.id === id || !e.covering);
+    const closing = this.entries.filter(closes);
+    this.set(this.entries.map((e, i) => (closes(e, i) ? { ...e, leaving: true } : e)));
     for (const e of closing.reverse()) e.settle(e.id === id ? value : undefined);
   }
 
-  /** Closes the top page; false when only the root page is open. */
+  /** The back button: closes the top page unless it covers the app; false when only the root page is open. */
   closeTop(): boolean {
     const top = this.entries.filter((e) => !e.leaving).at(-1);
     if (!top) return false;
-    this.close(top.id, undefined);
+    if (!top.covering) this.close(top.id, undefined);
     return true;
   }
 
@@ -118,7 +135,7 @@ export function useNavigation(): Navigation {
   const stack = useContext(StackContext);
   const pageId = useContext(PageIdContext);
   if (!stack) throw new Error('useNavigation needs a NavigationHost above it');
-  const push = useCallback(<T,>(page: ReactElement) => stack.push<T>(page), [stack]);
+  const push = useCallback(<T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options), [stack]);
   const pop = useCallback((value?: unknown) => stack.close(pageId, value), [stack, pageId]);
   return useMemo(() => ({ push, pop, canPop: pageId !== ROOT_ID }), [push, pop, pageId]);
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { render, type RenderResult } from 'vitest-browser-react';
 import { page, type Locator } from 'vitest/browser';
+import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { cancelConfirms } from '../widgets/common/confirmDialog';
 import { clearMessages } from '../widgets/common/messageBars';
@@ -31,6 +32,8 @@ export async function renderInApp(
   cancelConfirms();
   closeProgressDialogs();
   const platform = createMemoryPlatform();
+  // As start-up does: the database learns the encryption flag and key from the security services.
+  installDatabaseSecurity();
   options.beforeRender?.(platform);
   const screen = render(<App themeMode={options.themeMode}>{root}</App>);
   await expect.poll(() => document.querySelector('ion-app.hydrated')).toBeTruthy();

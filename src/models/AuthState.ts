@@ -9,11 +9,6 @@ export enum AuthStatus {
   needsTermsAcceptance,
 }
 
-/** "AuthStatus." and the member's name; used only in log lines. */
-export function authStatusText(status: AuthStatus): string {
-  return `AuthStatus.${AuthStatus[status]}`;
-}
-
 /** One derived authentication state: the status and the signed-in account's record. */
 export class AuthState {
   /** Nobody is signed in. */

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../core/dateTime';
 import { HealthMetric } from './HealthMetric';
 import type { HealthMetricLevel } from './HealthMetricLevel';
 import { HealthMetricType } from './HealthMetricType';
+import { formatFixed } from '../core/numberText';
+import { healthMetric } from './testing/records';
 
-const at = (text: string) => LocalDateTime.parse(text);
 const reading = (type: HealthMetricType, value: number, secondaryValue: number | null = null, unit = 'u') =>
-  new HealthMetric({
-    id: 'h',
-    type,
-    value,
-    secondaryValue,
-    unit,
-    dateTime: at('2025-03-14T07:30'),
-    createdAt: at('2025-03-14'),
-    updatedAt: at('2025-03-14'),
-  });
+  healthMetric({ type, value, secondaryValue, unit });
 
 describe('HealthMetric', () => {
   it('reads back equal, and refuses a type outside 0 to 4', () => {
@@ -59,6 +50,22 @@ describe('HealthMetric', () => {
     ['bloodSugar', 95, null, 'mg/dL', '95.0 mg/dL'],
   ])('shows a %s of %d as the text', (type, value, secondary, unit, text) => {
     expect(reading(type, value, secondary, unit).formattedValue).toBe(text);
+  });
+
+  // Halves as the user typed them round away from zero, as the kit's figures on every screen do.
+  it.each<[HealthMetricType, number, number | null, number, string]>([
+    ['bloodSugar', 72.05, null, 1, '72.1 u'],
+    ['testosterone', 0.15, null, 1, '0.2 u'],
+    ['estrogen', 1.005, null, 1, '1.0 u'],
+    ['bloodSugar', 120.45, null, 1, '120.5 u'],
+    ['bloodPressure', 120.45, null, 1, '120.5 u'],
+    ['heartRate', 72.5, null, 0, '73 u'],
+    ['bloodPressure', 120.5, 80.5, 0, '121/81 u'],
+    ['bloodSugar', 1e21, null, 1, '1000000000000000000000.0 u'],
+  ])('shows a %s of %d with the kit’s fixed-decimal text', (type, value, secondary, decimals, text) => {
+    const kit = [value, ...(secondary === null ? [] : [secondary])].map((v) => formatFixed(v, decimals)).join('/');
+    expect(reading(type, value, secondary).formattedValue).toBe(`${kit} u`);
+    expect(`${kit} u`).toBe(text);
   });
 
   it('gives the normal range of a type', () => {

@@ -1,31 +1,25 @@
-import type { LocalDateTime } from '../core/dateTime';
-import type { SqlValue } from '../core/database/SqlDatabase';
+import { formatFixed } from '../core/numberText';
+import { date, enumeration, fieldTable, number, replacing, storedRecord, text, type InitOf } from './fieldTable';
 import { HealthMetricLevel } from './HealthMetricLevel';
-import { healthMetricTypeInfo, healthMetricTypes, HealthMetricType } from './HealthMetricType';
-import {
-  optionalNumber,
-  optionalText,
-  requireDateTime,
-  requireMember,
-  requireNumber,
-  requireText,
-  type RowMap,
-} from './rowFields';
+import { healthMetricTypeInfo, HealthMetricType } from './HealthMetricType';
 
-export interface HealthMetricFields {
-  id: string;
-  type: HealthMetricType;
+export const healthMetricFields = fieldTable({
+  id: text({ primaryKey: true }),
+  type: enumeration(HealthMetricType),
   /** The reading; the systolic value for blood pressure. */
-  value: number;
+  value: number(),
   /** The diastolic value for blood pressure; none for the other types. */
-  secondaryValue?: number | null;
-  unit: string;
+  secondaryValue: number({ nullable: true }),
+  unit: text(),
   /** When the reading was taken. */
-  dateTime: LocalDateTime;
-  notes?: string | null;
-  createdAt: LocalDateTime;
-  updatedAt: LocalDateTime;
-}
+  dateTime: date(),
+  notes: text({ nullable: true }),
+  createdAt: date(),
+  updatedAt: date(),
+});
+
+/** What building a reading takes; the secondary value and the notes may be left out. */
+export type HealthMetricFields = InitOf<typeof healthMetricFields.fields>;
 
 /** Upper bounds of low, normal and high for each type; `strict` when the bound itself is already the next level. */
 const thresholds: Readonly<Record<HealthMetricType, { low: number; normal: number; high: number; strict: boolean }>> = {
@@ -37,77 +31,16 @@ const thresholds: Readonly<Record<HealthMetricType, { low: number; normal: numbe
 };
 
 /** One reading of a health metric. Immutable. */
-export class HealthMetric {
-  readonly id: string;
-  readonly type: HealthMetricType;
-  readonly value: number;
-  readonly secondaryValue: number | null;
-  readonly unit: string;
-  readonly dateTime: LocalDateTime;
-  readonly notes: string | null;
-  readonly createdAt: LocalDateTime;
-  readonly updatedAt: LocalDateTime;
-
-  constructor(f: HealthMetricFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.value = f.value;
-    this.secondaryValue = f.secondaryValue ?? null;
-    this.unit = f.unit;
-    this.dateTime = f.dateTime;
-    this.notes = f.notes ?? null;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-  }
-
+export class HealthMetric extends storedRecord(healthMetricFields) {
   /** The normal range of a type's value, keyed "min" and "max". */
   static getNormalRange(type: HealthMetricType): { min: number; max: number } {
     const t = healthMetricTypeInfo(type);
     return { min: t.normalMin, max: t.normalMax };
   }
 
-  /** The row of table `health_metrics`. */
-  toMap(): Record<string, SqlValue> {
-    return {
-      id: this.id,
-      type: healthMetricTypes.indexOf(this.type),
-      value: this.value,
-      secondaryValue: this.secondaryValue,
-      unit: this.unit,
-      dateTime: this.dateTime.toIsoString(),
-      notes: this.notes,
-      createdAt: this.createdAt.toIsoString(),
-      updatedAt: this.updatedAt.toIsoString(),
-    };
-  }
-
-  static fromMap(row: RowMap): HealthMetric {
-    return new HealthMetric({
-      id: requireText(row, 'id'),
-      type: requireMember(row, 'type', healthMetricTypes),
-      value: requireNumber(row, 'value'),
-      secondaryValue: optionalNumber(row, 'secondaryValue'),
-      unit: requireText(row, 'unit'),
-      dateTime: requireDateTime(row, 'dateTime'),
-      notes: optionalText(row, 'notes'),
-      createdAt: requireDateTime(row, 'createdAt'),
-      updatedAt: requireDateTime(row, 'updatedAt'),
-    });
-  }
-
   /** A copy with the given fields replaced (`secondaryValue` or `notes` given as none clears it). */
-  copyWith(c: Partial<HealthMetricFields>): HealthMetric {
-    return new HealthMetric({
-      id: c.id ?? this.id,
-      type: c.type ?? this.type,
-      value: c.value ?? this.value,
-      secondaryValue: c.secondaryValue === undefined ? this.secondaryValue : c.secondaryValue,
-      unit: c.unit ?? this.unit,
-      dateTime: c.dateTime ?? this.dateTime,
-      notes: c.notes === undefined ? this.notes : c.notes,
-      createdAt: c.createdAt ?? this.createdAt,
-      updatedAt: c.updatedAt ?? this.updatedAt,
-    });
+  copyWith(changes: Partial<HealthMetricFields>): HealthMetric {
+    return new HealthMetric(replacing(healthMetricFields, this, changes));
   }
 
   /** The level of the value alone (the systolic value for blood pressure). */
@@ -120,27 +53,15 @@ export class HealthMetric {
     return HealthMetricLevel.critical;
   }
 
-  /** 120/80 mmHg for a blood pressure with both values, 73 BPM for a heart rate, else one decimal: 95.0 mg/dL. */
+  /**
+   * 120/80 mmHg for a blood pressure with both values, 73 BPM for a heart rate, else one decimal:
+   * 95.0 mg/dL. Halves round away from zero, as on every screen.
+   */
   get formattedValue(): string {
     if (this.type === HealthMetricType.bloodPressure && this.secondaryValue !== null) {
-      return `${this.value.toFixed(0)}/${this.secondaryValue.toFixed(0)} ${this.unit}`;
+      return `${formatFixed(this.value, 0)}/${formatFixed(this.secondaryValue, 0)} ${this.unit}`;
     }
-    if (this.type === HealthMetricType.heartRate) return `${this.value.toFixed(0)} ${this.unit}`;
-    return `${this.value.toFixed(1)} ${this.unit}`;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HealthMetric &&
-      other.id === this.id &&
-      other.type === this.type &&
-      other.value === this.value &&
-      other.secondaryValue === this.secondaryValue &&
-      other.unit === this.unit &&
-      other.dateTime.equals(this.dateTime) &&
-      other.notes === this.notes &&
-      other.createdAt.equals(this.createdAt) &&
-      other.updatedAt.equals(this.updatedAt)
-    );
+    if (this.type === HealthMetricType.heartRate) return `${formatFixed(this.value, 0)} ${this.unit}`;
+    return `${formatFixed(this.value, 1)} ${this.unit}`;
   }
 }

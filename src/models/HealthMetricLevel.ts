@@ -1,19 +1,8 @@
+import { defineEnumeration, type MemberOf } from './enumeration';
+
 /** How a reading compares with its type's thresholds. Never stored. */
-export const HealthMetricLevel = {
-  low: 'low',
-  normal: 'normal',
-  high: 'high',
-  critical: 'critical',
-} as const;
-
-export type HealthMetricLevel = (typeof HealthMetricLevel)[keyof typeof HealthMetricLevel];
-
-export const healthMetricLevels: readonly HealthMetricLevel[] = Object.freeze([
-  HealthMetricLevel.low,
-  HealthMetricLevel.normal,
-  HealthMetricLevel.high,
-  HealthMetricLevel.critical,
-]);
+export const HealthMetricLevel = defineEnumeration('HealthMetricLevel', ['low', 'normal', 'high', 'critical']);
+export type HealthMetricLevel = MemberOf<typeof HealthMetricLevel>;
 
 const labels: Readonly<Record<HealthMetricLevel, string>> = {
   low: 'Low',
@@ -35,9 +24,4 @@ export function healthMetricLevelLabel(level: HealthMetricLevel): string {
 /** ARGB colour of a level: blue, green, orange, red. */
 export function healthMetricLevelColor(level: HealthMetricLevel): number {
   return colors[level];
-}
-
-/** "HealthMetricLevel." followed by the member's name. */
-export function healthMetricLevelText(level: HealthMetricLevel): string {
-  return `HealthMetricLevel.${level}`;
 }

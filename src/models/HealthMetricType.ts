@@ -1,22 +1,14 @@
-/** The five health metrics. Stored as the index in `healthMetricTypes`: never reorder or remove a member. */
-export const HealthMetricType = {
-  bloodSugar: 'bloodSugar',
-  bloodPressure: 'bloodPressure',
-  heartRate: 'heartRate',
-  testosterone: 'testosterone',
-  estrogen: 'estrogen',
-} as const;
+import { defineEnumeration, type MemberOf } from './enumeration';
 
-export type HealthMetricType = (typeof HealthMetricType)[keyof typeof HealthMetricType];
-
-/** Every member in stored-index order, also the order of every list that offers the types. */
-export const healthMetricTypes: readonly HealthMetricType[] = Object.freeze([
-  HealthMetricType.bloodSugar,
-  HealthMetricType.bloodPressure,
-  HealthMetricType.heartRate,
-  HealthMetricType.testosterone,
-  HealthMetricType.estrogen,
+/** The five health metrics. Stored as the index; the order is also that of every list that offers them. */
+export const HealthMetricType = defineEnumeration('HealthMetricType', [
+  'bloodSugar',
+  'bloodPressure',
+  'heartRate',
+  'testosterone',
+  'estrogen',
 ]);
+export type HealthMetricType = MemberOf<typeof HealthMetricType>;
 
 export interface HealthMetricTypeInfo {
   label: string;
@@ -70,9 +62,4 @@ const info: Readonly<Record<HealthMetricType, Readonly<HealthMetricTypeInfo>>> =
 /** Label, unit, icon, colour and normal range of a type, the same on every screen. */
 export function healthMetricTypeInfo(type: HealthMetricType): Readonly<HealthMetricTypeInfo> {
   return info[type];
-}
-
-/** "HealthMetricType." followed by the member's name. */
-export function healthMetricTypeText(type: HealthMetricType): string {
-  return `HealthMetricType.${type}`;
 }

@@ -1,16 +1,24 @@
-import type { LocalDateTime } from '../core/dateTime';
-import { sameDateTime } from './rowFields';
+import { date, number, fieldTable, tableValue, text, wholeNumber, type InitOf } from './fieldTable';
 
-export interface InjectableStockFields {
-  totalMgPerVial?: number | null;
-  concentration?: number | null;
-  volumeMl: number;
-  quantity: number;
-  expiryDate?: LocalDateTime | null;
-  amountPerVial?: number | null;
-  unit?: string | null;
-  dosesUsed?: number | null;
-}
+export const injectableStockFields = fieldTable({
+  /** mg in one vial. */
+  totalMgPerVial: number({ nullable: true }),
+  /** mg per mL. */
+  concentration: number({ nullable: true }),
+  /** mL in one vial. */
+  volumeMl: number(),
+  /** Number of vials, the open one included. */
+  quantity: wholeNumber(),
+  expiryDate: date({ nullable: true }),
+  /** Amount in one vial, in `unit`. */
+  amountPerVial: number({ nullable: true }),
+  unit: text({ nullable: true }),
+  /** Doses already drawn from the open vial. */
+  dosesUsed: number({ nullable: true }),
+});
+
+/** What building an entry takes: volume and quantity; every other field may be left out. */
+export type InjectableStockFields = InitOf<typeof injectableStockFields.fields>;
 
 /** A whole count that never turns into Infinity or NaN on a screen. */
 function wholeCount(value: number): number {
@@ -21,33 +29,7 @@ function wholeCount(value: number): number {
  * A batch of injectable vials. Mass-based (mg per vial given directly, or as concentration
  * times volume) or unit-based (`amountPerVial` of `unit` per vial, doses counted against it).
  */
-export class InjectableStock {
-  /** mg in one vial. */
-  readonly totalMgPerVial: number | null;
-  /** mg per mL. */
-  readonly concentration: number | null;
-  /** mL in one vial. */
-  readonly volumeMl: number;
-  /** Number of vials, the open one included. */
-  readonly quantity: number;
-  readonly expiryDate: LocalDateTime | null;
-  /** Amount in one vial, in `unit`. */
-  readonly amountPerVial: number | null;
-  readonly unit: string | null;
-  /** Doses already drawn from the open vial. */
-  readonly dosesUsed: number | null;
-
-  constructor(fields: InjectableStockFields) {
-    this.totalMgPerVial = fields.totalMgPerVial ?? null;
-    this.concentration = fields.concentration ?? null;
-    this.volumeMl = fields.volumeMl;
-    this.quantity = fields.quantity;
-    this.expiryDate = fields.expiryDate ?? null;
-    this.amountPerVial = fields.amountPerVial ?? null;
-    this.unit = fields.unit ?? null;
-    this.dosesUsed = fields.dosesUsed ?? null;
-  }
-
+export class InjectableStock extends tableValue(injectableStockFields) {
   /** mg in one vial: given directly, else concentration times volume, else 0. */
   get mgPerVial(): number {
     if (this.totalMgPerVial !== null) return this.totalMgPerVial;
@@ -97,19 +79,5 @@ export class InjectableStock {
       return wholeCount(full + open);
     }
     return wholeCount(Math.floor(this.totalMg / dose));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof InjectableStock &&
-      other.totalMgPerVial === this.totalMgPerVial &&
-      other.concentration === this.concentration &&
-      other.volumeMl === this.volumeMl &&
-      other.quantity === this.quantity &&
-      sameDateTime(other.expiryDate, this.expiryDate) &&
-      other.amountPerVial === this.amountPerVial &&
-      other.unit === this.unit &&
-      other.dosesUsed === this.dosesUsed
-    );
   }
 }

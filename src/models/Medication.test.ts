@@ -241,6 +241,16 @@ describe('Medication copyWith and equality', () => {
       'p',
     ]);
     expect(copy.createdAt.equals(inactive.createdAt)).toBe(true);
+    // A caller may hold a whole medication's fields, spread into the changes.
+    const held = inactive.copyWith({ ...full });
+    expect([held.id, held.isActive, held.hormoneType, held.peptideId, held.name]).toEqual([
+      'm1',
+      false,
+      'HormoneType.estradiol',
+      'p',
+      full.name,
+    ]);
+    expect(held.halfLifeHours).toBeNull();
   });
 
   it('tells apart medications that differ in any field, also deep inside a stock list', () => {

@@ -1,26 +1,12 @@
-import type { LocalDateTime } from '../core/dateTime';
-import { sameDateTime } from './rowFields';
+import { date, number, fieldTable, tableValue, wholeNumber } from './fieldTable';
+
+export const vialStockFields = fieldTable({
+  /** mg in one vial. */
+  mgPerVial: number(),
+  /** Number of vials. */
+  quantity: wholeNumber(),
+  expiryDate: date({ nullable: true }),
+});
 
 /** A batch of peptide vials. */
-export class VialStock {
-  /** mg in one vial. */
-  readonly mgPerVial: number;
-  /** Number of vials. */
-  readonly quantity: number;
-  readonly expiryDate: LocalDateTime | null;
-
-  constructor(fields: { mgPerVial: number; quantity: number; expiryDate?: LocalDateTime | null }) {
-    this.mgPerVial = fields.mgPerVial;
-    this.quantity = fields.quantity;
-    this.expiryDate = fields.expiryDate ?? null;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof VialStock &&
-      other.mgPerVial === this.mgPerVial &&
-      other.quantity === this.quantity &&
-      sameDateTime(other.expiryDate, this.expiryDate)
-    );
-  }
-}
+export class VialStock extends tableValue(vialStockFields) {}

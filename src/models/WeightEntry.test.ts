@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../core/dateTime';
+import { formatFixed } from '../core/numberText';
+import { weightEntry } from './testing/records';
 import { WeightEntry } from './WeightEntry';
 
-const at = (text: string) => LocalDateTime.parse(text);
-const entry = (weight: number, unit: string) =>
-  new WeightEntry({
-    id: 'w',
-    weight,
-    unit,
-    dateTime: at('2025-03-14T07:30'),
-    createdAt: at('2025-03-14T07:31'),
-    updatedAt: at('2025-03-14T07:31'),
-  });
+const entry = (weight: number, unit: string) => weightEntry({ weight, unit });
 
 describe('WeightEntry', () => {
   it('reads back equal, from an integer weight too', () => {
@@ -46,5 +38,18 @@ describe('WeightEntry', () => {
     [199.96, 'lbs', '200.0 lbs'],
   ])('shows %d %s as %s', (weight, unit, text) => {
     expect(entry(weight, unit).formattedWeight).toBe(text);
+  });
+
+  // Halves as the user typed them round away from zero, as the kit's figures on every screen do.
+  it.each([
+    [72.05, '72.1'],
+    [0.15, '0.2'],
+    [1.005, '1.0'],
+    [120.45, '120.5'],
+    [-0.05, '-0.1'],
+    [1e21, '1000000000000000000000.0'],
+  ])('shows %d kg with the kit’s one-decimal text %s', (weight, text) => {
+    expect(formatFixed(weight, 1)).toBe(text);
+    expect(entry(weight, 'kg').formattedWeight).toBe(`${text} kg`);
   });
 });

@@ -48,3 +48,22 @@ export function isDueAt(medication: Medication, now: LocalDateTime): boolean {
   if (medication.endDate !== null && now.isAfter(medication.endDate)) return false;
   return medication.frequency === FrequencyType.asNeeded || isScheduledOn(medication, now);
 }
+
+/**
+ * The local days (at midnight) among `count` calendar days from the day of `first` on which
+ * `isScheduledOn` puts a dose, in order. Start and end dates are not tested here.
+ */
+export function scheduledDaysFrom(medication: Medication, first: LocalDateTime, count: number): LocalDateTime[] {
+  const start = first.startOfDay();
+  const days: LocalDateTime[] = [];
+  for (let n = 0; n < count; n++) {
+    const day = start.addDays(n);
+    if (isScheduledOn(medication, day)) days.push(day);
+  }
+  return days;
+}
+
+/** The weekday (1 Monday to 7 Sunday) of a weekly medication's doses: its anchor's. */
+export function weeklyDoseWeekday(medication: Medication): number {
+  return scheduleAnchor(medication).weekday;
+}

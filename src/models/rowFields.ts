@@ -99,16 +99,6 @@ export function optionalDateTime(row: RowMap, key: string): LocalDateTime | null
   return text === null ? null : parseDateTimeText(text, `Column ${key}`);
 }
 
-/** The stored form of an optional date-time. */
-export function dateTimeText(value: LocalDateTime | null): string | null {
-  return value === null ? null : value.toIsoString();
-}
-
-/** The stored form of an optional flag: 1, 0 or NULL. */
-export function flagValue(value: boolean | null): number | null {
-  return value === null ? null : value ? 1 : 0;
-}
-
 const decimalPattern = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const specialPattern = /^\s*[+-]?(?:Infinity|NaN)\s*$/;
 const integerPattern = /^\s*[+-]?\d+\s*$/;
@@ -134,13 +124,4 @@ export function parseIntegerText(text: string, what: string): number {
 export function floatText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-export function sameList<T>(a: readonly T[] | null, b: readonly T[] | null, same: (x: T, y: T) => boolean): boolean {
-  if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((x, i) => same(x, b[i] as T));
-}
-
-export function sameDateTime(a: LocalDateTime | null, b: LocalDateTime | null): boolean {
-  return a === null || b === null ? a === b : a.equals(b);
 }

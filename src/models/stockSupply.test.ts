@@ -1,25 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalDateTime } from '../core/dateTime';
 import { FrequencyType } from './FrequencyType';
 import { InjectableStock } from './InjectableStock';
-import { Medication, type MedicationInit } from './Medication';
-import { MedicationType } from './MedicationType';
+import type { MedicationInit } from './Medication';
 import { PillStock } from './PillStock';
+import { medication } from './testing/records';
 import { VialStock } from './VialStock';
 
-const base: MedicationInit = {
-  id: 'm',
-  name: 'M',
-  type: MedicationType.injectable,
-  dosage: 20,
-  unit: 'IU',
-  frequency: FrequencyType.daily,
-  scheduleTimes: ['08:00'],
-  isActive: true,
-  createdAt: LocalDateTime.parse('2025-01-01'),
-  updatedAt: LocalDateTime.parse('2025-01-01'),
-};
-const med = (changes: Partial<MedicationInit>) => new Medication({ ...base, ...changes });
 const unitEntry = new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 });
 
 describe('injectable entry figures', () => {
@@ -40,7 +26,7 @@ describe('injectable entry figures', () => {
   it.each([0, -5])('gives 0 doses for a dose of %d instead of an infinite count', (dose) => {
     expect(unitEntry.getDosesPerVial(dose)).toBe(0);
     expect(unitEntry.calculateDosesRemaining('IU', dose)).toBe(0);
-    expect(med({ dosage: dose, injectableStock: [unitEntry] }).totalMgAvailable).toBe(0);
+    expect(medication({ dosage: dose, injectableStock: [unitEntry] }).totalMgAvailable).toBe(0);
   });
 });
 
@@ -55,7 +41,7 @@ describe('supply figures', () => {
   });
 
   it('adds vial, injectable and pill amounts as they are', () => {
-    const m = med({
+    const m = medication({
       vialStock: [new VialStock({ mgPerVial: 5, quantity: 2 })],
       injectableStock: [unitEntry, new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 2 })],
       pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })],
@@ -75,7 +61,7 @@ describe('supply figures', () => {
     [FrequencyType.asNeeded, null, 0],
   ])('uses a day for %s (weekdays %j)', (frequency, specificDays, expected) => {
     expect(
-      med({ frequency, specificDays, dosage: 5, scheduleTimes: ['08:00', '20:00'] }).dailyMgConsumption,
+      medication({ frequency, specificDays, dosage: 5, scheduleTimes: ['08:00', '20:00'] }).dailyMgConsumption,
     ).toBeCloseTo(expected, 12);
   });
 
@@ -122,13 +108,13 @@ describe('supply figures', () => {
       'Stock tracking available',
     ],
   ])('shows the status for %s', (_name, changes, expected) => {
-    expect(med(changes).stockStatusSummary).toBe(expected);
+    expect(medication(changes).stockStatusSummary).toBe(expected);
   });
 
   it('reads the clock once, so a clock that moves on still shows N days for N days of supply', () => {
     let t = Date.now();
     vi.spyOn(Date, 'now').mockImplementation(() => (t += 1));
-    const m = med({
+    const m = medication({
       dosage: 10,
       unit: 'mg',
       pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 7, bottles: 1 })],
@@ -137,15 +123,18 @@ describe('supply figures', () => {
   });
 
   it('projects whole days of 24 hours from now, and none beyond the representable dates', () => {
-    const m = med({
+    const m = medication({
       dosage: 10,
       unit: 'mg',
       pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 45, bottles: 1 })],
     });
     expect(m.projectedOutOfStockDate?.epochMs).toBe(Date.now() + 45 * 86_400_000);
     expect(
-      med({ dosage: 1, unit: 'mg', pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })] })
-        .projectedOutOfStockDate,
+      medication({
+        dosage: 1,
+        unit: 'mg',
+        pillStock: [new PillStock({ mgPerPill: 1e12, pillsPerBottle: 1, bottles: 1 })],
+      }).projectedOutOfStockDate,
     ).toBeNull();
   });
 });

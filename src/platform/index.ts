@@ -1,4 +1,6 @@
+import { config } from '../config';
 import type { SqlDriver } from '../core/database/SqlDatabase';
+import type { AppSettings } from './appSettings';
 import type { BiometricAuth } from './biometrics';
 import type { Clipboard } from './clipboard';
 import type { DebugLogSink } from './debugLog';
@@ -24,6 +26,7 @@ export interface Platform {
   filePicker: FilePicker;
   share: ShareSheet;
   urlOpener: UrlOpener;
+  appSettings: AppSettings;
   files: FileSystem;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
@@ -47,10 +50,12 @@ export function platform(): Platform {
 /** One debug line. Never a PIN, password, token, key or health value. */
 export function debugLog(line: string): void {
   if (active) active.log.write(line);
-  else console.debug(line);
+  // Before start-up has installed the platform: the console only where the device log may have it.
+  else if (config.debugLog) console.debug(line);
 }
 
 export type {
+  AppSettings,
   BiometricAuth,
   Clipboard,
   DebugLogSink,

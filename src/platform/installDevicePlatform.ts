@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import { browserSqlDriver } from '../core/database/drivers/browserDriver';
 import { capacitorSqlDriver } from '../core/database/drivers/capacitorDriver';
+import { BrowserAppSettings } from './browser/BrowserAppSettings';
 import { BrowserBiometricAuth } from './browser/BrowserBiometricAuth';
 import { BrowserNotifications } from './browser/BrowserNotifications';
 import { BrowserSecureKeyStore } from './browser/BrowserSecureKeyStore';
 import { BrowserShareSheet } from './browser/BrowserShareSheet';
 import { BrowserStoragePermission } from './browser/BrowserStoragePermission';
 import { BrowserUrlOpener } from './browser/BrowserUrlOpener';
+import { CapacitorAppSettings } from './capacitor/CapacitorAppSettings';
 import { CapacitorBiometricAuth } from './capacitor/CapacitorBiometricAuth';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
 import { CapacitorFilePicker } from './capacitor/CapacitorFilePicker';
@@ -34,10 +37,11 @@ function nativeSet(): Platform {
     filePicker: new CapacitorFilePicker(),
     share: new CapacitorShareSheet(),
     urlOpener: new CapacitorUrlOpener(),
+    appSettings: new CapacitorAppSettings(),
     files: new CapacitorFileSystem(),
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
-    log: new ConsoleDebugLog(),
+    log: new ConsoleDebugLog(config.debugLog),
     sql: capacitorSqlDriver,
   };
 }
@@ -59,10 +63,11 @@ function browserSet(): Platform {
     filePicker: new CapacitorFilePicker(),
     share: new BrowserShareSheet(files),
     urlOpener: new BrowserUrlOpener(),
+    appSettings: new BrowserAppSettings(),
     files,
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
-    log: new ConsoleDebugLog(),
+    log: new ConsoleDebugLog(config.debugLog),
     sql: browserSqlDriver,
   };
 }

@@ -17,14 +17,36 @@ export interface NotificationChannel {
 }
 
 /**
- * When a notification fires: now, or every day at a wall-clock time. `timeZone` is the IANA zone
- * the caller chose; the device fires daily reminders at that wall-clock time in its own current
- * zone (the one the caller reads from the time-zone source), so they follow daylight saving and
- * travel. Implementations that keep their own clock use `timeZone`.
+ * When a notification fires: now; every day, or every week on one weekday, at a wall-clock
+ * time; or once at an instant. `timeZone` is the IANA zone the caller chose; the device fires
+ * repeats at that wall-clock time in its own current zone (the one the caller reads from the
+ * time-zone source), so they follow daylight saving and travel. Implementations that keep their
+ * own clock use `timeZone`. Only these kinds exist because only they are exact alarms on the
+ * device: its interval repeats ("every two weeks") are inexact and drift.
  */
 export type NotificationSchedule =
   | { kind: 'now' }
-  | { kind: 'daily'; hour: number; minute: number; timeZone: string; exact: boolean; allowWhileIdle: boolean };
+  | { kind: 'daily'; hour: number; minute: number; timeZone: string; exact: boolean; allowWhileIdle: boolean }
+  | {
+      kind: 'weekly';
+      /** 1 Monday to 7 Sunday. */
+      weekday: number;
+      hour: number;
+      minute: number;
+      timeZone: string;
+      exact: boolean;
+      allowWhileIdle: boolean;
+    }
+  | {
+      kind: 'once';
+      /** Milliseconds since the epoch. */
+      at: number;
+      exact: boolean;
+      allowWhileIdle: boolean;
+    };
+
+/** A schedule that keeps a notification pending until it fires (or for good, for a repeat). */
+export type PendingSchedule = Exclude<NotificationSchedule, { kind: 'now' }>;
 
 export interface NotificationRequest {
   id: number;
@@ -46,6 +68,8 @@ export interface PendingNotification {
   title?: string;
   body?: string;
   payload?: string;
+  /** The schedule it was given, where the implementation can tell. */
+  schedule?: PendingSchedule;
 }
 
 /** Local notifications on the device. */
@@ -63,7 +87,9 @@ export interface LocalNotifications {
    * (and does nothing when they are); answers whether they are allowed afterwards.
    */
   requestExactAlarmPermission(): Promise<boolean>;
+  /** Shows a notification now, or keeps it pending; a pending one replaces the one with its identifier. */
   schedule(request: NotificationRequest): Promise<void>;
+  /** The notifications waiting to fire: repeats, and single ones whose time has not come yet. */
   pending(): Promise<PendingNotification[]>;
   cancel(ids: number[]): Promise<void>;
   /** Registers the handler of taps on a notification; answers the function that removes it. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../dev-backend/faults';
 import { runThroughPauses, startTestBackend, until, type TestBackend } from '../../dev-backend/testBackend';
 import { AdvertisementService } from '../core/services/backend/AdvertisementService';
 import { PocketBaseService } from '../core/services/backend/PocketBaseService';
+import { BackendException } from '../core/services/backend/PocketBaseServiceFailure';
 import type { Advertisement } from '../models/Advertisement';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { advertisementNotifierProvider } from './advertisementProviders';
@@ -16,8 +18,8 @@ let c: ProviderContainer;
 
 const withPauses = <T>(work: Promise<T>): Promise<T> => runThroughPauses(work, (ms) => vi.advanceTimersByTimeAsync(ms));
 
-async function signInAs(email: string): Promise<void> {
-  await backend.store.createUser({ email, password: 'some-password' });
+async function signInAs(email: string, { administrator = false } = {}): Promise<void> {
+  await backend.store.createUser({ email, password: 'some-password', administrator });
   await PocketBaseService.request((pb) => pb.collection('users').authWithPassword(email, 'some-password'));
 }
 
@@ -44,7 +46,7 @@ afterEach(async () => {
 
 describe('AdvertisementNotifier', () => {
   it('loads at its first read, and reloads after a change that succeeded', async () => {
-    await signInAs(backend.adminEmail);
+    await signInAs('admin@x.co', { administrator: true });
     backend.store.createAdvertisement({ id: 'first', title: 'First' });
     expect(c.read(advertisementNotifierProvider).status).toBe('loading');
     expect((await loaded()).map((ad) => ad.id)).toEqual(['first']);
@@ -75,26 +77,28 @@ describe('AdvertisementNotifier', () => {
     expect(device.log.lines).toContain('AdvertisementNotifier: Returning false due to error');
   });
 
-  it.each([
+  const tokenRefused = JSON.stringify({
+    status: 401,
+    message: 'The request requires valid record authorization token.',
+    data: {},
+  });
+  it.each<[string, Fault, 'data' | 'error']>([
     [
       'keeps the list after an authentication-like failure',
-      401,
-      JSON.stringify({ status: 401, message: 'The request requires valid record authorization token.', data: {} }),
+      { kind: 'respond', status: 401, body: tokenRefused, contentType: 'application/json' },
       'data',
     ],
-    ['turns any other failure into its error value', 500, '<html>down</html>', 'error'],
-  ])('%s', async (_name, status, body, after) => {
-    await signInAs(backend.adminEmail);
+    ['keeps the list when the connection drops', { kind: 'drop' }, 'data'],
+    [
+      'turns any other failure into its error value',
+      { kind: 'respond', status: 500, body: '<html>down</html>' },
+      'error',
+    ],
+  ])('%s', async (_name, fault, after) => {
+    await signInAs('admin@x.co', { administrator: true });
     await loaded();
     const before = c.read(advertisementNotifierProvider);
-    backend.faults.push({
-      kind: 'respond',
-      status,
-      body,
-      contentType: 'application/json',
-      method: 'DELETE',
-      path: ADS,
-    });
+    backend.faults.push({ ...fault, method: 'DELETE', path: ADS });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     expect(await withPauses(c.read(advertisementNotifierProvider.notifier).deleteAdvertisement('any'))).toBe(false);
@@ -102,5 +106,32 @@ describe('AdvertisementNotifier', () => {
     const value = c.read(advertisementNotifierProvider);
     expect(value.status).toBe(after);
     if (after === 'data') expect(value).toBe(before);
+    if (fault.kind === 'drop') {
+      // What this client reports for it: no response (status 0), and the abort flag.
+      expect(device.log.contains('Error deleting advertisement: BackendException: {url: ')).toBe(true);
+      expect(device.log.contains('isAbort: true, statusCode: 0')).toBe(true);
+    }
+  });
+});
+
+describe('AdvertisementNotifier._isAuthenticationError', () => {
+  const failure = (statusCode: number, isAbort: boolean, message = '') =>
+    new BackendException({
+      url: `http://127.0.0.1:1${ADS}`,
+      isAbort,
+      statusCode,
+      response: statusCode === 0 ? {} : { status: statusCode, message, data: {} },
+      originalError: statusCode === 0 ? new TypeError('Failed to fetch') : null,
+    });
+
+  it.each([
+    ['a connection the platform reports as aborted', failure(0, true), true],
+    ["the WebView's report of a lost connection: no response, no abort flag", failure(0, false), true],
+    ['a refused token', failure(401, false, 'The request requires valid record authorization token.'), true],
+    ['a record that is not there', failure(404, false, "The requested resource wasn't found."), false],
+    ['a server failure', failure(500, false, 'Something went wrong.'), false],
+    ['a failure of the app itself', new TypeError('x is undefined'), false],
+  ])('%s', (_name, error, keeps) => {
+    expect(c.read(advertisementNotifierProvider.notifier)._isAuthenticationError(error)).toBe(keeps);
   });
 });

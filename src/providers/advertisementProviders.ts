@@ -1,4 +1,5 @@
 import { AdvertisementService } from '../core/services/backend/AdvertisementService';
+import { BackendException } from '../core/services/backend/PocketBaseServiceFailure';
 import { failureText, stackText } from '../core/failure';
 import type { Advertisement } from '../models/Advertisement';
 import { AdvertisementDate } from '../models/AdvertisementDate';
@@ -70,7 +71,14 @@ export class AdvertisementNotifier extends AsyncNotifier<Advertisement[]> {
     }
   }
 
+  /**
+   * Whether a failed change leaves the list as it is: an authentication-like failure, or a lost
+   * connection. This client reports a lost connection as a backend failure without a response
+   * (status 0), with the SDK's abort flag where the platform tells a dropped connection apart;
+   * the WebView's fetch reports a dropped and an unreachable server alike, so status 0 decides.
+   */
   _isAuthenticationError(error: unknown): boolean {
+    if (error instanceof BackendException && (error.isAbort || error.statusCode === 0)) return true;
     const text = failureText(error).toLowerCase();
     return ['authretryablefetchexception', 'token', 'unauthorized', 'connection abort'].some((part) =>
       text.includes(part),

@@ -1,26 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
-import { HealthMetric } from '../models/HealthMetric';
-import { HealthMetricType } from '../models/HealthMetricType';
+import { healthMetric } from '../models/testing/records';
 import { healthMetricsProvider, recentHealthMetricsProvider } from './healthMetricsProviders';
 import { AsyncValue } from './state/AsyncValue';
-import { providerTestBed } from './testing/providerTestBed';
+import { testBed } from '../platform/node/testBed';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
-const old = LocalDateTime.local(2000, 1, 1);
-const reading = (id: string, dateTime: LocalDateTime, value = 95) =>
-  new HealthMetric({
-    id,
-    type: HealthMetricType.bloodSugar,
-    value,
-    unit: 'mg/dL',
-    dateTime,
-    createdAt: old,
-    updatedAt: old,
-  });
+const reading = (id: string, dateTime: LocalDateTime, value = 95) => healthMetric({ id, dateTime, value });
 
-const bed = providerTestBed(now);
+const bed = testBed({ now });
 const loaded = () => bed.loaded(healthMetricsProvider);
 const list = () => AsyncValue.valueOr(bed.c.read(healthMetricsProvider), []);
 

@@ -36,6 +36,14 @@ export class MedicationsNotifier extends AsyncNotifier<Medication[]> {
   private change(operation: () => Promise<unknown>): Promise<void> {
     return this.changeThenReload(operation, () => this.loadMedications());
   }
+
+  /**
+   * Saves a medication changed in the edit form against its stored row, so that stock drawn down
+   * while the form was open stays drawn (`opened` is the record the form was filled from); then reloads.
+   */
+  updateMedicationKeepingStockDrawDowns(edited: Medication, opened: Medication): Promise<void> {
+    return this.change(() => this.service.updateMedicationKeepingStockDrawDowns(edited, opened));
+  }
 }
 
 /** One medication's dose logs, newest slot first. */

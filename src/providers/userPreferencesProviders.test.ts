@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
 import { UserPreferences } from '../models/UserPreferences';
 import { AsyncValue } from './state/AsyncValue';
-import { providerTestBed } from './testing/providerTestBed';
+import { testBed } from '../platform/node/testBed';
 import {
   hasTargetWeightProvider,
   healthTrackingEnabledProvider,
@@ -13,7 +13,7 @@ import {
 } from './userPreferencesProviders';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
-const bed = providerTestBed(now);
+const bed = testBed({ now });
 const loaded = () => bed.loaded(userPreferencesProvider);
 const rows = async () => (await DatabaseHelper.instance.database).query('SELECT * FROM user_preferences');
 const record = () => AsyncValue.valueOr(bed.c.read(userPreferencesProvider), null);

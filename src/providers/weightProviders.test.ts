@@ -1,22 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../core/dateTime';
-import { WeightEntry } from '../models/WeightEntry';
+import { weightEntry } from '../models/testing/records';
 import { AsyncValue } from './state/AsyncValue';
-import { providerTestBed } from './testing/providerTestBed';
+import { testBed } from '../platform/node/testBed';
 import { latestWeightProvider, recentWeightEntriesProvider, weightProvider } from './weightProviders';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
 const entry = (id: string, weight: number, unit: string, dateTime: LocalDateTime) =>
-  new WeightEntry({
-    id,
-    weight,
-    unit,
-    dateTime,
-    createdAt: LocalDateTime.local(2000, 1, 1),
-    updatedAt: LocalDateTime.local(2000, 1, 1),
-  });
+  weightEntry({ id, weight, unit, dateTime });
 
-const bed = providerTestBed(now);
+const bed = testBed({ now });
 const loaded = () => bed.loaded(weightProvider);
 const list = () => AsyncValue.valueOr(bed.c.read(weightProvider), []);
 

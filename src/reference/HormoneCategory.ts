@@ -1,30 +1,17 @@
+import { defineEnumeration, type MemberOf } from '../models/enumeration';
+
 /** The eight groups of the hormone profiles. Never stored. */
-export const HormoneCategory = {
-  testosterone: 'testosterone',
-  estrogen: 'estrogen',
-  growthHormone: 'growthHormone',
-  insulin: 'insulin',
-  thyroid: 'thyroid',
-  cortisol: 'cortisol',
-  anabolic: 'anabolic',
-  peptideHormone: 'peptideHormone',
-} as const;
-
-export type HormoneCategory = (typeof HormoneCategory)[keyof typeof HormoneCategory];
-
-/** Every category, in declaration order. */
-export const hormoneCategories: readonly HormoneCategory[] = Object.freeze([
-  HormoneCategory.testosterone,
-  HormoneCategory.estrogen,
-  HormoneCategory.growthHormone,
-  HormoneCategory.insulin,
-  HormoneCategory.thyroid,
-  HormoneCategory.cortisol,
-  HormoneCategory.anabolic,
-  HormoneCategory.peptideHormone,
+export const HormoneCategory = defineEnumeration('HormoneCategory', [
+  'testosterone',
+  'estrogen',
+  'growthHormone',
+  'insulin',
+  'thyroid',
+  'cortisol',
+  'anabolic',
+  'peptideHormone',
 ]);
+export type HormoneCategory = MemberOf<typeof HormoneCategory>;
 
-/** Text form: "HormoneCategory." followed by the member's name. */
-export function formatHormoneCategory(category: HormoneCategory): string {
-  return `HormoneCategory.${category}`;
-}
+/** Every category, in declaration order (the order of the selection tabs). */
+export const hormoneCategories = HormoneCategory.values;

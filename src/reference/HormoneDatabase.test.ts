@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HormoneCategory, formatHormoneCategory, hormoneCategories } from './HormoneCategory';
+import { HormoneCategory } from './HormoneCategory';
 import { HormoneDatabase } from './HormoneDatabase';
 import { HormoneProfile, type HormoneProfileFields } from './HormoneProfile';
-import { HormoneType, hormoneTypes } from './HormoneType';
+import { HormoneType } from './HormoneType';
 
 const types = (list: readonly HormoneProfile[]): HormoneType[] => list.map((p) => p.type);
 
@@ -90,7 +90,7 @@ describe('hormone profile table', () => {
   );
 
   it('has no profile for the ten types without one, and one for every other type', () => {
-    for (const type of hormoneTypes) {
+    for (const type of HormoneType.values) {
       const profile = HormoneDatabase.getHormone(type);
       if (withoutProfile.includes(type)) expect(profile, type).toBeNull();
       else expect(profile?.type, type).toBe(type);
@@ -238,8 +238,8 @@ describe('HormoneProfile', () => {
   });
 
   it('names its categories', () => {
-    expect(formatHormoneCategory(HormoneCategory.peptideHormone)).toBe('HormoneCategory.peptideHormone');
-    expect(hormoneCategories).toEqual([
+    expect(HormoneCategory.text(HormoneCategory.peptideHormone)).toBe('HormoneCategory.peptideHormone');
+    expect(HormoneCategory.values).toEqual([
       'testosterone',
       'estrogen',
       'growthHormone',

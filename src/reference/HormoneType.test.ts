@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HormoneType, formatHormoneType, hormoneTypes, parseHormoneType } from './HormoneType';
+import { HormoneType } from './HormoneType';
 
 describe('HormoneType', () => {
   it('has 44 members in their fixed order', () => {
-    expect(hormoneTypes).toHaveLength(44);
-    expect(new Set(hormoneTypes).size).toBe(44);
-    expect(Object.values(HormoneType)).toEqual(hormoneTypes);
+    expect(HormoneType.values).toHaveLength(44);
+    expect(new Set(HormoneType.values).size).toBe(44);
+    expect(Object.values(HormoneType)).toEqual(HormoneType.values);
   });
 
   it.each([
@@ -19,13 +19,13 @@ describe('HormoneType', () => {
     [38, 't3'],
     [43, 'insulinLantusLongActing'],
   ])('member %i is %s', (index, name) => {
-    expect(hormoneTypes[index]).toBe(name);
+    expect(HormoneType.values[index]).toBe(name);
   });
 
   it('writes and reads back every member', () => {
-    expect(formatHormoneType(HormoneType.t3)).toBe('HormoneType.t3');
-    expect(formatHormoneType(HormoneType.testosteroneEnanthate)).toBe('HormoneType.testosteroneEnanthate');
-    for (const type of hormoneTypes) expect(parseHormoneType(formatHormoneType(type))).toBe(type);
+    expect(HormoneType.text(HormoneType.t3)).toBe('HormoneType.t3');
+    expect(HormoneType.text(HormoneType.testosteroneEnanthate)).toBe('HormoneType.testosteroneEnanthate');
+    for (const type of HormoneType.values) expect(HormoneType.parse(HormoneType.text(type))).toBe(type);
   });
 
   it.each([
@@ -40,6 +40,6 @@ describe('HormoneType', () => {
     'HormoneType.constructor',
     'HormoneCategory.t3',
   ])('reads %j as no member', (text) => {
-    expect(parseHormoneType(text)).toBeNull();
+    expect(HormoneType.parse(text)).toBeNull();
   });
 });

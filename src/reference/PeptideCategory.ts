@@ -1,20 +1,16 @@
+import { defineEnumeration, type MemberOf } from '../models/enumeration';
+
 /** The four groups of the peptide catalogue. Never stored. */
-export const PeptideCategory = {
-  weightLoss: 'weightLoss',
-  recovery: 'recovery',
-  healing: 'healing',
-  muscleBuilding: 'muscleBuilding',
-} as const;
-
-export type PeptideCategory = (typeof PeptideCategory)[keyof typeof PeptideCategory];
-
-/** Every category, in declaration order. */
-export const peptideCategories: readonly PeptideCategory[] = Object.freeze([
-  PeptideCategory.weightLoss,
-  PeptideCategory.recovery,
-  PeptideCategory.healing,
-  PeptideCategory.muscleBuilding,
+export const PeptideCategory = defineEnumeration('PeptideCategory', [
+  'weightLoss',
+  'recovery',
+  'healing',
+  'muscleBuilding',
 ]);
+export type PeptideCategory = MemberOf<typeof PeptideCategory>;
+
+/** Every category, in declaration order (the order of the tabs and filters). */
+export const peptideCategories = PeptideCategory.values;
 
 const labels: Readonly<Record<PeptideCategory, string>> = {
   weightLoss: 'Weight Loss',
@@ -26,9 +22,4 @@ const labels: Readonly<Record<PeptideCategory, string>> = {
 /** The label every peptide screen shows for a category. */
 export function peptideCategoryLabel(category: PeptideCategory): string {
   return labels[category];
-}
-
-/** Text form: "PeptideCategory." followed by the member's name. */
-export function formatPeptideCategory(category: PeptideCategory): string {
-  return `PeptideCategory.${category}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PeptideCategory, formatPeptideCategory, peptideCategories, peptideCategoryLabel } from './PeptideCategory';
+import { PeptideCategory, peptideCategoryLabel } from './PeptideCategory';
 import { PeptideInfo, type PeptideInfoFields } from './PeptideInfo';
 
 const fields: PeptideInfoFields = {
@@ -115,11 +115,11 @@ describe('PeptideCategory', () => {
     [PeptideCategory.healing, 'PeptideCategory.healing', 'Healing'],
     [PeptideCategory.muscleBuilding, 'PeptideCategory.muscleBuilding', 'Muscle Building'],
   ])('%s reads %s and shows %s', (category, text, label) => {
-    expect(formatPeptideCategory(category)).toBe(text);
+    expect(PeptideCategory.text(category)).toBe(text);
     expect(peptideCategoryLabel(category)).toBe(label);
   });
 
   it('keeps its order', () => {
-    expect(peptideCategories).toEqual(['weightLoss', 'recovery', 'healing', 'muscleBuilding']);
+    expect(PeptideCategory.values).toEqual(['weightLoss', 'recovery', 'healing', 'muscleBuilding']);
   });
 });

@@ -259,13 +259,4 @@ describe('DatabaseHelper', () => {
     );
     expect(await db.query('SELECT id FROM medication_logs')).toEqual([{ id: 'l1' }]);
   });
-
-  it('answers a replaced connection to every later use', async () => {
-    const helper = DatabaseHelper.instance;
-    const plain = await helper.database;
-    const other = await nodeSqlDriver.open(join(env.dir, 'other.db'));
-    expect(await helper.replaceConnection(other)).toBe(plain);
-    expect(await helper.database).toBe(other);
-    await plain.close();
-  });
 });

@@ -2,8 +2,11 @@ import { debugLog, platform } from '../../platform';
 import { joinPath } from '../../platform/files';
 import { LocalDateTime } from '../dateTime';
 import { failureText, stackText } from '../failure';
+import { keepForeignKeysOff } from './foreignKeys';
 import { openLiveDatabase } from './encryption/databaseFiles';
-import { createSchema, repairSchema, SCHEMA_VERSION, upgradeSchema } from './schema';
+import { upgradeSchema } from './migrations';
+import { createSchema, SCHEMA_VERSION } from './schema';
+import { repairSchema } from './schemaRepair';
 import type { SqlDatabase, SqlDriver } from './SqlDatabase';
 
 /** The plain database file in the documents folder. */
@@ -25,13 +28,6 @@ function canStat(driver: SqlDriver): driver is StatDriver {
 /** The plain database's path: the documents folder joined with the file name. */
 export async function plainDatabasePath(): Promise<string> {
   return joinPath(await platform().files.documentsPath(), DATABASE_FILE_NAME);
-}
-
-/** Foreign keys stay off: the stored schema declares a cascade that must never delete dose logs. */
-export async function disableForeignKeys(db: SqlDatabase): Promise<void> {
-  await db.execute('PRAGMA foreign_keys = OFF');
-  const rows = await db.query('PRAGMA foreign_keys');
-  if (rows[0]?.foreign_keys !== 0) throw new Error('Foreign keys could not be turned off');
 }
 
 async function logExistingFile(driver: SqlDriver, path: string): Promise<void> {
@@ -61,7 +57,7 @@ export async function openPlainDatabase(): Promise<SqlDatabase> {
     log(`Opening database with version ${SCHEMA_VERSION}`);
     const opened = await driver.open(path);
     db = opened;
-    await disableForeignKeys(opened);
+    await keepForeignKeysOff(opened);
     const version = await opened.getUserVersion();
     if (version !== SCHEMA_VERSION) {
       await opened.transaction(async (tx) => {
@@ -86,10 +82,10 @@ export async function openPlainDatabase(): Promise<SqlDatabase> {
 }
 
 /**
- * Owns the live database connection of the run. The first use opens the plain file; callers that
- * arrive during that open wait for the same open, and a failed open is not kept, so the next use
- * tries again. `replaceConnection` swaps the live connection (the encrypted file) without
- * changing any caller.
+ * Owns the live database connection of the run. The first use opens the file the encryption
+ * flag names; callers that arrive during that open wait for the same open, and a failed open is
+ * not kept, so the next use tries again. The encryption switches change the file behind the same
+ * connection object, so no caller changes.
  */
 export class DatabaseHelper {
   private static current: DatabaseHelper | null = null;
@@ -130,17 +126,5 @@ export class DatabaseHelper {
         this.opening = null;
       });
     return this.opening;
-  }
-
-  /**
-   * Makes `db` the live connection for every later use, once any open still running has ended.
-   * Answers the connection it replaces, which stays open for the caller to copy from or close.
-   */
-  async replaceConnection(db: SqlDatabase): Promise<SqlDatabase | null> {
-    await this.opening?.catch(() => undefined);
-    await disableForeignKeys(db);
-    const previous = this.live;
-    this.live = db;
-    return previous;
   }
 }

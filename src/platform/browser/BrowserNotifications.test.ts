@@ -57,16 +57,31 @@ describe('BrowserNotifications', () => {
     vi.useRealTimers();
   });
 
-  it('keeps daily reminders pending, replaced by identifier, until cancelled', async () => {
+  it('keeps reminders pending with their schedules, replaced by identifier, until cancelled', async () => {
+    const weekly = {
+      kind: 'weekly',
+      weekday: 3,
+      hour: 8,
+      minute: 0,
+      timeZone: 'UTC',
+      exact: true,
+      allowWhileIdle: true,
+    };
+    const once = { kind: 'once', at: Date.parse('2025-03-30T06:00:00Z'), exact: true, allowWhileIdle: true };
     await notifications.schedule(reminder(1));
     await notifications.schedule(reminder(2));
+    await notifications.schedule({ ...reminder(3), schedule: weekly } as NotificationRequest);
+    await notifications.schedule({ ...reminder(4), schedule: once } as NotificationRequest);
     await notifications.schedule(reminder(1, 'Medication Reminder'));
+    const body = 'Take your medication now';
     expect(await notifications.pending()).toEqual([
-      { id: 1, title: 'Medication Reminder', body: 'Take your medication now', payload: 'medication:1' },
-      { id: 2, title: 'Time for A', body: 'Take your medication now', payload: 'medication:2' },
+      { id: 1, title: 'Medication Reminder', body, payload: 'medication:1', schedule: reminder(1).schedule },
+      { id: 2, title: 'Time for A', body, payload: 'medication:2', schedule: reminder(2).schedule },
+      { id: 3, title: 'Time for A', body, payload: 'medication:3', schedule: weekly },
+      { id: 4, title: 'Time for A', body, payload: 'medication:4', schedule: once },
     ]);
-    await notifications.cancel([1, 3]);
-    expect((await notifications.pending()).map((n) => n.id)).toEqual([2]);
+    await notifications.cancel([1, 3, 5]);
+    expect((await notifications.pending()).map((n) => n.id)).toEqual([2, 4]);
   });
 
   it('creates channels without failing, and allows exact alarms', async () => {

@@ -22,7 +22,7 @@ function webNotifications(): WebNotificationApi | null {
 const permissionPromptWaitMs = 5000;
 
 /**
- * Local notifications for the browser run. Daily reminders are kept pending, replaced by
+ * Local notifications for the browser run. Reminders (repeating and single) are kept pending, replaced by
  * identifier and cancelled as on the device, but a page does not fire them. Immediate
  * notifications use the Web Notification API when the user has allowed it, else are only logged.
  * Channels are kept by identifier; the browser has no exact-alarm restriction.
@@ -69,7 +69,7 @@ export class BrowserNotifications implements LocalNotifications {
   }
 
   schedule(request: NotificationRequest): Promise<void> {
-    if (request.schedule.kind === 'daily') {
+    if (request.schedule.kind !== 'now') {
       this.scheduled.set(request.id, { ...request });
       return Promise.resolve();
     }
@@ -88,7 +88,13 @@ export class BrowserNotifications implements LocalNotifications {
 
   pending(): Promise<PendingNotification[]> {
     return Promise.resolve(
-      [...this.scheduled.values()].map(({ id, title, body, payload }) => ({ id, title, body, payload })),
+      [...this.scheduled.values()].map(({ id, title, body, payload, schedule }) => ({
+        id,
+        title,
+        body,
+        payload,
+        ...(schedule.kind !== 'now' ? { schedule: { ...schedule } } : {}),
+      })),
     );
   }
 

@@ -1,10 +1,12 @@
 import type {
   ActionPerformed,
+  LocalNotificationSchema,
   LocalNotificationsPlugin,
   PendingResult,
   ScheduleOptions,
 } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
+import type { PendingSchedule } from '../notifications';
 import { CapacitorNotifications } from './CapacitorNotifications';
 
 function fakePlugin(state: { exact?: 'granted' | 'denied'; afterSettings?: 'granted' | 'denied' } = {}) {
@@ -62,11 +64,50 @@ describe('CapacitorNotifications', () => {
           channelId: 'medication_reminders',
           autoCancel: true,
           smallIcon: 'launcher_icon',
-          extra: { payload: 'medication:abc' },
+          extra: {
+            payload: 'medication:abc',
+            schedule: {
+              kind: 'daily',
+              hour: 23,
+              minute: 55,
+              timeZone: 'Asia/Kolkata',
+              exact: true,
+              allowWhileIdle: true,
+            },
+          },
           schedule: { on: { hour: 23, minute: 55, second: 0 }, allowWhileIdle: true },
         },
       ],
     });
+  });
+
+  it.each<[string, PendingSchedule, LocalNotificationSchema['schedule']]>([
+    [
+      'a weekly reminder on Monday as the calendar match of weekday 2',
+      { kind: 'weekly', weekday: 1, hour: 8, minute: 0, timeZone: 'UTC', exact: true, allowWhileIdle: true },
+      { on: { weekday: 2, hour: 8, minute: 0, second: 0 }, allowWhileIdle: true },
+    ],
+    [
+      'a weekly reminder on Sunday as weekday 1',
+      { kind: 'weekly', weekday: 7, hour: 21, minute: 30, timeZone: 'UTC', exact: true, allowWhileIdle: true },
+      { on: { weekday: 1, hour: 21, minute: 30, second: 0 }, allowWhileIdle: true },
+    ],
+    [
+      'a weekly reminder on Saturday as weekday 7',
+      { kind: 'weekly', weekday: 6, hour: 7, minute: 5, timeZone: 'UTC', exact: true, allowWhileIdle: true },
+      { on: { weekday: 7, hour: 7, minute: 5, second: 0 }, allowWhileIdle: true },
+    ],
+    [
+      'a single reminder as a plain instant that does not repeat',
+      { kind: 'once', at: Date.parse('2025-03-30T06:00:00Z'), exact: true, allowWhileIdle: true },
+      { at: new Date('2025-03-30T06:00:00Z'), allowWhileIdle: true },
+    ],
+  ])('schedules %s', async (_name, schedule, expected) => {
+    const { plugin, notifications } = fakePlugin();
+    await notifications.schedule({ id: 1, title: 't', body: 'b', payload: 'medication:x', channelId: 'c', schedule });
+    const sent = plugin.schedule.mock.calls[0]?.[0].notifications[0];
+    expect(sent?.schedule).toEqual(expected);
+    expect(sent?.extra).toEqual({ payload: 'medication:x', schedule });
   });
 
   it('shows an immediate notification without a schedule', async () => {
@@ -124,11 +165,30 @@ describe('CapacitorNotifications', () => {
     await expect(notifications.createChannel(channel)).rejects.toThrow('binder died');
   });
 
-  it('reads pending reminders with their payloads and cancels by identifier', async () => {
+  it('reads pending reminders with their payloads and schedules and cancels by identifier', async () => {
     const { plugin, notifications } = fakePlugin();
+    const weekly = {
+      kind: 'weekly',
+      weekday: 3,
+      hour: 8,
+      minute: 0,
+      timeZone: 'UTC',
+      exact: true,
+      allowWhileIdle: true,
+    };
+    plugin.getPending.mockResolvedValueOnce({
+      notifications: [
+        { id: 7, title: 'T', body: 'B', extra: { payload: 'medication:abc' } },
+        { id: 8, title: 'U', body: 'C', extra: null },
+        { id: 9, title: 'W', body: 'D', extra: { payload: 'medication:w', schedule: weekly } },
+        { id: 10, title: 'X', body: 'E', extra: { payload: 'medication:x', schedule: { kind: 'every', at: 5 } } },
+      ],
+    });
     expect(await notifications.pending()).toEqual([
       { id: 7, title: 'T', body: 'B', payload: 'medication:abc' },
       { id: 8, title: 'U', body: 'C', payload: undefined },
+      { id: 9, title: 'W', body: 'D', payload: 'medication:w', schedule: weekly },
+      { id: 10, title: 'X', body: 'E', payload: 'medication:x' },
     ]);
     await notifications.cancel([7, 8]);
     await notifications.cancel([]);

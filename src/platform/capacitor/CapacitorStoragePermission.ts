@@ -3,7 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import type { PermissionStatus, StoragePermission } from '../storagePermission';
 
 /** The app's own plugin (android/app/.../AppSettingsPlugin.java): opens the app's system settings page. */
-const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
+export const AppSettingsPlugin = registerPlugin<{ open(): Promise<void> }>('AppSettings');
 
 /**
  * The storage permission over the Filesystem plugin. Capacitor reports "denied" only once the
@@ -21,7 +21,7 @@ export class CapacitorStoragePermission implements StoragePermission {
   }
 
   async openAppSettings(): Promise<void> {
-    await AppSettings.open();
+    await AppSettingsPlugin.open();
   }
 }
 

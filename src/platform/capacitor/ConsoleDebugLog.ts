@@ -1,8 +1,13 @@
 import type { DebugLogSink } from '../debugLog';
 
-/** Debug lines on the console (on Android the web view passes them to logcat). */
+/**
+ * Debug lines on the console, which the Android web view passes to logcat; only while `enabled`
+ * (the build's `debugLog` setting), so a release build writes nothing there.
+ */
 export class ConsoleDebugLog implements DebugLogSink {
+  constructor(private readonly enabled: boolean) {}
+
   write(line: string): void {
-    console.log(line);
+    if (this.enabled) console.log(line);
   }
 }

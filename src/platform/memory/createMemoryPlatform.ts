@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../../core/database/SqlDatabase';
 import type { FileSystem } from '../files';
 import { installPlatform, type Platform } from '../index';
+import { MemoryAppSettings } from './MemoryAppSettings';
 import { MemoryBiometricAuth } from './MemoryBiometricAuth';
 import { MemoryClipboard } from './MemoryClipboard';
 import { MemoryDebugLog } from './MemoryDebugLog';
@@ -26,6 +27,7 @@ export interface MemoryPlatform<F extends FileSystem = FileSystem> extends Platf
   filePicker: MemoryFilePicker;
   share: MemoryShareSheet;
   urlOpener: MemoryUrlOpener;
+  appSettings: MemoryAppSettings;
   files: F;
   clipboard: MemoryClipboard;
   lifecycle: MemoryLifecycle;
@@ -52,6 +54,7 @@ export function createMemoryPlatform<F extends FileSystem = MemoryFileSystem>(
     filePicker: new MemoryFilePicker(),
     share: new MemoryShareSheet(),
     urlOpener: new MemoryUrlOpener(),
+    appSettings: new MemoryAppSettings(),
     files: options.files ?? (new MemoryFileSystem() as unknown as F),
     clipboard: new MemoryClipboard(),
     lifecycle: new MemoryLifecycle(),

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeSqlDriver } from '../../core/database/drivers/nodeDriver';
+import { installDatabaseSecurity } from '../../core/services/security/databaseSecurity';
 import { createMemoryPlatform, type MemoryPlatform } from '../memory/createMemoryPlatform';
 import { NodeFileSystem } from './NodeFileSystem';
 
@@ -14,10 +15,12 @@ export type TestPlatform = MemoryPlatform<NodeFileSystem> & {
 
 /**
  * Installs the memory services with real files in a new temporary documents folder and
- * the Node SQLite driver: what Node tests of the data layer run on.
+ * the Node SQLite driver, and gives the database its encryption flag and key, as start-up does:
+ * what Node tests of the data layer run on.
  */
 export function installTestPlatform(): TestPlatform {
   const dir = mkdtempSync(join(tmpdir(), 'velquor-test-'));
   const set = createMemoryPlatform({ files: new NodeFileSystem(dir), sql: nodeSqlDriver });
+  installDatabaseSecurity();
   return Object.assign(set, { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) });
 }

@@ -1,5 +1,5 @@
 import { Chart as ChartJS, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip } from 'chart.js';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Chart } from 'react-chartjs-2';
 import { lineChartConfig } from './lineChartConfig';
 import type { LineChartModel } from './lineChartModel';
@@ -18,9 +18,25 @@ export interface LineChartViewProps {
 /** Draws a chart model with Chart.js; everything it shows comes from the model. */
 export function LineChartView({ model, height, label }: LineChartViewProps) {
   const { data, options, plugins } = useMemo(() => lineChartConfig(model), [model]);
+  const frame = useRef<HTMLDivElement>(null);
+  // Chart.js takes the canvas size from its frame when it is made. A frame that is not laid out yet
+  // (inside an Ionic element that has not started, on a page just opened) measures 0, and Chart.js
+  // does not always hear of the size it gets afterwards: the chart is made once the frame has a width.
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const check = () => {
+      if (el.clientWidth > 0) setLaidOut(true);
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div className="line-chart" style={{ position: 'relative', height, width: '100%' }}>
-      <Chart type="line" data={data} options={options} plugins={plugins} role="img" aria-label={label} />
+    <div ref={frame} className="line-chart" style={{ position: 'relative', height, width: '100%' }}>
+      {laidOut && <Chart type="line" data={data} options={options} plugins={plugins} role="img" aria-label={label} />}
     </div>
   );
 }

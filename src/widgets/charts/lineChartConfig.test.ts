@@ -10,7 +10,7 @@ const axis = {
 };
 
 const model: LineChartModel = {
-  x: { ...axis, min: 0, max: 2, ticks: [0, 1, 2], labels: ['01/01', '', '01/03'], grid: null },
+  x: { ...axis, min: 0, max: 2, ticks: [0, 1, 2], labels: ['01/01', '', '01/03'], grid: null, labelPadding: 14 },
   y: {
     ...axis,
     min: 0,
@@ -67,6 +67,8 @@ describe('chart model onto Chart.js', () => {
     expect(readings?.pointRadius).toEqual([5, 2.5 * Math.SQRT2, 5]);
     expect(readings?.pointStyle).toEqual(['circle', 'rect', 'circle']);
     expect(readings?.pointBorderWidth).toEqual([2, 0, 0]);
+    // Only series with tooltips can be touched.
+    expect([band?.pointHitRadius, readings?.pointHitRadius]).toEqual([0, 10]);
   });
 
   it('puts the ticks, labels and grid colours of the model on the axes', () => {
@@ -80,6 +82,9 @@ describe('chart model onto Chart.js', () => {
     expect(scale.ticks).toEqual([{ value: 0 }, { value: 5 }, { value: 10 }]);
     expect([0, 1, 2].map((i) => y.ticks.callback(null, i))).toEqual(['0', '5', '10']);
     expect([0, 1, 2].map((index) => y.grid.color({ index }))).toEqual(['a', 'b', 'c']);
+    const ticks = (scale: 'x' | 'y') =>
+      (config.options.scales?.[scale] as unknown as { ticks: { padding?: number } }).ticks;
+    expect([ticks('x').padding, ticks('y').padding]).toEqual([14, undefined]);
   });
 
   it('finds tooltip texts through the touched series, breaking lines at "\\n"', () => {

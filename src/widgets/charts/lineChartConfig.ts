@@ -42,6 +42,7 @@ function axisOptions(axis: ChartAxis, direction: 'x' | 'y'): ScaleOptionsByType<
       includeBounds: false,
       color: axis.labelColor,
       font: { size: axis.labelSize },
+      ...(axis.labelPadding !== undefined ? { padding: axis.labelPadding } : {}),
       callback: (_value: unknown, index: number) => lines(axis.labels?.[index] ?? ''),
     },
     grid: {
@@ -108,7 +109,8 @@ export function lineChartConfig(model: LineChartModel): LineChartConfig {
       pointBorderWidth: dots.map((d) => d.outline?.width ?? 0),
       pointHoverBorderWidth: dots.map((d) => d.outline?.width ?? 0),
       pointStyle: dots.map((d) => (d.shape === 'square' ? ('rect' as const) : ('circle' as const))),
-      pointHitRadius: model.tooltip.hitRadius,
+      // A series without tooltips (a band, a reference line) never takes a touch from a nearby reading.
+      pointHitRadius: s.tooltips ? model.tooltip.hitRadius : 0,
       // Dots on the edge of the plot area are drawn whole.
       clip: 8,
     };

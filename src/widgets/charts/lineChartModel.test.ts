@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { axisTicks, paddedRange, positionRange } from './lineChartModel';
+import { axisTicks, paddedRange, positionRange, thinnedLabels } from './lineChartModel';
 
 describe('axis ticks', () => {
   it.each([
@@ -45,5 +45,19 @@ describe('padded range', () => {
   it('spans one unit either side of a single position', () => {
     expect(positionRange(1)).toEqual({ min: -1, max: 1 });
     expect(positionRange(9)).toEqual({ min: 0, max: 8 });
+  });
+});
+
+describe('thinned labels', () => {
+  it.each([
+    [['a', 'b', 'c'], 6, ['a', 'b', 'c']],
+    [['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], 6, ['a', '', 'c', '', 'e', '', 'g', '']],
+    [
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15'],
+      6,
+      ['1', '', '', '4', '', '', '7', '', '', '10', '', '', '13', '', ''],
+    ],
+  ])('keeps at most the labels that fit: %j', (labels, max, expected) => {
+    expect(thinnedLabels(labels, max)).toEqual(expected);
   });
 });

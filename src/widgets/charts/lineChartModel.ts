@@ -54,6 +54,12 @@ export interface ChartAxis {
   readonly labelRoom: number;
   readonly labelColor: string;
   readonly labelSize: number;
+  /**
+   * Space between the plot area and the labels, in pixels (default: Chart.js's 3). The horizontal
+   * axis needs more when the vertical axis has labels of several lines: the one at the bottom edge
+   * reaches below it, beside the first date.
+   */
+  readonly labelPadding?: number;
   /** The colour of each tick's grid line, or one colour for all; none: no grid lines across this axis. */
   readonly grid: { readonly colors: string | readonly string[]; readonly width: number } | null;
   /** A title beside the labels. */
@@ -127,4 +133,14 @@ export function paddedRange(
  */
 export function positionRange(count: number): { min: number; max: number } {
   return count <= 1 ? { min: -1, max: 1 } : { min: 0, max: count - 1 };
+}
+
+/**
+ * Labels that fit side by side: when more than `max` ticks carry a label, only every k-th keeps
+ * it (the first included), so labels never run into each other on a phone's width. Every tick keeps
+ * its grid line; only the text goes.
+ */
+export function thinnedLabels(labels: readonly string[], max: number): string[] {
+  const step = Math.max(1, Math.ceil(labels.length / Math.max(1, max)));
+  return labels.map((label, i) => (i % step === 0 ? label : ''));
 }

@@ -18,7 +18,7 @@ export function AppBar({ title, actions }: AppBarProps) {
         {canPop && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBackSharp} />
+              <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -20,12 +20,14 @@ export interface NumberInputProps {
   'data-testid'?: string;
 }
 
-interface FilteredInputProps extends NumberInputProps {
+export interface FilteredInputProps extends NumberInputProps {
+  /** What the field keeps of its text after every edit. */
   filter: (text: string) => string;
   inputMode: 'decimal' | 'numeric';
 }
 
-function FilteredInput({
+/** A number field with a filter of its own, for fields whose rule is neither of the two below. */
+export function FilteredInput({
   filter,
   inputMode,
   value,

@@ -1,10 +1,10 @@
 import { platform } from '../../../platform';
-import { EncryptionService } from '../../services/security/EncryptionService';
-import { SecurityService } from '../../services/security/SecurityService';
 import { DatabaseHelper, plainDatabasePath } from '../DatabaseHelper';
+import { databaseEncryption, type DatabaseEncryption } from './databaseEncryption';
 import { removeDatabaseFile } from './databaseFiles';
 import { LiveDatabase, type LiveConnection } from './databaseFilesLive';
-import { encryptedDatabasePath, keepForeignKeysOff, openEncryptedDatabase } from './encryptedDatabaseFile';
+import { keepForeignKeysOff } from '../foreignKeys';
+import { encryptedDatabasePath, openEncryptedDatabase } from './encryptedDatabaseFile';
 import { copyTables } from './encryptionTableCopy';
 import { createSchema, SCHEMA_VERSION } from '../schema';
 import type { SqlDatabase } from '../SqlDatabase';
@@ -21,25 +21,12 @@ export { ENCRYPTED_DATABASE_FILE_NAME, ENCRYPTED_SCHEMA_VERSION } from './encryp
  * true or false and never throw.
  */
 export class EncryptedDatabaseHelper {
-  private static encryptionServiceInstance: EncryptionService | null = null;
-  private static securityServiceInstance: SecurityService | null = null;
-
   private constructor() {}
-
-  private static get encryptionService(): EncryptionService {
-    EncryptedDatabaseHelper.encryptionServiceInstance ??= new EncryptionService();
-    return EncryptedDatabaseHelper.encryptionServiceInstance;
-  }
-
-  private static get securityService(): SecurityService {
-    EncryptedDatabaseHelper.securityServiceInstance ??= new SecurityService();
-    return EncryptedDatabaseHelper.securityServiceInstance;
-  }
 
   /** The encrypted connection (the live one) while encryption is on; null while it is off. */
   static get database(): Promise<SqlDatabase | null> {
     return (async () => {
-      if (!(await EncryptedDatabaseHelper.securityService.isEncryptionEnabled())) return null;
+      if (!(await databaseEncryption().flag.isEncryptionEnabled())) return null;
       const live = await DatabaseHelper.instance.database;
       return live instanceof LiveDatabase && live.encrypted ? live : null;
     })();
@@ -48,21 +35,22 @@ export class EncryptedDatabaseHelper {
   /**
    * Turns encryption on: derives and stores the key, copies every table of the live plain
    * database into a new encrypted file, checks the counts, sets the flag, makes the encrypted
-   * file live and deletes the plain one. A failure before the flag is written answers false and
-   * leaves the plain database as it was, without key or encrypted file.
+   * file live, deletes the plain one and removes the backup exports. A failure before the flag is
+   * written answers false and leaves the plain database as it was, without key or encrypted file.
    */
   static async migrateToEncrypted(plain: SqlDatabase, pin: string): Promise<boolean> {
     if (!(plain instanceof LiveDatabase)) return false;
-    const keys = EncryptedDatabaseHelper.encryptionService;
-    const security = EncryptedDatabaseHelper.securityService;
+    let encryption: DatabaseEncryption;
     let plainPath: string;
     let encryptedPath: string;
     try {
+      encryption = databaseEncryption();
       plainPath = await plainDatabasePath();
       encryptedPath = await encryptedDatabasePath();
     } catch {
       return false;
     }
+    const { flag: security, keys } = encryption;
 
     let previous: SqlDatabase | null;
     try {
@@ -98,7 +86,10 @@ export class EncryptedDatabaseHelper {
     } catch {
       return false;
     }
-    return previous !== null;
+    if (previous === null) return false;
+    // The data is encrypted now: no plain copy of it (a backup export) stays on the device.
+    await encryption.removePlainCopies().catch(() => undefined);
+    return true;
   }
 
   /**
@@ -108,12 +99,12 @@ export class EncryptedDatabaseHelper {
    * the encrypted database live, as it was.
    */
   static async migrateToUnencrypted(plain: SqlDatabase): Promise<boolean> {
-    const keys = EncryptedDatabaseHelper.encryptionService;
-    const security = EncryptedDatabaseHelper.securityService;
+    let encryption: DatabaseEncryption;
     let live: SqlDatabase | null;
     let plainPath: string;
     let encryptedPath: string;
     try {
+      encryption = databaseEncryption();
       live = await EncryptedDatabaseHelper.database;
       plainPath = await plainDatabasePath();
       encryptedPath = await encryptedDatabasePath();
@@ -121,6 +112,7 @@ export class EncryptedDatabaseHelper {
       return false;
     }
     if (!(live instanceof LiveDatabase) || live !== plain) return false;
+    const { flag: security, keys } = encryption;
 
     let previous: SqlDatabase | null;
     try {

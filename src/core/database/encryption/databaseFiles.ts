@@ -1,7 +1,6 @@
 import { platform } from '../../../platform';
 import { AppException, failureText } from '../../failure';
-import { EncryptionService } from '../../services/security/EncryptionService';
-import { SecurityService } from '../../services/security/SecurityService';
+import { databaseEncryption } from './databaseEncryption';
 import { LiveDatabase } from './databaseFilesLive';
 import { encryptedDatabasePath, encryptedLog, openEncryptedDatabase } from './encryptedDatabaseFile';
 import type { SqlDatabase } from '../SqlDatabase';
@@ -53,8 +52,7 @@ export async function openLiveDatabase(
   openPlain: () => Promise<SqlDatabase>,
   plainPath: () => Promise<string>,
 ): Promise<LiveDatabase> {
-  const security = new SecurityService();
-  const keys = new EncryptionService();
+  const { flag: security, keys } = databaseEncryption();
   const driver = platform().sql;
 
   if (await security.isEncryptionEnabled()) {

@@ -1,7 +1,9 @@
 import { debugLog, platform } from '../../../platform';
 import { joinPath } from '../../../platform/files';
-import { failureText, stackText } from '../../failure';
-import { createSchema, createTableSql, lowerCaseColumns, repairSchema } from '../schema';
+import { keepForeignKeysOff } from '../foreignKeys';
+import { upgradeEncryptedSchema } from '../migrations/encrypted';
+import { createSchema } from '../schema';
+import { repairSchema } from '../schemaRepair';
 import type { SqlDatabase, SqlExecutor } from '../SqlDatabase';
 
 /** The encrypted database file in the documents folder. */
@@ -16,60 +18,10 @@ export async function encryptedDatabasePath(): Promise<string> {
   return joinPath(await platform().files.documentsPath(), ENCRYPTED_DATABASE_FILE_NAME);
 }
 
-/** Foreign keys stay off: the stored schema declares a cascade that must never delete dose logs. */
-export async function keepForeignKeysOff(db: SqlDatabase): Promise<void> {
-  await db.execute('PRAGMA foreign_keys = OFF');
-  const rows = await db.query('PRAGMA foreign_keys');
-  if (rows[0]?.foreign_keys !== 0) throw new Error('Foreign keys could not be turned off');
-}
-
 async function createEncryptedSchema(tx: SqlExecutor, version: number): Promise<void> {
   encryptedLog(`Creating encrypted database schema (version ${version})`);
   await createSchema(tx);
   encryptedLog('Schema created successfully');
-}
-
-async function upgradeEncryptedSchema(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
-  encryptedLog(`Upgrading encrypted database from version ${oldVersion} to ${newVersion}`);
-  if (oldVersion < 12) {
-    try {
-      encryptedLog('WARNING - Major version upgrade required');
-      encryptedLog('Old encrypted database structure incompatible');
-      encryptedLog('Recommend user decrypt data before updating');
-      const tables = await tx.query("SELECT name FROM sqlite_master WHERE type='table'");
-      encryptedLog(`Existing tables: ${tables.map((t) => String(t.name)).join(', ')}`);
-      for (const table of ['user_profiles', 'user_preferences', 'health_metrics'] as const) {
-        await tx.execute(createTableSql(table, { ifNotExists: true }));
-      }
-      encryptedLog('Upgrade completed');
-    } catch (error) {
-      encryptedLog(`ERROR during upgrade: ${failureText(error)}`);
-      debugLog(`Stack trace: ${stackText(error)}`);
-      throw error;
-    }
-  }
-  if (oldVersion < 13) {
-    try {
-      const listed = await lowerCaseColumns(tx, 'medications');
-      const added: readonly (readonly [string, string])[] = [
-        ['notificationEnabled', 'INTEGER'],
-        ['notificationSound', 'INTEGER'],
-        ['notificationVibration', 'INTEGER'],
-        ['notificationAdvanceMinutes', 'INTEGER'],
-        ['peptideId', 'TEXT'],
-        ['peptideName', 'TEXT'],
-      ];
-      for (const [name, type] of added) {
-        if (listed.has(name.toLowerCase())) continue;
-        await tx.execute(`ALTER TABLE medications ADD COLUMN ${name} ${type}`);
-        encryptedLog(`Added ${name} column`);
-      }
-    } catch (error) {
-      // The repair after the open adds whatever is still missing.
-      encryptedLog(`ERROR adding notification columns: ${failureText(error)}`);
-      debugLog(`Stack trace: ${stackText(error)}`);
-    }
-  }
 }
 
 /**
@@ -90,7 +42,7 @@ export async function openEncryptedDatabase(key: string): Promise<SqlDatabase> {
       await db.transaction(async (tx) => {
         if (version === 0) await createEncryptedSchema(tx, ENCRYPTED_SCHEMA_VERSION);
         else if (version < ENCRYPTED_SCHEMA_VERSION)
-          await upgradeEncryptedSchema(tx, version, ENCRYPTED_SCHEMA_VERSION);
+          await upgradeEncryptedSchema(tx, version, ENCRYPTED_SCHEMA_VERSION, encryptedLog);
         await tx.execute(`PRAGMA user_version = ${ENCRYPTED_SCHEMA_VERSION}`);
       });
     }

@@ -19,8 +19,8 @@ const ADS = '/api/collections/velquor_advertisements/records';
 let backend: TestBackend;
 let device: MemoryPlatform;
 
-async function signInAs(email: string): Promise<void> {
-  await backend.store.createUser({ email, password: 'some-password' });
+async function signInAs(email: string, { administrator = false } = {}): Promise<void> {
+  await backend.store.createUser({ email, password: 'some-password', administrator });
   await PocketBaseService.request((pb) => pb.collection('users').authWithPassword(email, 'some-password'));
 }
 
@@ -142,7 +142,7 @@ describe('AdvertisementService writes', () => {
   });
 
   it('by the administrator reach the server and drop the cache', async () => {
-    await signInAs(backend.adminEmail);
+    await signInAs('admin@x.co', { administrator: true });
     await AdvertisementService.addAdvertisement(newAdvertisement('Spring'));
     const [created] = await AdvertisementService.getAllAdvertisements();
     expect(created?.title).toBe('Spring');
@@ -155,7 +155,7 @@ describe('AdvertisementService writes', () => {
   });
 
   it('switch an advertisement by rewriting all seven fields as read', async () => {
-    await signInAs(backend.adminEmail);
+    await signInAs('admin@x.co', { administrator: true });
     const ad = backend.store.createAdvertisement({
       title: 'Bare',
       start_date: '2024-05-01',

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
+import { describe, expect, it, vi } from 'vitest';
+import { testBed } from '../../../platform/node/testBed';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
+import { EncryptedDatabaseHelper } from '../../database/encryption/EncryptedDatabaseHelper';
 import type { TableName } from '../../database/schema';
 import { insertStatement } from '../../database/schemaStatements';
 import type { SqlRow, SqlValue } from '../../database/SqlDatabase';
@@ -18,21 +19,13 @@ import { MedicationType } from '../../../models/MedicationType';
 import { PillStock } from '../../../models/PillStock';
 import { UserPreferences } from '../../../models/UserPreferences';
 import { VialStock } from '../../../models/VialStock';
+import { log as doseLog } from '../../../models/testing/records';
 import { WeightEntry } from '../../../models/WeightEntry';
 import { MAX_FIELD_LENGTH } from './backupCsv';
 import { backupTables, fixedColumns } from './backupTables';
 import { BackupService } from './BackupService';
 
-let env: TestPlatform;
-
-beforeEach(() => {
-  env = installTestPlatform();
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await DatabaseHelper.reset();
-  env.dispose();
-});
+const bed = testBed();
 
 const db = () => DatabaseHelper.instance.database;
 const at = (day: number, micros = 0) => LocalDateTime.local(2025, 3, day, 8, 30, 15, 123, micros);
@@ -211,9 +204,16 @@ async function seed(): Promise<void> {
 
 /** The files of the last share, as the picker would hand them back. */
 function sharedFiles(): { name: string; text: string }[] {
-  const share = env.share.shared.at(-1);
+  const share = bed.env.share.shared.at(-1);
   if (share === undefined) throw new Error('nothing shared');
   return share.paths.map((path) => ({ name: basename(path), text: readFileSync(path, 'utf8') }));
+}
+
+/** Every file below a folder, by path. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 const pinClock = (date: Date): void => {
@@ -227,8 +227,8 @@ describe('BackupService export', () => {
     await seed();
     await BackupService.shareBackup();
 
-    const folder = join(env.dir, 'backups', 'velquor_backup_2025-03-07T14-05-09');
-    const share = env.share.shared[0]!;
+    const folder = join(bed.env.dir, 'backups', 'velquor_backup_2025-03-07T14-05-09');
+    const share = bed.env.share.shared[0]!;
     expect(share.subject).toBe('Velquor Backup - 2025-03-07');
     expect(share.text).toBe('Velquor app backup containing your medications, logs, and preferences.');
     expect(share.paths).toEqual(['_metadata', ...backupTables].sort().map((name) => join(folder, `${name}.csv`)));
@@ -264,22 +264,67 @@ describe('BackupService export', () => {
   it('with only medications stored, writes just their file and the metadata', async () => {
     await store('medications', plain.toMap());
     const folder = await BackupService.createBackupFiles();
-    expect(await env.files.list(folder)).toEqual(['_metadata.csv', 'medications.csv']);
+    expect(await bed.env.files.list(folder)).toEqual(['_metadata.csv', 'medications.csv']);
     const header = readFileSync(join(folder, 'medications.csv'), 'utf8').split('\r\n')[0]!;
     expect(header.split(',').slice(0, 23)).toEqual(fixedColumns.medications);
   });
 
-  it('gives two exports of the same second their own folders, also when they run at once', async () => {
+  it('removes the earlier export folders before each export, but not one that is still being shared', async () => {
     pinClock(new Date(2025, 2, 7, 14, 5, 9, 10));
     await seed();
     const first = await BackupService.createBackupFiles();
-    await (await db()).run('DELETE FROM health_metrics');
-    const [second, third] = await Promise.all([BackupService.createBackupFiles(), BackupService.createBackupFiles()]);
+    // The first share sheet stays open until the test closes it.
+    const sheet = bed.env.share;
+    const share = sheet.shareFiles.bind(sheet);
+    let close: (() => void) | null = null;
+    sheet.shareFiles = (options) =>
+      new Promise((resolve) => {
+        close = () => resolve(share(options));
+      });
+    const sharing = BackupService.shareBackup();
+    await vi.waitFor(() => expect(close).not.toBeNull());
+    sheet.shareFiles = share;
 
-    expect(new Set([first, second, third]).size).toBe(3);
-    expect(second).toMatch(/velquor_backup_2025-03-07T14-05-09_[23]$/);
-    expect(await env.files.list(first)).toContain('health_metrics.csv');
-    expect(await env.files.list(second)).not.toContain('health_metrics.csv');
+    await (await db()).run('DELETE FROM health_metrics');
+    const next = await BackupService.createBackupFiles();
+    const backups = join(bed.env.dir, 'backups');
+    const open = join(backups, 'velquor_backup_2025-03-07T14-05-09');
+    // The first export's folder went; the one being shared stays, so the next of the same second has its own.
+    expect(await bed.env.files.list(backups)).toEqual([basename(open), basename(next)]);
+    expect(next).toBe(`${open}_2`);
+    expect(first).toBe(open);
+    expect(await bed.env.files.list(open)).toContain('health_metrics.csv');
+    expect(await bed.env.files.list(next)).not.toContain('health_metrics.csv');
+    close!();
+    await sharing;
+
+    await BackupService.shareBackup();
+    expect(await bed.env.files.list(backups)).toHaveLength(1);
+    expect(sharedFiles().map((f) => f.name)).not.toContain('health_metrics.csv');
+  });
+
+  it('leaves no export folder after a start, and a folder it cannot remove goes the next time', async () => {
+    await seed();
+    await BackupService.shareBackup();
+    const backups = join(bed.env.dir, 'backups');
+    expect(await bed.env.files.list(backups)).toHaveLength(1);
+
+    bed.env.files.failures.fail('remove', new Error('busy'));
+    await expect(BackupService.removeExportFolders()).resolves.toBeUndefined();
+    expect(bed.env.log.lines.at(-1)).toMatch(/^Could not remove the backup folder velquor_backup_.*: Exception: busy$/);
+    bed.env.files.failures.clear();
+
+    await BackupService.removeExportFolders();
+    expect(await bed.env.files.list(backups)).toEqual([]);
+  });
+
+  it('turning encryption on leaves no backup file anywhere in the app’s folders', async () => {
+    await seed();
+    await BackupService.shareBackup();
+    await BackupService.createBackupFiles();
+    expect(filesUnder(bed.env.dir).some((f) => f.endsWith('.csv'))).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await db(), '135790')).toBe(true);
+    expect(filesUnder(bed.env.dir).filter((f) => f.endsWith('.csv'))).toEqual([]);
   });
 
   // Values the app reads but a restore could not give back: the export says so instead of
@@ -294,8 +339,8 @@ describe('BackupService export', () => {
     await expect(BackupService.shareBackup()).rejects.toThrow(
       `Failed to share backup: Exception: Failed to create backup: Exception: Failed to export data: Exception: A value of ${column} in medications cannot be restored: ${value}`,
     );
-    expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
-    expect(env.share.shared).toHaveLength(0);
+    expect(await bed.env.files.exists(join(bed.env.dir, 'backups'))).toBe(false);
+    expect(bed.env.share.shared).toHaveLength(0);
   });
 
   const denied = 'Storage permission is required to create backups. Please grant permission and try again.';
@@ -308,35 +353,35 @@ describe('BackupService export', () => {
     ['denied', 'permanentlyDenied', 1, permanently],
     ['permanentlyDenied', 'granted', 0, permanently],
   ] as const)('storage permission %s, asked: %s', async (current, onRequest, requests, explanation) => {
-    env.storagePermission.current = current;
-    env.storagePermission.onRequest = onRequest;
+    bed.env.storagePermission.current = current;
+    bed.env.storagePermission.onRequest = onRequest;
     const result = BackupService.shareBackup();
     if (explanation === null) await expect(result).resolves.toBeUndefined();
     else {
       await expect(result).rejects.toThrow(
         `Failed to share backup: Exception: Failed to create backup: Exception: Storage Permission Required: ${explanation}`,
       );
-      expect(await env.files.exists(join(env.dir, 'backups'))).toBe(false);
+      expect(await bed.env.files.exists(join(bed.env.dir, 'backups'))).toBe(false);
     }
-    expect(env.storagePermission.requests).toBe(requests);
-    expect(env.share.shared).toHaveLength(explanation === null ? 1 : 0);
+    expect(bed.env.storagePermission.requests).toBe(requests);
+    expect(bed.env.share.shared).toHaveLength(explanation === null ? 1 : 0);
   });
 
   it('goes on without the permission when the permission service fails', async () => {
-    env.storagePermission.failures.fail('status', new Error('no service'));
+    bed.env.storagePermission.failures.fail('status', new Error('no service'));
     await BackupService.shareBackup();
-    expect(env.log.lines).toContain('Error requesting storage permissions: Exception: no service');
-    expect(env.share.shared).toHaveLength(1);
+    expect(bed.env.log.lines).toContain('Error requesting storage permissions: Exception: no service');
+    expect(bed.env.share.shared).toHaveLength(1);
   });
 
   it('takes a dismissed share sheet as a normal return, and passes failures on under their prefixes', async () => {
-    env.share.completes = false;
+    bed.env.share.completes = false;
     await expect(BackupService.shareBackup()).resolves.toBeUndefined();
 
-    env.share.failures.fail('shareFiles', new Error('no sheet'));
+    bed.env.share.failures.fail('shareFiles', new Error('no sheet'));
     await expect(BackupService.shareBackup()).rejects.toThrow(/^Failed to share backup: Exception: no sheet$/);
 
-    env.files.failures.fail('writeText', new Error('disk full'));
+    bed.env.files.failures.fail('writeText', new Error('disk full'));
     await expect(BackupService.shareBackup()).rejects.toThrow(
       /^Failed to share backup: Exception: Failed to create backup: Exception: disk full$/,
     );
@@ -348,7 +393,7 @@ describe('BackupService restore', () => {
     await seed();
     const before = await snapshot();
     await BackupService.shareBackup();
-    env.filePicker.next = sharedFiles();
+    bed.env.filePicker.next = sharedFiles();
 
     // Whatever happened in between is replaced.
     const live = await db();
@@ -370,7 +415,7 @@ describe('BackupService restore', () => {
 
   it('accepts files as a spreadsheet saves them: a byte-order mark, a line end after the last row, only the fixed columns', async () => {
     const header = fixedColumns.user_preferences.join(',');
-    env.filePicker.next = [
+    bed.env.filePicker.next = [
       {
         name: 'user_preferences.csv',
         text: `\ufeff${header}\r\nu9,,lbs,,,1,1,1,1,1,2025-01-01T00:00:00.000,2025-01-01T00:00:00.000\r\n`,
@@ -384,10 +429,21 @@ describe('BackupService restore', () => {
     expect(UserPreferences.fromMap(rows[0]!).healthTrackingEnabled).toBe(true);
   });
 
+  it('ignores empty lines that an editor added at the end of each file', async () => {
+    await seed();
+    const before = await snapshot();
+    await BackupService.shareBackup();
+    bed.env.filePicker.next = sharedFiles().map((f) => ({ ...f, text: `${f.text}\r\n\r\n` }));
+    for (const table of backupTables) await (await db()).run(`DELETE FROM ${table}`);
+    await BackupService.importFromFiles();
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('ignores unknown columns, whatever their names say, and logs only their count', async () => {
     await seed();
+    const before = await snapshot();
     const header = [...fixedColumns.weight_entries, '"x""); DROP TABLE medications; --"', 'extra'].join(',');
-    env.filePicker.next = [
+    bed.env.filePicker.next = [
       {
         name: 'weight_entries.csv',
         text: `${header}\r\nw9,70.0,kg,${at(1).toIsoString()},,${at(1).toIsoString()},${at(1).toIsoString()},1,2`,
@@ -396,10 +452,9 @@ describe('BackupService restore', () => {
     await BackupService.importFromFiles();
     const after = await snapshot();
     expect(after.weight_entries?.map((r) => r.id)).toEqual(['w9']);
-    expect(after.medications).toEqual([]);
-    expect(after.user_preferences).toHaveLength(2);
-    expect(env.log.lines).toContain('Ignored 2 unknown columns in weight_entries.csv');
-    expect(env.log.lines.join('\n')).not.toContain('DROP');
+    expect(after).toEqual({ ...before, weight_entries: after.weight_entries });
+    expect(bed.env.log.lines).toContain('Ignored 2 unknown columns in weight_entries.csv');
+    expect(bed.env.log.lines.join('\n')).not.toContain('DROP');
   });
 
   describe('partial file sets', () => {
@@ -408,13 +463,16 @@ describe('BackupService restore', () => {
       return sharedFiles().find((f) => f.name === 'medication_logs.csv')!;
     };
 
-    it('with only dose logs, empties medications, weights and metrics, keeps preferences and profiles', async () => {
+    it('with only dose logs, replaces the logs and leaves medications, weights, metrics and preferences as they are', async () => {
       await seed();
       const before = await snapshot();
-      env.filePicker.next = [await logsFile()];
+      const file = await logsFile();
+      const live = await db();
+      await live.run('DELETE FROM medication_logs');
+      await store('medication_logs', doseLog({ id: 'l9', medicationId: 'm2' }).toMap());
+      bed.env.filePicker.next = [file];
       await BackupService.importFromFiles();
-      const after = await snapshot();
-      expect(after).toEqual({ ...before, medications: [], weight_entries: [], health_metrics: [] });
+      expect(await snapshot()).toEqual(before);
     });
 
     it.each([
@@ -428,11 +486,11 @@ describe('BackupService restore', () => {
       await (await db()).run(`UPDATE ${table} SET updatedAt = ? WHERE id IN ('u1', 'p1')`, ['2030-01-01T00:00:00.000']);
       const changed = await snapshot();
 
-      env.filePicker.next = [await logsFile()];
+      bed.env.filePicker.next = [await logsFile()];
       await BackupService.importFromFiles();
       expect((await snapshot())[table]).toEqual(changed[table]);
 
-      env.filePicker.next = [await logsFile(), file];
+      bed.env.filePicker.next = [await logsFile(), file];
       await BackupService.importFromFiles();
       expect((await snapshot())[table]).toEqual(before[table]);
     });
@@ -444,17 +502,17 @@ describe('BackupService restore', () => {
   ])('returns normally and changes nothing when the pick is %s', async (_, next) => {
     await seed();
     const before = await snapshot();
-    env.filePicker.next = next;
+    bed.env.filePicker.next = next;
     await expect(BackupService.importFromFiles()).resolves.toBeUndefined();
     expect(await snapshot()).toEqual(before);
   });
 
   it('passes a failing picker or file on under its prefix', async () => {
-    env.filePicker.failures.fail('pickFiles', new Error('no picker'));
+    bed.env.filePicker.failures.fail('pickFiles', new Error('no picker'));
     await expect(BackupService.importFromFiles()).rejects.toThrow(
       /^Failed to import from files: Exception: no picker$/,
     );
-    env.filePicker.failures.clear();
+    bed.env.filePicker.failures.clear();
     await BackupService.importFromFiles();
   });
 
@@ -539,6 +597,11 @@ describe('BackupService restore', () => {
       'medications.csv line 1: column name appears twice',
     ],
     [
+      'an empty line between rows',
+      { medications: medicationsCsv([{}, { id: 'm8' }]).replace('\r\nm8', '\r\n\r\nm8') },
+      'medications.csv line 3: an empty line between rows',
+    ],
+    [
       'a duplicate id',
       { medications: medicationsCsv([{}, { id: 'm8' }, {}]) },
       'medications.csv line 4: the id of line 2 appears again',
@@ -589,7 +652,7 @@ describe('BackupService restore', () => {
   it.each(failing)('refuses %s and leaves the database as it was', async (_, files, message) => {
     await seed();
     const before = await snapshot();
-    env.filePicker.next = Object.entries(files).map(([key, text]) => ({ name: `${key}.csv`, text }));
+    bed.env.filePicker.next = Object.entries(files).map(([key, text]) => ({ name: `${key}.csv`, text }));
     const result = BackupService.importFromFiles();
     await expect(result).rejects.toThrow(message);
     await expect(result).rejects.toThrow(/^Failed to import from files: Exception: Failed to import data: Exception: /);
@@ -599,7 +662,7 @@ describe('BackupService restore', () => {
   it('rolls back every table when a write fails part way through', async () => {
     await seed();
     await BackupService.shareBackup();
-    env.filePicker.next = sharedFiles();
+    bed.env.filePicker.next = sharedFiles();
     // The last table filled can no longer take the file's columns.
     await (await db()).execute('ALTER TABLE health_metrics DROP COLUMN notes');
     const before = await snapshot();

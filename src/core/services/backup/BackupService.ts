@@ -7,17 +7,28 @@ import type { SqlRow } from '../../database/SqlDatabase';
 import { LocalDateTime } from '../../dateTime';
 import { AppException, failureText, wrapFailure } from '../../failure';
 import { metadataCsv, tableCsv } from './backupExport';
-import { BACKUPS_FOLDER, backupFolderName, claimBackupFolder } from './backupFolder';
+import {
+  BACKUPS_FOLDER,
+  backupFolderName,
+  claimBackupFolder,
+  removeExportFolders,
+  type ClaimedFolder,
+} from './backupFolder';
 import { insertPrepared, prepareTable, type PreparedTable } from './backupImport';
 import { backupTables, fileNameOf } from './backupTables';
 
 /** The key of the metadata file in the map of files. */
 const METADATA_KEY = '_metadata';
 
-/** Emptied by every restore, whatever files it is given, in this order. */
-const alwaysReplaced: readonly TableName[] = ['medication_logs', 'medications', 'weight_entries', 'health_metrics'];
-/** Emptied only when the restore has their file, in this order. */
-const replacedWithFile: readonly TableName[] = ['user_preferences', 'user_profiles'];
+/** The order in which a restore empties the tables it has a file for; it leaves every other table as it is. */
+const emptyOrder: readonly TableName[] = [
+  'medication_logs',
+  'medications',
+  'weight_entries',
+  'health_metrics',
+  'user_preferences',
+  'user_profiles',
+];
 /** The order in which a restore fills the tables. */
 const importOrder: readonly TableName[] = [
   'user_profiles',
@@ -45,19 +56,27 @@ const explanations = {
 export class BackupService {
   private constructor() {}
 
-  /** Writes a new backup folder and shares all its files. A dismissed share sheet is a normal return. */
+  /**
+   * Writes a new backup folder, removing the earlier ones, and shares all its files. A dismissed
+   * share sheet is a normal return. The folder stays until the next export or start, so that the
+   * receiving app can read it.
+   */
   static async shareBackup(): Promise<void> {
     try {
-      const folder = await BackupService.createBackupFiles();
-      const files = platform().files;
-      if (!(await files.exists(folder))) return;
-      const names = await files.list(folder);
-      if (names.length === 0) return;
-      await platform().share.shareFiles({
-        paths: names.map((name) => joinPath(folder, name)),
-        subject: `Velquor Backup - ${LocalDateTime.now().toIsoString().slice(0, 10)}`,
-        text: SHARE_TEXT,
-      });
+      const folder = await BackupService.writeBackupFolder();
+      try {
+        const files = platform().files;
+        if (!(await files.exists(folder.path))) return;
+        const names = await files.list(folder.path);
+        if (names.length === 0) return;
+        await platform().share.shareFiles({
+          paths: names.map((name) => joinPath(folder.path, name)),
+          subject: `Velquor Backup - ${LocalDateTime.now().toIsoString().slice(0, 10)}`,
+          text: SHARE_TEXT,
+        });
+      } finally {
+        folder.release();
+      }
     } catch (error) {
       throw wrapFailure('Failed to share backup: ', error);
     }
@@ -76,8 +95,29 @@ export class BackupService {
     }
   }
 
-  /** Asks for the storage permission, writes a new backup folder and answers its path. */
+  /** Asks for the storage permission, writes a new backup folder (removing the earlier ones) and answers its path. */
   static async createBackupFiles(): Promise<string> {
+    const folder = await BackupService.writeBackupFolder();
+    folder.release();
+    return folder.path;
+  }
+
+  /**
+   * Removes every export folder: each holds the health data in clear text. Start-up calls this,
+   * and so does turning encryption on. Never fails: a folder that cannot be removed is logged and
+   * removed at the next chance; the folder of an export still running stays.
+   */
+  static async removeExportFolders(): Promise<void> {
+    try {
+      const files = platform().files;
+      await removeExportFolders(files, joinPath(await files.documentsPath(), BACKUPS_FOLDER));
+    } catch (error) {
+      debugLog(`Could not remove the backup folders: ${failureText(error)}`);
+    }
+  }
+
+  /** The export: the permission, the texts, then the new folder; it stays in use until released. */
+  private static async writeBackupFolder(): Promise<ClaimedFolder> {
     try {
       await BackupService._requestStoragePermissions();
       const texts = await BackupService.exportToCSV();
@@ -85,7 +125,12 @@ export class BackupService {
       const backups = joinPath(await files.documentsPath(), BACKUPS_FOLDER);
       if (!(await files.exists(backups))) await files.makeDirectory(backups);
       const folder = await claimBackupFolder(files, backups, backupFolderName(LocalDateTime.now()));
-      for (const [key, text] of texts) await files.writeText(joinPath(folder, fileNameOf(key)), text);
+      try {
+        for (const [key, text] of texts) await files.writeText(joinPath(folder.path, fileNameOf(key)), text);
+      } catch (error) {
+        folder.release();
+        throw error;
+      }
       return folder;
     } catch (error) {
       throw wrapFailure('Failed to create backup: ', error);
@@ -115,9 +160,9 @@ export class BackupService {
 
   /**
    * Restores the files by key (table name, or "_metadata", whose content is not used). Every
-   * file is read and checked before anything changes; then one transaction empties the dose
-   * logs, medications, weight entries and health metrics, and the preferences and profiles
-   * when their file is given, and fills them. Any failure leaves the database as it was.
+   * file is read and checked before anything changes; then one transaction replaces exactly the
+   * tables that have a file, so a pick of some files loses nothing of the other tables. Any
+   * failure leaves the database as it was.
    */
   static async importFromCSV(files: ReadonlyMap<string, string>): Promise<void> {
     const db = await DatabaseHelper.instance.database;
@@ -137,8 +182,7 @@ export class BackupService {
         debugLog(`Ignored ${ignored} ${ignored === 1 ? 'file that is' : 'files that are'} not backup tables`);
 
       const restored = await db.transaction(async (tx) => {
-        for (const table of alwaysReplaced) await tx.run(`DELETE FROM ${table}`);
-        for (const table of replacedWithFile) if (prepared.has(table)) await tx.run(`DELETE FROM ${table}`);
+        for (const table of emptyOrder) if (prepared.has(table)) await tx.run(`DELETE FROM ${table}`);
         let rows = 0;
         for (const table of importOrder) {
           const file = prepared.get(table);

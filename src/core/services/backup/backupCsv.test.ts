@@ -42,9 +42,19 @@ describe('backup CSV', () => {
         ['1', 'x'],
       ],
     ],
+    [
+      'empty lines after the last row are dropped, whatever their line ends',
+      'id,name\r\n1,x\r\n\r\n\n\r\n',
+      [
+        ['id', 'name'],
+        ['1', 'x'],
+      ],
+    ],
     ['a trailing comma is one more empty field', 'a,b,\r\n', [['a', 'b', null]]],
+    ['a quoted line end at the end stays', 'a\r\n"b\r\n"\r\n', [['a'], ['b\r\n']]],
     ['line feeds alone do not end a row', 'a,b\n1,2', [['a', 'b\n1', '2']]],
     ['an empty text has no rows', '', []],
+    ['only line ends are no rows', '\r\n\r\n', []],
   ])('%s', (_, text, expected) => {
     expect(fieldsOf(text)).toEqual(expected);
   });

@@ -51,13 +51,17 @@ const CR = 0x0d;
 const LF = 0x0a;
 
 /**
- * Reads a whole file. Rows end at CRLF only (a lone CR or LF is part of a field); one CRLF after
- * the last row is allowed, and a byte-order mark at the start is dropped. Fails, naming the file
- * and line, on an unclosed quote, text after a closing quote, a quote inside a bare field or a
- * field longer than `MAX_FIELD_LENGTH`.
+ * Reads a whole file. Rows end at CRLF only (a lone CR or LF is part of a field). Empty lines at
+ * the end are dropped (editors and spreadsheets that save the file often add some; a file this
+ * app writes never ends in a bare line end, since a field holding one is quoted), and so is a
+ * byte-order mark at the start. Fails, naming the file and line, on an unclosed quote, text after
+ * a closing quote, a quote inside a bare field or a field longer than `MAX_FIELD_LENGTH`.
  */
 export function readCsv(input: string, fileName: string): CsvTable {
-  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
+  const start = input.charCodeAt(0) === 0xfeff ? 1 : 0;
+  let end = input.length;
+  while (end > start && (input.charCodeAt(end - 1) === LF || input.charCodeAt(end - 1) === CR)) end--;
+  const text = input.slice(start, end);
   const length = text.length;
   const failure = (at: number, what: string): AppException =>
     new AppException(`${fileName} line ${lineAt(text, at)}: ${what}`);

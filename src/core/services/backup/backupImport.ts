@@ -3,7 +3,7 @@ import type { TableName } from '../../database/schema';
 import type { SqlExecutor, SqlValue } from '../../database/SqlDatabase';
 import { AppException, failureText } from '../../failure';
 import { readCsv, type CsvField } from './backupCsv';
-import { fileNameOf, fixedColumns, rowReaders, tableLayouts, type ColumnSpec } from './backupTables';
+import { fileNameOf, fixedColumns, readRow, tableLayouts, type ColumnSpec } from './backupTables';
 
 /** A table file read, checked and converted, ready to insert. */
 export interface PreparedTable {
@@ -70,7 +70,6 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
 
   // A row is read back as the table will hold it: with the defaults of the columns the file leaves out.
   const defaults = layout.filter((spec) => !seen.has(spec.name));
-  const read = rowReaders[table];
   const idAt = taken.findIndex((t) => t.spec.name === 'id');
   // Where each identifier first stood, by record index (the line is only worked out for a failure).
   const firstWithId = new Map<SqlValue, number>();
@@ -82,6 +81,9 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
     new AppException(`${fileName} line ${lineOf(record)}: ${what}`);
   for (let r = 1; r < records.length; r++) {
     const record = records[r] as (typeof records)[number];
+    if (record.fields.length === 1 && record.fields[0] === null && header.length > 1) {
+      throw failAt(record, 'an empty line between rows');
+    }
     if (record.fields.length !== header.length) {
       throw failAt(record, `${record.fields.length} fields where the header has ${header.length}`);
     }
@@ -96,7 +98,7 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
     }
     for (const spec of defaults) row[spec.name] = spec.defaultValue;
     try {
-      read(row);
+      readRow(table, row);
     } catch (error) {
       throw failAt(record, failureText(error));
     }

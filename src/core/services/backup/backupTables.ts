@@ -1,16 +1,11 @@
-import { tableColumns, type TableName } from '../../database/schema';
+import type { Field } from '../../../models/fieldTable';
+import type { RowMap } from '../../../models/rowFields';
+import { tableFields, tableRecords, type ColumnName, type TableName } from '../../database/schema';
 import type { SqlValue } from '../../database/SqlDatabase';
-import { HealthMetric } from '../../../models/HealthMetric';
-import { Medication } from '../../../models/Medication';
-import { MedicationLog } from '../../../models/MedicationLog';
-import { optionalText, requireText, type RowMap } from '../../../models/rowFields';
-import { UserPreferences } from '../../../models/UserPreferences';
-import { WeightEntry } from '../../../models/WeightEntry';
 
 /*
  * What a backup holds of each table: the columns its file carries and how each column's values
- * are written and read. Everything here comes from the schema and these constants; nothing a
- * file says becomes SQL.
+ * are written and read, all from the tables' field declarations. Nothing a file says becomes SQL.
  */
 
 /** The tables a backup carries, in the order they are exported. */
@@ -23,8 +18,12 @@ export const backupTables: readonly TableName[] = [
   'user_preferences',
 ];
 
-/** The columns each file begins with, in this order; a restore needs all of them. */
-export const fixedColumns: Readonly<Record<TableName, readonly string[]>> = {
+/**
+ * The columns each file begins with, in this order; a restore needs all of them. They are the
+ * columns the first backup format carried, in its order (pill stock before injectable stock);
+ * the table's other columns follow them.
+ */
+export const fixedColumns: { readonly [T in TableName]: readonly ColumnName<T>[] } = {
   user_profiles: ['id', 'name', 'email', 'dateOfBirth', 'profileImageUrl', 'preferences', 'createdAt', 'updatedAt'],
   medications: [
     'id',
@@ -96,50 +95,32 @@ export interface TableLayout {
   byName: ReadonlyMap<string, ColumnSpec>;
 }
 
-function defaultOf(definition: string): SqlValue {
-  const match = /\bDEFAULT\s+('(?:[^']|'')*'|-?\d+(?:\.\d+)?)/i.exec(definition);
-  const literal = match?.[1];
-  if (literal === undefined) return null;
-  return literal.startsWith("'") ? literal.slice(1, -1).replace(/''/g, "'") : Number(literal);
-}
+const kinds = { TEXT: 'text', INTEGER: 'integer', REAL: 'real' } as const;
 
-function specOf(name: string, definition: string): ColumnSpec {
-  const upper = definition.toUpperCase();
-  const kind: ColumnKind = upper.startsWith('INTEGER') ? 'integer' : upper.startsWith('REAL') ? 'real' : 'text';
-  const nullable = !upper.includes('NOT NULL') && !upper.includes('PRIMARY KEY');
-  return { name, kind, nullable, defaultValue: defaultOf(definition) };
+function specOf(name: string, field: Field<unknown>): ColumnSpec {
+  return {
+    name,
+    kind: kinds[field.columnType],
+    nullable: field.columnNullable,
+    defaultValue: field.columnDefault ?? null,
+  };
 }
 
 function layoutOf(table: TableName): TableLayout {
-  const specs = new Map(tableColumns[table].map(([name, definition]) => [name, specOf(name, definition)] as const));
-  const fixed = fixedColumns[table].map((name) => {
-    const spec = specs.get(name);
-    if (spec === undefined) throw new Error(`${table} has no column ${name}`);
-    return spec;
-  });
-  const rest = [...specs.values()].filter((spec) => !fixedColumns[table].includes(spec.name));
-  return { columns: [...fixed, ...rest], byName: specs };
+  const specs = new Map(tableFields[table].map(([name, field]) => [name, specOf(name, field)] as const));
+  const fixed: readonly string[] = fixedColumns[table];
+  const rest = [...specs.values()].filter((spec) => !fixed.includes(spec.name));
+  return { columns: [...fixed.map((name) => specs.get(name) as ColumnSpec), ...rest], byName: specs };
 }
 
 export const tableLayouts: Readonly<Record<TableName, TableLayout>> = Object.fromEntries(
   backupTables.map((table) => [table, layoutOf(table)]),
 ) as Record<TableName, TableLayout>;
 
-/** Profiles have no record of their own: a row needs its identifier and its two times as text. */
-function readProfile(row: RowMap): void {
-  for (const key of ['id', 'createdAt', 'updatedAt']) requireText(row, key);
-  for (const key of ['name', 'email', 'dateOfBirth', 'profileImageUrl', 'preferences']) optionalText(row, key);
-}
-
 /** Reads a row as the app will: throws when the row would not load. */
-export const rowReaders: Readonly<Record<TableName, (row: RowMap) => unknown>> = {
-  user_profiles: readProfile,
-  medications: (row) => Medication.fromMap(row),
-  medication_logs: (row) => MedicationLog.fromMap(row),
-  weight_entries: (row) => WeightEntry.fromMap(row),
-  health_metrics: (row) => HealthMetric.fromMap(row),
-  user_preferences: (row) => UserPreferences.fromMap(row),
-};
+export function readRow(table: TableName, row: RowMap): void {
+  tableRecords[table].read(row);
+}
 
 /** The name of a table's file, and its key in the map of files. */
 export const fileNameOf = (key: string): string => `${key}.csv`;

@@ -5,49 +5,34 @@ import { LocalDateTime } from '../../dateTime';
 import { FrequencyType } from '../../../models/FrequencyType';
 import { InjectableStock } from '../../../models/InjectableStock';
 import { LogStatus } from '../../../models/LogStatus';
-import { Medication, type MedicationInit } from '../../../models/Medication';
+import type { Medication, MedicationInit } from '../../../models/Medication';
 import { MedicationLog } from '../../../models/MedicationLog';
-import { MedicationType } from '../../../models/MedicationType';
 import { MedicationService } from './MedicationService';
+import { testMedication } from './testMedication';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler';
 
 class RecordingReminders implements ReminderScheduler {
   readonly calls: string[] = [];
   failOn: string | null = null;
-  scheduleMedicationNotifications(id: string, name: string, times: readonly string[]): Promise<void> {
-    if (this.failOn === id) return Promise.reject(new Error(`cannot schedule ${id}`));
-    this.calls.push(`schedule ${id} ${name} ${times.join(',')}`);
+  failRearm = false;
+  scheduleMedicationNotifications(m: Medication): Promise<void> {
+    if (this.failOn === m.id) return Promise.reject(new Error(`cannot schedule ${m.id}`));
+    this.calls.push(`schedule ${m.id} ${m.name} ${m.scheduleTimes.join(',')}`);
     return Promise.resolve();
   }
   cancelMedicationNotifications(id: string): Promise<void> {
     this.calls.push(`cancel ${id}`);
     return Promise.resolve();
   }
-  failSweep = false;
-  cancelOrphanedReminders(ids: ReadonlySet<string>): Promise<number> {
-    if (this.failSweep) return Promise.reject(new Error('sweep failed'));
-    this.calls.push(`sweep ${[...ids].join(',')}`);
-    return Promise.resolve(0);
+  async rescheduleAllMedications(loadActive: () => Promise<readonly Medication[]>): Promise<void> {
+    if (this.failRearm) throw new Error('re-arm failed');
+    this.calls.push(`re-arm ${(await loadActive()).map((m) => m.id).join(',')}`);
   }
 }
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
 
-function medication(fields: Partial<MedicationInit> = {}): Medication {
-  return new Medication({
-    id: 'm1',
-    name: 'Med',
-    type: MedicationType.injectable,
-    dosage: 20,
-    unit: 'IU',
-    frequency: FrequencyType.daily,
-    scheduleTimes: ['08:00'],
-    isActive: true,
-    createdAt: local(2025, 1, 1),
-    updatedAt: local(2025, 1, 1),
-    ...fields,
-  });
-}
+const medication = testMedication;
 
 function log(fields: Partial<ConstructorParameters<typeof MedicationLog>[0]> = {}): MedicationLog {
   return new MedicationLog({
@@ -86,6 +71,8 @@ function springForward(): LocalDateTime | null {
   }
   return null;
 }
+
+const zonesWithSummerTime = new Set(['Europe/Berlin', 'America/New_York']);
 
 describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due today in %s', (zone) => {
   const before = process.env.TZ;
@@ -222,14 +209,17 @@ describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due
   });
 
   it('counts calendar days across the change to summer time', async () => {
+    // Where the clocks never change, the same days are 48 hours apart and count the same way.
     const change = springForward();
-    if (change === null) return;
-    await service.insertMedication(
-      medication({ frequency: FrequencyType.everyOtherDay, startDate: change.addDays(-1) }),
-    );
+    expect(change !== null).toBe(zonesWithSummerTime.has(zone));
+    const day = change ?? local(2025, 3, 30);
+    await service.insertMedication(medication({ frequency: FrequencyType.everyOtherDay, startDate: day.addDays(-1) }));
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(change.addDays(1).toDate());
+    // Two calendar days after the start, 47 hours where the clocks go forward in between.
+    vi.setSystemTime(day.addDays(1).toDate());
     expect(await service.getTodaysMedications()).toHaveLength(1);
+    vi.setSystemTime(day.addDays(1).addMs(-1).toDate());
+    expect(await service.getTodaysMedications()).toHaveLength(0);
   });
 
   it("takes today's logs from 00:00 to 23:59 of the local date, oldest first", async () => {
@@ -292,28 +282,34 @@ describe('medications', () => {
     expect(await service.getMedicationLogs('m1')).toHaveLength(1);
   });
 
-  it('reschedules every active medication with times, in name order, and stops at a failure', async () => {
-    await service.insertMedication(medication({ id: 'a', name: 'A' }));
+  it('re-arms every reminder from the active medications as stored when the re-arm runs, and passes a failure on', async () => {
     await service.insertMedication(medication({ id: 'b', name: 'B' }));
-    await service.insertMedication(medication({ id: 'c', name: 'C', scheduleTimes: [] }));
-    await service.insertMedication(medication({ id: 'd', name: 'D' }));
-    reminders.calls.length = 0;
-    reminders.failOn = 'b';
-    await expect(service.rescheduleAllNotifications()).rejects.toThrow('cannot schedule b');
-    expect(reminders.calls).toEqual(['sweep a,b,c,d', 'schedule a A 08:00']);
-  });
-
-  it('sweeps the reminders of medications that are no longer active, and reschedules even when the sweep fails', async () => {
     await service.insertMedication(medication({ id: 'a', name: 'A' }));
+    await service.insertMedication(medication({ id: 'c', name: 'C', scheduleTimes: [] }));
     await service.insertMedication(medication({ id: 'gone', name: 'Gone' }));
     await service.deleteMedication('gone');
     reminders.calls.length = 0;
     await service.rescheduleAllNotifications();
-    expect(reminders.calls).toEqual(['sweep a', 'schedule a A 08:00']);
+    expect(reminders.calls).toEqual(['re-arm a,b,c']);
+    reminders.failRearm = true;
+    await expect(service.rescheduleAllNotifications()).rejects.toThrow('re-arm failed');
+  });
+
+  it.each<[string, (l: MedicationLog) => Promise<unknown>]>([
+    ['a new dose log', (l) => service.insertMedicationLog(l)],
+    ['a changed dose log', (l) => service.updateMedicationLog(l)],
+    ['a new dose log with the stock draw-down', (l) => service.insertMedicationLogWithStockDecrement(l)],
+    ['a changed dose log with the stock draw-down', (l) => service.updateMedicationLogWithStockDecrement(l)],
+  ])('re-arms every reminder after %s, and keeps the mark when the re-arm fails', async (_name, mark) => {
+    await service.insertMedication(medication());
+    await service.insertMedicationLog(log({ status: LogStatus.skipped }));
     reminders.calls.length = 0;
-    reminders.failSweep = true;
-    await service.rescheduleAllNotifications();
-    expect(reminders.calls).toEqual(['schedule a A 08:00']);
+    await mark(log({ status: LogStatus.skipped }));
+    expect(reminders.calls).toEqual(['re-arm m1']);
+    reminders.failRearm = true;
+    await expect(mark(log({ status: LogStatus.taken }))).resolves.not.toThrow();
+    expect((await service.getMedicationLogs('m1')).map((l) => l.status)).toEqual([LogStatus.taken]);
+    expect(env.log.lines).toContain('Error re-arming notifications after a dose mark: Exception: re-arm failed');
   });
 
   it('passes a row that cannot be read on as a failure', async () => {
@@ -374,7 +370,7 @@ describe('injectable draw-down', () => {
     await service.insertMedicationLogWithStockDecrement(log({ id: 'l2', medicationId: 'm2' }));
     await service.insertMedicationLogWithStockDecrement(log({ id: 'l3', medicationId: 'm3' }));
     expect(await stockAfter()).toEqual([[2, 0]]);
-    expect(reminders.calls).toEqual([]);
+    expect(reminders.calls).toEqual(['re-arm m1,m2,m3', 're-arm m1,m2,m3', 're-arm m1,m2,m3']);
     expect(await service.getMedicationLogs('m2')).toHaveLength(1);
   });
 

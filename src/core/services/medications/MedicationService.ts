@@ -77,9 +77,7 @@ export class MedicationService {
     const db = await this.connection();
     const { sql, params } = insertStatement('medications', medication.toMap(), { replace: true });
     await db.run(sql, params);
-    if (this.hasReminders(medication)) {
-      await this.reminders.scheduleMedicationNotifications(medication.id, medication.name, medication.scheduleTimes);
-    }
+    if (this.hasReminders(medication)) await this.reminders.scheduleMedicationNotifications(medication);
     return medication.id;
   }
 
@@ -88,7 +86,7 @@ export class MedicationService {
     const { sql, params } = updateStatement('medications', medication.toMap(), medication.id);
     await db.run(sql, params);
     if (this.hasReminders(medication)) {
-      await this.reminders.scheduleMedicationNotifications(medication.id, medication.name, medication.scheduleTimes);
+      await this.reminders.scheduleMedicationNotifications(medication);
     } else {
       await this.reminders.cancelMedicationNotifications(medication.id);
     }
@@ -113,29 +111,52 @@ export class MedicationService {
     return rows.map((r) => MedicationLog.fromMap(r));
   }
 
+  /** Writes the dose log, then re-arms the reminders (see `rearmAfterDoseMark`). */
   async insertMedicationLog(log: MedicationLog): Promise<string> {
-    const db = await this.connection();
-    const { sql, params } = insertStatement('medication_logs', log.toMap(), { replace: true });
-    await db.run(sql, params);
+    await this.writeLog(log, 'insert');
+    await this.rearmAfterDoseMark();
     return log.id;
   }
 
   async updateMedicationLog(log: MedicationLog): Promise<void> {
-    const db = await this.connection();
-    const { sql, params } = updateStatement('medication_logs', log.toMap(), log.id);
-    await db.run(sql, params);
+    await this.writeLog(log, 'update');
+    await this.rearmAfterDoseMark();
   }
 
   /** Writes the log and, for a taken dose, draws one dose from the injectable stock. */
   async insertMedicationLogWithStockDecrement(log: MedicationLog): Promise<string> {
-    const id = await this.insertMedicationLog(log);
+    await this.writeLog(log, 'insert');
     if (log.status === LogStatus.taken) await this.drawDown(log.medicationId, log.actualDosage ?? 0);
-    return id;
+    await this.rearmAfterDoseMark();
+    return log.id;
   }
 
   async updateMedicationLogWithStockDecrement(log: MedicationLog): Promise<void> {
-    await this.updateMedicationLog(log);
+    await this.writeLog(log, 'update');
     if (log.status === LogStatus.taken) await this.drawDown(log.medicationId, log.actualDosage ?? 0);
+    await this.rearmAfterDoseMark();
+  }
+
+  private async writeLog(log: MedicationLog, how: 'insert' | 'update'): Promise<void> {
+    const db = await this.connection();
+    const { sql, params } =
+      how === 'insert'
+        ? insertStatement('medication_logs', log.toMap(), { replace: true })
+        : updateStatement('medication_logs', log.toMap(), log.id);
+    await db.run(sql, params);
+  }
+
+  /**
+   * A dose mark is one of the moments the rolling window of single reminders moves on. The mark
+   * itself is written by then: a failure here is logged, not passed on, so the user is not told
+   * the dose failed to save (and tempted to mark it again).
+   */
+  private async rearmAfterDoseMark(): Promise<void> {
+    try {
+      await this.rescheduleAllNotifications();
+    } catch (error) {
+      debugLog(`Error re-arming notifications after a dose mark: ${failureText(error)}`);
+    }
   }
 
   /** The active medications due today, in name order. */
@@ -156,19 +177,16 @@ export class MedicationService {
     return rows.map((r) => MedicationLog.fromMap(r));
   }
 
-  /** Schedules the reminders of every active medication with dose times, one after another; a failure ends the run. */
-  async rescheduleAllNotifications(): Promise<void> {
-    const medications = await this.getAllMedications();
-    // Reminders of medications that are gone (a restore replaces the table) would otherwise stay
-    // pending for ever. The sweep is housekeeping: its failure must not cost a real reminder.
-    try {
-      await this.reminders.cancelOrphanedReminders(new Set(medications.map((m) => m.id)));
-    } catch (error) {
-      debugLog(`Error canceling orphaned notifications: ${failureText(error)}`);
-    }
-    for (const m of medications) {
-      if (this.hasReminders(m)) await this.reminders.scheduleMedicationNotifications(m.id, m.name, m.scheduleTimes);
-    }
+  /**
+   * Re-arms every reminder of the app from the active medications as stored when the re-arm
+   * runs: each gets the reminders its schedule plans (the single reminders' window moves on),
+   * nothing else keeps one, and no reminder is pending twice. Cheap when nothing changed (no
+   * reminder is scheduled again), so it is the one call for start-up, every return to the
+   * foreground, and after a dose mark. A failure of the notification service ends the run and
+   * is passed on.
+   */
+  rescheduleAllNotifications(): Promise<void> {
+    return this.reminders.rescheduleAllMedications(() => this.getAllMedications());
   }
 
   private hasReminders(m: Medication): boolean {
@@ -182,6 +200,39 @@ export class MedicationService {
       if (medication === null || medication.injectableStock === null || medication.injectableStock.length === 0) return;
       const drawn = drawOneDose(medication.injectableStock, medication.unit, dose);
       if (drawn !== null) await this.updateMedication(medication.copyWith({ injectableStock: drawn }));
+    });
+  }
+
+  /**
+   * Saves a medication changed in the edit form against its stored row. `opened` is the record the
+   * form was filled from; each stock entry of `edited` that is one of `opened`'s own entry objects
+   * was kept by the user unchanged and takes the stored state of that entry, so a dose drawn down
+   * while the form was open stays drawn. Entries the user added are saved as they are; entries the
+   * user removed stay removed. Runs under the draw-down lock, so no draw-down falls between the read
+   * and the write.
+   */
+  updateMedicationKeepingStockDrawDowns(edited: Medication, opened: Medication): Promise<void> {
+    return drawDownLock.run(async () => {
+      const stored = await this.getMedicationById(edited.id);
+      /** The edited list with each kept entry in its stored state; as edited when the stored list no longer matches. */
+      function rebase<T>(
+        list: readonly T[] | null,
+        openedList: readonly T[] | null,
+        storedList: readonly T[] | null | undefined,
+      ): readonly T[] | null {
+        if (list === null || openedList === null || !storedList || storedList.length !== openedList.length) return list;
+        return list.map((entry) => {
+          const index = openedList.indexOf(entry);
+          return index < 0 ? entry : (storedList[index] ?? entry);
+        });
+      }
+      await this.updateMedication(
+        edited.copyWith({
+          vialStock: rebase(edited.vialStock, opened.vialStock, stored?.vialStock),
+          injectableStock: rebase(edited.injectableStock, opened.injectableStock, stored?.injectableStock),
+          pillStock: rebase(edited.pillStock, opened.pillStock, stored?.pillStock),
+        }),
+      );
     });
   }
 }

@@ -4,6 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import type { NotificationRequest } from '../../../platform/notifications';
 import { NotificationService } from './NotificationService';
 import { reminderIdHash } from './reminderIds';
+import { testMedication } from '../medications/testMedication';
 
 let p: MemoryPlatform;
 let service: NotificationService;
@@ -20,7 +21,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const daily = (r: NotificationRequest | undefined) => (r?.schedule.kind === 'daily' ? r.schedule : null);
+const daily = (id: string, name: string, scheduleTimes: string[]) => testMedication({ id, name, scheduleTimes });
+const dailySchedule = (r: NotificationRequest | undefined) => (r?.schedule.kind === 'daily' ? r.schedule : null);
 const scheduledIds = () => [...p.notifications.scheduled.keys()].sort((a, b) => a - b);
 
 async function storePreferences(values: Partial<ConstructorParameters<typeof NotificationPreferences>[0]>) {
@@ -102,6 +104,15 @@ describe('initialize', () => {
     expect(p.log.lines.filter((l) => l === 'Notification payload: medication:abc')).toHaveLength(1);
   });
 
+  it('lets a re-arm asked for during the start wait for the stored preferences', async () => {
+    await storePreferences({ medicationEnabled: false });
+    const started = service.initialize();
+    await service.rescheduleAllMedications(() => Promise.resolve([daily('abc', 'Aspirin', ['08:00'])]));
+    await started;
+    expect(scheduledIds()).toEqual([]);
+    expect(p.log.lines).toContain('Medication notifications are disabled globally');
+  });
+
   it('shares one run between callers that start it together', async () => {
     await Promise.all([service.initialize(), service.initialize(), service.requestNotificationPermissions()]);
     expect(p.log.lines.filter((l) => l === 'Notification preferences loaded')).toHaveLength(1);
@@ -116,7 +127,7 @@ describe('scheduleMedicationNotifications', () => {
 
   it('schedules one exact daily reminder per dose time at its wall-clock time in the device zone', async () => {
     const h = reminderIdHash('abc');
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '20:30']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '20:30']));
     expect(scheduledIds()).toEqual([h, h + 1]);
     const first = p.notifications.scheduled.get(h);
     expect(first).toMatchObject({
@@ -127,7 +138,7 @@ describe('scheduleMedicationNotifications', () => {
       sound: true,
       vibration: true,
     });
-    expect(daily(first)).toEqual({
+    expect(dailySchedule(first)).toEqual({
       kind: 'daily',
       hour: 8,
       minute: 0,
@@ -135,7 +146,7 @@ describe('scheduleMedicationNotifications', () => {
       exact: true,
       allowWhileIdle: true,
     });
-    expect(daily(p.notifications.scheduled.get(h + 1))).toMatchObject({ hour: 20, minute: 30 });
+    expect(dailySchedule(p.notifications.scheduled.get(h + 1))).toMatchObject({ hour: 20, minute: 30 });
     expect(p.notifications.channels).toEqual([
       {
         id: 'medication_reminders',
@@ -147,7 +158,7 @@ describe('scheduleMedicationNotifications', () => {
       },
     ]);
     expect(p.log.lines).toContain('Scheduling notifications for Aspirin (ID: abc)');
-    expect(p.log.lines).toContain(`Scheduled notification ${h} for Aspirin at 8:00 (dose time: 08:00)`);
+    expect(p.log.lines).toContain(`Scheduled notification ${h} for Aspirin at 8:00 (dose time: 08:00), every day`);
     expect(p.log.lines).toContain(`SCHEDULED SUCCESSFULLY: ID=${h + 1}`);
     expect(p.log.lines).toContain('Notification details: Time for Aspirin - Take your medication now');
     expect(p.log.lines.at(-1)).toBe('Scheduled 2 notifications for Aspirin');
@@ -156,24 +167,24 @@ describe('scheduleMedicationNotifications', () => {
   it('fires early by the advance minutes, across midnight, with the due time in the body', async () => {
     await storePreferences({ medicationAdvanceMinutes: 15, medicationVibration: false });
     await service.reloadPreferences();
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['00:10']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['00:10']));
     const r = p.notifications.scheduled.get(reminderIdHash('abc'));
-    expect(daily(r)).toMatchObject({ hour: 23, minute: 55 });
+    expect(dailySchedule(r)).toMatchObject({ hour: 23, minute: 55 });
     expect(r).toMatchObject({
       title: 'Medication Reminder',
       body: 'Aspirin - Due at 00:10 (15 min advance)',
       vibration: false,
     });
     expect(p.log.lines).toContain(
-      `Scheduled notification ${reminderIdHash('abc')} for Aspirin at 23:55 (dose time: 00:10)`,
+      `Scheduled notification ${reminderIdHash('abc')} for Aspirin at 23:55 (dose time: 00:10), every day`,
     );
   });
 
   it('skips invalid dose times without using up an index and counts those that parsed', async () => {
     const h = reminderIdHash('abc');
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '8', 'xx:yy', '20:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '8', 'xx:yy', '20:00']));
     expect(scheduledIds()).toEqual([h, h + 1]);
-    expect(daily(p.notifications.scheduled.get(h + 1))).toMatchObject({ hour: 20, minute: 0 });
+    expect(dailySchedule(p.notifications.scheduled.get(h + 1))).toMatchObject({ hour: 20, minute: 0 });
     expect(p.log.lines).toContain('Invalid time format: 8');
     expect(p.log.lines).toContain('Error scheduling notification for time xx:yy: FormatException: Invalid time: xx:yy');
     expect(p.log.lines.at(-1)).toBe('Scheduled 2 notifications for Aspirin');
@@ -182,7 +193,7 @@ describe('scheduleMedicationNotifications', () => {
   it('logs a dose time whose scheduling fails and gives the next one the following identifier', async () => {
     const h = reminderIdHash('abc');
     const schedule = vi.spyOn(p.notifications, 'schedule').mockRejectedValueOnce(new Error('alarm service down'));
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '20:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '20:00']));
     expect(schedule).toHaveBeenCalledTimes(2);
     expect(scheduledIds()).toEqual([h + 1]);
     expect(p.log.lines).toContain('ERROR SCHEDULING: Exception: alarm service down');
@@ -193,40 +204,41 @@ describe('scheduleMedicationNotifications', () => {
 
   it('replaces the earlier reminders and gives the same identifiers for the same times', async () => {
     const h = reminderIdHash('abc');
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '12:00', '20:00']);
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['09:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '12:00', '20:00']));
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['09:00']));
     expect(scheduledIds()).toEqual([h]);
-    expect(daily(p.notifications.scheduled.get(h))).toMatchObject({ hour: 9, minute: 0 });
-    expect(p.log.lines).toContain('Canceled 3 notifications for medication abc');
+    expect(dailySchedule(p.notifications.scheduled.get(h))).toMatchObject({ hour: 9, minute: 0 });
+    // The first is replaced in place, the two others cancelled.
+    expect(p.log.lines).toContain('Canceled 2 notifications for medication abc');
   });
 
   it('lets overlapping calls for one medication finish one after the other', async () => {
     const h = reminderIdHash('abc');
     await Promise.all([
-      service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '12:00', '20:00']),
-      service.scheduleMedicationNotifications('abc', 'Aspirin', ['09:00']),
+      service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '12:00', '20:00'])),
+      service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['09:00'])),
     ]);
     expect(scheduledIds()).toEqual([h]);
     await Promise.all([
-      service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '12:00']),
+      service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '12:00'])),
       service.cancelMedicationNotifications('abc'),
     ]);
     expect(scheduledIds()).toEqual([]);
   });
 
   it('only cancels while medication reminders are switched off', async () => {
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']));
     await storePreferences({ medicationEnabled: false });
     await service.reloadPreferences();
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00', '20:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00', '20:00']));
     expect(scheduledIds()).toEqual([]);
     expect(p.log.lines).toContain('Medication notifications are disabled globally');
   });
 
   it('schedules nothing, after cancelling, when exact alarms are not allowed', async () => {
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']));
     p.notifications.exactAllowed = false;
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']));
     expect(scheduledIds()).toEqual([]);
     expect(p.log.lines).toContain('Can schedule exact alarms: false');
     expect(p.log.lines).toContain(
@@ -236,14 +248,14 @@ describe('scheduleMedicationNotifications', () => {
 
   it('treats a failed exact-alarm query as allowed', async () => {
     p.notifications.failures.fail('canScheduleExactAlarms');
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']));
     expect(scheduledIds()).toEqual([reminderIdHash('abc')]);
     expect(p.log.lines).toContain('Error checking exact alarm permissions: Exception: canScheduleExactAlarms failed');
   });
 
   it('passes on a failure to read the old reminders', async () => {
     p.notifications.failures.fail('pending');
-    await expect(service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00'])).rejects.toThrow(
+    await expect(service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']))).rejects.toThrow(
       'pending failed',
     );
     expect(scheduledIds()).toEqual([]);
@@ -251,7 +263,7 @@ describe('scheduleMedicationNotifications', () => {
 
   it('logs the next firing at the wall-clock time across a daylight-saving change', async () => {
     vi.useFakeTimers({ now: Date.parse('2025-03-29T12:00:00Z'), toFake: ['Date'] });
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']));
     expect(p.log.lines).toContain('  Scheduled for: 2025-03-30T08:00:00.000+02:00 (Europe/Berlin)');
     expect(p.log.lines).toContain('  Current time: 2025-03-29T13:00:00.000+01:00 (Europe/Berlin)');
     expect(p.log.lines).toContain('  Time until notification: 1080 minutes');
@@ -267,7 +279,7 @@ describe('cancelling', () => {
     // 'med-8808' hashes 98 above 'med-2540'.
     expect(reminderIdHash('med-8808') - reminderIdHash('med-2540')).toBe(98);
     const other = reminderIdHash('med-8808');
-    await service.scheduleMedicationNotifications('med-8808', 'B', ['06:00', '07:00', '08:00']);
+    await service.scheduleMedicationNotifications(daily('med-8808', 'B', ['06:00', '07:00', '08:00']));
     p.log.clear();
     await service.cancelMedicationNotifications('med-2540');
     expect(scheduledIds()).toEqual([other + 2]);
@@ -278,26 +290,43 @@ describe('cancelling', () => {
   });
 
   it('passes on a failure of the service', async () => {
-    await service.scheduleMedicationNotifications('abc', 'A', ['06:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'A', ['06:00']));
     p.notifications.failures.fail('cancel');
     await expect(service.cancelMedicationNotifications('abc')).rejects.toThrow('cancel failed');
   });
 
-  it('sweeps the reminders of medications no longer active and keeps the others', async () => {
-    await service.scheduleMedicationNotifications('kept', 'A', ['06:00', '18:00']);
-    await service.scheduleMedicationNotifications('gone-1', 'B', ['07:00']);
-    await service.scheduleMedicationNotifications('gone-2', 'C', ['08:00', '09:00']);
+  it('re-arms: sweeps the reminders of medications no longer active and keeps the others as they are', async () => {
+    const kept = daily('kept', 'A', ['06:00', '18:00']);
+    await service.scheduleMedicationNotifications(kept);
+    await service.scheduleMedicationNotifications(daily('gone-1', 'B', ['07:00']));
+    await service.scheduleMedicationNotifications(daily('gone-2', 'C', ['08:00', '09:00']));
     await service.showImmediateNotification();
     p.notifications.scheduled.set(5, { id: 5, title: 't', body: 'b', channelId: 'x', schedule: { kind: 'now' } });
+    const requests = p.notifications.requests.length;
     p.log.clear();
-    expect(await service.cancelOrphanedReminders(new Set(['kept', 'other']))).toBe(3);
+    await service.rescheduleAllMedications(() => Promise.resolve([kept, daily('other', 'D', [])]));
     const k = reminderIdHash('kept');
     expect(scheduledIds()).toEqual([5, k, k + 1].sort((a, b) => a - b));
-    expect(p.log.lines).toEqual([
+    expect(p.notifications.requests).toHaveLength(requests);
+    expect(p.log.lines.slice(0, 3)).toEqual([
+      'Re-arming notifications for 2 active medications',
       'Canceling orphaned notifications (active medications: 2)',
       'Canceled 3 orphaned notifications of 2 medications no longer active',
     ]);
-    expect(await service.cancelOrphanedReminders(new Set(['kept']))).toBe(0);
+    expect(p.log.lines).toContain('Kept 2 pending notifications for A');
+  });
+
+  it('re-arms the others when the sweep fails, and passes on a failure to read the pending reminders', async () => {
+    const kept = daily('kept', 'A', ['06:00']);
+    await service.scheduleMedicationNotifications(daily('gone', 'B', ['07:00']));
+    const cancel = vi.spyOn(p.notifications, 'cancel').mockRejectedValueOnce(new Error('binder died'));
+    await service.rescheduleAllMedications(() => Promise.resolve([kept]));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(p.log.lines).toContain('Error canceling orphaned notifications: Exception: binder died');
+    expect(scheduledIds()).toEqual([reminderIdHash('gone'), reminderIdHash('kept')].sort((a, b) => a - b));
+
+    p.notifications.failures.fail('pending');
+    await expect(service.rescheduleAllMedications(() => Promise.resolve([kept]))).rejects.toThrow('pending failed');
   });
 });
 
@@ -344,7 +373,7 @@ describe('test notification, preferences and taps', () => {
 
   it('keeps pending reminders as they were when the preferences are reloaded', async () => {
     await service.initialize();
-    await service.scheduleMedicationNotifications('abc', 'Aspirin', ['08:00']);
+    await service.scheduleMedicationNotifications(daily('abc', 'Aspirin', ['08:00']));
     await storePreferences({ medicationAdvanceMinutes: 30 });
     await service.reloadPreferences();
     expect(p.notifications.scheduled.get(reminderIdHash('abc'))?.title).toBe('Time for Aspirin');

@@ -1,10 +1,32 @@
 import { NotificationPreferences } from './NotificationPreferences';
+import type { Medication } from '../../../models/Medication';
 import { debugLog, platform } from '../../../platform';
-import type { LocalNotifications, NotificationChannel, PendingNotification } from '../../../platform/notifications';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  PendingNotification,
+  PendingSchedule,
+} from '../../../platform/notifications';
 import { failureText, stackText } from '../../failure';
-import { checkTimeZone, formatInZone, nextInstanceOfTime, offsetAt } from './reminderClock';
-import { isInReminderRange, medicationIdOfPayload, reminderIdHash, reminderPayload } from './reminderIds';
-import { clockText, planDoseTimeReminders } from './reminderTimes';
+import { checkTimeZone, formatInZone, nextInstanceOfTime, nextWeeklyInstance, offsetAt } from './reminderClock';
+import {
+  isInReminderRange,
+  medicationIdOfPayload,
+  reminderIdHash,
+  reminderIdRange,
+  reminderPayload,
+} from './reminderIds';
+import {
+  medicationReminderStatus,
+  planMedicationReminders,
+  reminderWindowDays,
+  weekdayName,
+  type NoReminderReason,
+  type PlannedReminder,
+  type ReminderPlan,
+} from './reminderPlan';
+import { nearestWithin, rangeChanges } from './reminderSync';
+import { clockText } from './reminderTimes';
 import { offsetWholeHours, zoneForOffsetHours } from './reminderTimeZones';
 
 export const reminderChannelId = 'medication_reminders';
@@ -18,6 +40,78 @@ export interface NotificationDetails {
   vibration: boolean;
 }
 
+/**
+ * Android refuses an app more than 500 alarms at once, and every pending reminder is one: the
+ * app keeps at most this many, the nearest first.
+ */
+export const maxPendingReminders = 500;
+
+/** A medication's part of a schedule or re-arm run. */
+interface MedicationWork {
+  medication: Medication;
+  hash: number;
+  /** Why nothing is planned, before the schedule is looked at; null when it is planned. */
+  blocked: 'disabledGlobally' | 'disabledForMedication' | 'inactive' | 'noExactAlarms' | null;
+  /** The exact-alarm answer, when it was asked. */
+  exact: boolean | null;
+  plan: ReminderPlan | null;
+  /** The planned reminders that go pending now. */
+  reminders: PlannedReminder[];
+  /** Planned reminders left out by the app's limit, for a later re-arm. */
+  leftForLater: PlannedReminder[];
+}
+
+/**
+ * Keeps the nearest planned reminders of the runs, and of `movable` (other medications'
+ * pending reminders, which their next re-arm brings back), within the budget of pending
+ * reminders; the others are left for a later re-arm, logged. Answers the movable ones left out.
+ */
+function keepNearest<M extends { nextAt: number }>(
+  works: readonly MedicationWork[],
+  budget: number,
+  movable: readonly M[] = [],
+): M[] {
+  const later = nearestWithin<{ nextAt: number }>([...works.map((w) => w.reminders), [...movable]], budget);
+  if (later.size === 0) return [];
+  const total = works.reduce((n, w) => n + w.reminders.length, movable.length);
+  debugLog(
+    `Pending notification limit reached: keeping the nearest ${total - later.size} of ${total} planned notifications`,
+  );
+  for (const w of works) {
+    w.leftForLater = w.reminders.filter((r) => later.has(r));
+    w.reminders = w.reminders.filter((r) => !later.has(r));
+  }
+  return movable.filter((m) => later.has(m));
+}
+
+const noReminderText: Record<NoReminderReason, string> = {
+  disabledGlobally: 'medication notifications are disabled globally',
+  disabledForMedication: 'notifications are disabled for this medication',
+  asNeeded: 'it is taken as needed',
+  noWeekdays: 'no weekday is chosen',
+  noDoseTimes: 'it has no valid dose time',
+  inactive: 'it is not active',
+};
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "every Monday at 8:00", "on 2025-03-30 at 8:00": a planned reminder in a log line. */
+function reminderText(r: PlannedReminder): string {
+  return `${r.rule} at ${r.dose.hour}:${pad2(r.dose.minute)}`;
+}
+
+const scheduleHeading: Record<PendingSchedule['kind'], string> = {
+  daily: 'SCHEDULING DAILY NOTIFICATION:',
+  weekly: 'SCHEDULING WEEKLY NOTIFICATION:',
+  once: 'SCHEDULING SINGLE NOTIFICATION:',
+};
+
+function repeatText(schedule: PendingSchedule): string {
+  if (schedule.kind === 'daily') return 'every day at the same time of day';
+  if (schedule.kind === 'weekly') return `every ${weekdayName(schedule.weekday)} at the same time of day`;
+  return 'no, fires once';
+}
+
 function runtimeZone(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -27,10 +121,10 @@ function runtimeZone(): string {
 }
 
 /**
- * The app's one reminder service: keeps, for each active medication, one exact reminder per dose
- * time that repeats every day at the dose's wall-clock time (less the advance minutes). A
- * medication's reminders are numbered from the hash of its identifier, so a later run finds and
- * cancels what an earlier one scheduled.
+ * The app's one reminder service: keeps, for each active medication, exact reminders at its
+ * dose times' wall-clock times (less the advance minutes) on exactly the days its schedule puts
+ * a dose (`planMedicationReminders`). A medication's reminders are numbered from the hash of its
+ * identifier, so a later run finds and cancels what an earlier one scheduled.
  */
 export class NotificationService {
   private static current: NotificationService | null = null;
@@ -54,8 +148,8 @@ export class NotificationService {
   private localZone: string = runtimeZone();
   private channelReady = false;
   private removeTapHandler: (() => void) | null = null;
-  /** Per medication, the tail of its schedule and cancel operations, which run one after another. */
-  private readonly medicationQueues = new Map<string, Promise<void>>();
+  /** The tail of the schedule, cancel and re-arm operations, which run one after another. */
+  private queue: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -184,67 +278,168 @@ export class NotificationService {
   }
 
   /**
-   * Replaces the medication's pending reminders with one daily reminder per dose time ("HH:mm").
-   * Fails only when cancelling the old ones fails; a dose time that fails is logged and skipped.
+   * Brings the medication's pending reminders in line with its schedule (see
+   * `planMedicationReminders`): reminders already pending as planned stay, the others are
+   * replaced or cancelled, so a call that changes nothing schedules nothing. Fails when reading
+   * or cancelling the pending reminders fails; a reminder that fails is logged and skipped.
    */
-  scheduleMedicationNotifications(medicationId: string, name: string, scheduleTimes: readonly string[]): Promise<void> {
-    return this.inMedicationQueue(medicationId, () => this.scheduleMedication(medicationId, name, scheduleTimes));
+  scheduleMedicationNotifications(medication: Medication): Promise<void> {
+    return this.serially(async () => {
+      debugLog(`Scheduling notifications for ${medication.name} (ID: ${medication.id})`);
+      const pending = await this.notifications.pending();
+      const work = this.prepare(medication, await this.exactAlarmsIfNeeded([medication]));
+      const now = Date.now();
+      const others = pending.filter((p) => !isInReminderRange(p.id, work.hash));
+      const movable = others.flatMap((p) => {
+        const nextAt = p.schedule !== undefined ? this.tryNextFiring(p.schedule, now) : null;
+        return nextAt !== null && medicationIdOfPayload(p.payload) !== null ? [{ id: p.id, nextAt }] : [];
+      });
+      const displaced = keepNearest([work], maxPendingReminders - (others.length - movable.length), movable);
+      if (displaced.length > 0) {
+        await this.notifications.cancel(displaced.map((d) => d.id));
+        debugLog(`Left ${displaced.length} notifications of other medications for the next re-arm`);
+      }
+      await this.apply(work, pending);
+    });
   }
 
-  private async scheduleMedication(
-    medicationId: string,
-    name: string,
-    scheduleTimes: readonly string[],
-  ): Promise<void> {
-    debugLog(`Scheduling notifications for ${name} (ID: ${medicationId})`);
-    await this.cancelRange(medicationId);
+  /**
+   * Re-arms every reminder of the app: the medications `loadActive` answers (read when the
+   * re-arm runs, after every reminder call before it) get their planned reminders, nothing
+   * else keeps one, and the whole app keeps at most `maxPendingReminders` pending, the nearest
+   * first. Cheap when nothing changed: one read of the pending reminders and no scheduling.
+   * A failure to read or cancel the pending reminders ends the run and is passed on.
+   */
+  rescheduleAllMedications(loadActive: () => Promise<readonly Medication[]>): Promise<void> {
+    return this.serially(async () => {
+      const medications = await loadActive();
+      debugLog(`Re-arming notifications for ${medications.length} active medications`);
+      let pending = await this.notifications.pending();
+      // Reminders of medications that are gone (deleted, or removed by a restore) would
+      // otherwise stay pending for ever. The sweep is housekeeping: its failure must not cost a
+      // real reminder.
+      try {
+        const swept = await this.cancelOrphans(pending, new Set(medications.map((m) => m.id)));
+        pending = pending.filter((p) => !swept.has(p.id));
+      } catch (error) {
+        debugLog(`Error canceling orphaned notifications: ${failureText(error)}`);
+      }
+      const scheduled = medications.filter((m) => m.scheduleTimes.length > 0);
+      const exact = await this.exactAlarmsIfNeeded(scheduled);
+      const works = scheduled.map((m) => this.prepare(m, exact));
+      const others = pending.filter((p) => !works.some((w) => isInReminderRange(p.id, w.hash)));
+      keepNearest(works, maxPendingReminders - others.length);
+      for (const work of works) {
+        debugLog(`Scheduling notifications for ${work.medication.name} (ID: ${work.medication.id})`);
+        await this.apply(work, pending);
+      }
+    });
+  }
+
+  /** Whether exact alarms are allowed, asked only when some medication's reminders are on. */
+  private async exactAlarmsIfNeeded(medications: readonly Medication[]): Promise<boolean | null> {
     const prefs = this.preferences;
-    if (!prefs.medicationEnabled) {
+    const needed = medications.some((m) => medicationReminderStatus(m, prefs).on);
+    return needed ? this.canScheduleExactAlarms() : null;
+  }
+
+  /** What the medication should have pending, from the preferences, the exact-alarm answer and its schedule. */
+  private prepare(medication: Medication, exact: boolean | null): MedicationWork {
+    const hash = reminderIdHash(medication.id);
+    const status = medicationReminderStatus(medication, this.preferences);
+    const stop = (blocked: MedicationWork['blocked']): MedicationWork => ({
+      medication,
+      hash,
+      blocked,
+      exact,
+      plan: null,
+      reminders: [],
+      leftForLater: [],
+    });
+    if (!status.on && status.reason === 'disabledGlobally') return stop('disabledGlobally');
+    if (!status.on && status.reason === 'disabledForMedication') return stop('disabledForMedication');
+    if (!status.on && status.reason === 'inactive') return stop('inactive');
+    if (exact === false) return stop('noExactAlarms');
+    const plan = planMedicationReminders(medication, {
+      advanceMinutes: this.preferences.medicationAdvanceMinutes,
+      zone: this.localZone,
+      now: Date.now(),
+    });
+    const reminders = plan.kind === 'reminders' ? [...plan.reminders] : [];
+    return { medication, hash, blocked: null, exact, plan, reminders, leftForLater: [] };
+  }
+
+  /**
+   * Makes the medication's range hold exactly its planned reminders: keeps those pending as
+   * planned (a repeat at its own identifier, a single reminder at any), cancels the rest of the
+   * range and schedules what is missing on free identifiers.
+   */
+  private async apply(work: MedicationWork, pending: readonly PendingNotification[]): Promise<void> {
+    const { medication, hash } = work;
+    const name = medication.name;
+    const payload = reminderPayload(medication.id);
+    const changes = rangeChanges(hash, payload, work.reminders, pending);
+
+    debugLog(`Canceling notifications for medication ID: ${medication.id}`);
+    if (changes.cancel.length > 0) await this.notifications.cancel(changes.cancel);
+    debugLog(`Canceled ${changes.cancel.length} notifications for medication ${medication.id}`);
+
+    if (work.blocked === 'disabledGlobally') {
       debugLog('Medication notifications are disabled globally');
       return;
     }
-    const exact = await this.canScheduleExactAlarms();
-    debugLog(`Can schedule exact alarms: ${exact}`);
-    if (!exact) {
+    if (work.blocked === 'disabledForMedication' || work.blocked === 'inactive') {
+      debugLog(`No reminders for ${name}: ${noReminderText[work.blocked]}`);
+      return;
+    }
+    if (work.exact !== null) debugLog(`Can schedule exact alarms: ${work.exact}`);
+    if (work.blocked === 'noExactAlarms') {
       debugLog('ERROR: Cannot schedule exact alarms! User must grant SCHEDULE_EXACT_ALARM permission.');
       debugLog('Go to Settings > Apps > Velquor > Alarms & reminders > Allow');
       return;
     }
-    const hash = reminderIdHash(medicationId);
-    let count = 0;
-    for (const plan of planDoseTimeReminders(name, scheduleTimes, prefs.medicationAdvanceMinutes)) {
-      if (plan.kind === 'invalidFormat') {
-        debugLog(`Invalid time format: ${plan.text}`);
-        continue;
-      }
-      if (plan.kind === 'unparsable') {
-        debugLog(`Error scheduling notification for time ${plan.text}: ${failureText(plan.error)}`);
-        continue;
-      }
-      count = plan.index + 1;
-      const id = hash + plan.index;
+    const plan = work.plan;
+    if (plan === null) return;
+    for (const skip of plan.skipped) {
+      if (skip.kind === 'invalidFormat') debugLog(`Invalid time format: ${skip.text}`);
+      else debugLog(`Error scheduling notification for time ${skip.text}: ${failureText(skip.error)}`);
+    }
+    if (plan.kind === 'none') {
+      debugLog(`No reminders for ${name}: ${noReminderText[plan.reason]}`);
+      return;
+    }
+    if (plan.outOfRange.length > 0) {
+      debugLog(
+        `Left out ${plan.outOfRange.length} notifications for ${name}: its ${reminderIdRange} identifiers are used up` +
+          ` (${plan.outOfRange.map(reminderText).join(', ')})`,
+      );
+    }
+    if (work.leftForLater.length > 0) {
+      debugLog(
+        `Left ${work.leftForLater.length} notifications for ${name} for the next re-arm: at most ` +
+          `${maxPendingReminders} may be pending (${work.leftForLater.map(reminderText).join(', ')})`,
+      );
+    }
+    if (plan.reminders.length === 0 && plan.outOfRange.length === 0) {
+      debugLog(`No doses of ${name} due in the next ${reminderWindowDays} days`);
+    }
+    if (changes.kept > 0) debugLog(`Kept ${changes.kept} pending notifications for ${name}`);
+    for (const [id, r] of changes.schedule) {
       try {
-        await this.scheduleDailyNotification(
-          id,
-          plan.title,
-          plan.body,
-          plan.hour,
-          plan.minute,
-          reminderPayload(medicationId),
-        );
+        await this.scheduleReminder(id, r.title, r.body, r.schedule, payload);
         debugLog(
-          `Scheduled notification ${id} for ${name} at ${plan.hour}:${String(plan.minute).padStart(2, '0')}` +
-            ` (dose time: ${clockText(plan.doseHour, plan.doseMinute)})`,
+          `Scheduled notification ${id} for ${name} at ${r.dose.hour}:${pad2(r.dose.minute)}` +
+            ` (dose time: ${clockText(r.dose.doseHour, r.dose.doseMinute)}), ${r.rule}`,
         );
       } catch (error) {
-        debugLog(`Error scheduling notification for time ${plan.text}: ${failureText(error)}`);
+        debugLog(`Error scheduling notification for time ${r.dose.text}: ${failureText(error)}`);
       }
     }
-    debugLog(`Scheduled ${count} notifications for ${name}`);
+    debugLog(`Scheduled ${work.reminders.length} notifications for ${name}`);
   }
 
   /** Schedules one exact reminder every day at hour:minute local time. Fails with the service's failure. */
-  async scheduleDailyNotification(
+  scheduleDailyNotification(
     id: number,
     title: string,
     body: string,
@@ -252,17 +447,36 @@ export class NotificationService {
     minute: number,
     payload: string,
   ): Promise<void> {
+    const schedule = {
+      kind: 'daily',
+      hour,
+      minute,
+      timeZone: this.localZone,
+      exact: true,
+      allowWhileIdle: true,
+    } as const;
+    return this.scheduleReminder(id, title, body, schedule, payload);
+  }
+
+  /** Schedules one reminder, logs it and checks that it is pending. Fails with the service's failure. */
+  private async scheduleReminder(
+    id: number,
+    title: string,
+    body: string,
+    schedule: PendingSchedule,
+    payload: string,
+  ): Promise<void> {
     const zone = this.localZone;
     const now = Date.now();
-    const at = this.nextInstanceOfTime(hour, minute, now);
-    debugLog('SCHEDULING DAILY NOTIFICATION:');
+    const at = this.nextFiring(schedule, now);
+    debugLog(scheduleHeading[schedule.kind]);
     debugLog(`  ID: ${id}`);
     debugLog(`  Title: ${title}`);
     debugLog(`  Scheduled for: ${formatInZone(at, zone)}`);
     debugLog(`  Current time: ${formatInZone(now, zone)}`);
     debugLog(`  Time until notification: ${Math.trunc((at - now) / 60_000)} minutes`);
     debugLog('  Schedule mode: exact, allowed while idle');
-    debugLog('  Repeats: every day at the same time of day');
+    debugLog(`  Repeats: ${repeatText(schedule)}`);
     try {
       const details = await this.notificationDetails();
       await this.notifications.schedule({
@@ -271,7 +485,7 @@ export class NotificationService {
         body,
         payload,
         channelId: details.channel.id,
-        schedule: { kind: 'daily', hour, minute, timeZone: zone, exact: true, allowWhileIdle: true },
+        schedule,
         sound: details.sound,
         vibration: details.vibration,
       });
@@ -292,7 +506,7 @@ export class NotificationService {
 
   /** Cancels every pending reminder of the medication. A failure of the service is passed on. */
   cancelMedicationNotifications(medicationId: string): Promise<void> {
-    return this.inMedicationQueue(medicationId, () => this.cancelRange(medicationId));
+    return this.serially(() => this.cancelRange(medicationId));
   }
 
   private async cancelRange(medicationId: string): Promise<void> {
@@ -305,27 +519,22 @@ export class NotificationService {
 
   /**
    * Cancels the pending reminders whose payload names a medication not in the set (those of
-   * medications a restore removed); answers how many. A failure of the service is passed on.
+   * medications a restore removed); answers their identifiers. A failure of the service is
+   * passed on.
    */
-  async cancelOrphanedReminders(activeMedicationIds: ReadonlySet<string>): Promise<number> {
+  private async cancelOrphans(
+    pending: readonly PendingNotification[],
+    activeMedicationIds: ReadonlySet<string>,
+  ): Promise<Set<number>> {
     debugLog(`Canceling orphaned notifications (active medications: ${activeMedicationIds.size})`);
-    const orphans = (await this.notifications.pending()).filter((p) => {
+    const orphans = pending.filter((p) => {
       const medicationId = medicationIdOfPayload(p.payload);
       return medicationId !== null && !activeMedicationIds.has(medicationId);
     });
     if (orphans.length > 0) await this.notifications.cancel(orphans.map((p) => p.id));
     const medications = new Set(orphans.map((p) => medicationIdOfPayload(p.payload)));
     debugLog(`Canceled ${orphans.length} orphaned notifications of ${medications.size} medications no longer active`);
-    return orphans.length;
-  }
-
-  /** Cancels one pending notification. */
-  cancelNotification(id: number): Promise<void> {
-    return this.notifications.cancel([id]);
-  }
-
-  getPendingNotifications(): Promise<PendingNotification[]> {
-    return this.notifications.pending();
+    return new Set(orphans.map((p) => p.id));
   }
 
   /** Shows the test notification now, unless medication reminders are off. A failure is passed on. */
@@ -367,9 +576,21 @@ export class NotificationService {
     if (payload != null) debugLog(`Notification payload: ${payload}`);
   }
 
-  /** The next time the local zone's clocks show hour:minute (today's, or tomorrow's when past). */
-  private nextInstanceOfTime(hour: number, minute: number, now: number): number {
-    return nextInstanceOfTime(hour, minute, this.localZone, now);
+  /** The next firing of a schedule read back from the device, or null when its zone is unknown here. */
+  private tryNextFiring(schedule: PendingSchedule, now: number): number | null {
+    try {
+      return this.nextFiring(schedule, now);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The next time the schedule fires: a repeat's next wall-clock time in its zone, or a single one's instant. */
+  private nextFiring(schedule: PendingSchedule, now: number): number {
+    if (schedule.kind === 'once') return schedule.at;
+    const { hour, minute, timeZone } = schedule;
+    if (schedule.kind === 'daily') return nextInstanceOfTime(hour, minute, timeZone, now);
+    return nextWeeklyInstance(schedule.weekday, hour, minute, timeZone, now);
   }
 
   /**
@@ -394,14 +615,15 @@ export class NotificationService {
     return { channel, sound: prefs.medicationSound, vibration: prefs.medicationVibration };
   }
 
-  private inMedicationQueue(medicationId: string, task: () => Promise<void>): Promise<void> {
-    const previous = this.medicationQueues.get(medicationId) ?? Promise.resolve();
-    const run = previous.then(task);
-    const tail = run.catch(() => undefined);
-    this.medicationQueues.set(medicationId, tail);
-    void tail.then(() => {
-      if (this.medicationQueues.get(medicationId) === tail) this.medicationQueues.delete(medicationId);
-    });
+  /**
+   * Runs reminder changes one after another: each reads the pending reminders and counts them
+   * against the app's limit, which an overlapping change would make stale.
+   */
+  private serially(task: () => Promise<void>): Promise<void> {
+    // A change asked for while the service initialises waits for its preferences and zone
+    // (a re-arm on a return to the foreground may come that early).
+    const run = this.queue.then(() => this.initializing?.catch(() => undefined)).then(task);
+    this.queue = run.catch(() => undefined);
     return run;
   }
 }

@@ -1,18 +1,22 @@
+import type { Medication } from '../../../models/Medication';
 import { NotificationService } from './NotificationService';
 
 /** What the medication service asks of the reminder service. */
 export interface ReminderScheduler {
-  /** Replaces the medication's pending reminders with one daily reminder per dose time. */
-  scheduleMedicationNotifications(id: string, name: string, scheduleTimes: readonly string[]): Promise<void>;
+  /** Brings the medication's pending reminders in line with its schedule. */
+  scheduleMedicationNotifications(medication: Medication): Promise<void>;
   cancelMedicationNotifications(id: string): Promise<void>;
-  /** Cancels pending reminders of medications not in the set (removed, for example, by a restore). */
-  cancelOrphanedReminders(activeMedicationIds: ReadonlySet<string>): Promise<unknown>;
+  /**
+   * Re-arms every reminder: the active medications `loadActive` answers, read when the re-arm
+   * runs, keep theirs; every other medication's are cancelled.
+   */
+  rescheduleAllMedications(loadActive: () => Promise<readonly Medication[]>): Promise<void>;
 }
 
 /** The app's reminder service, looked up at each call. */
 export const appReminderScheduler: ReminderScheduler = {
-  scheduleMedicationNotifications: (id, name, scheduleTimes) =>
-    NotificationService.instance.scheduleMedicationNotifications(id, name, scheduleTimes),
+  scheduleMedicationNotifications: (medication) =>
+    NotificationService.instance.scheduleMedicationNotifications(medication),
   cancelMedicationNotifications: (id) => NotificationService.instance.cancelMedicationNotifications(id),
-  cancelOrphanedReminders: (ids) => NotificationService.instance.cancelOrphanedReminders(ids),
+  rescheduleAllMedications: (loadActive) => NotificationService.instance.rescheduleAllMedications(loadActive),
 };

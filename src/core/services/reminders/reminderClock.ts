@@ -99,6 +99,19 @@ export function nextInstanceOfTime(hour: number, minute: number, zone: string, n
   return instantOfWallClock(zone, today.year, today.month, today.day + 1, hour, minute);
 }
 
+/**
+ * The next time at or after `now` the zone's clocks show hour:minute:00 on the ISO weekday
+ * (1 Monday to 7 Sunday): this week's, or next week's when past.
+ */
+export function nextWeeklyInstance(weekday: number, hour: number, minute: number, zone: string, now: number): number {
+  const today = wallClockAt(now, zone);
+  const todayWeekday = new Date(Date.UTC(today.year, today.month - 1, today.day)).getUTCDay() || 7;
+  const ahead = (((weekday - todayWeekday) % 7) + 7) % 7;
+  const candidate = instantOfWallClock(zone, today.year, today.month, today.day + ahead, hour, minute);
+  if (candidate >= now) return candidate;
+  return instantOfWallClock(zone, today.year, today.month, today.day + ahead + 7, hour, minute);
+}
+
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "2025-03-30T08:00:00.000+02:00 (Europe/Berlin)": the instant as the zone's clocks show it. */

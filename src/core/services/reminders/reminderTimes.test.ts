@@ -3,16 +3,17 @@ import { planDoseTimeReminders } from './reminderTimes';
 
 describe('planDoseTimeReminders', () => {
   it.each([
-    ['08:00', 0, 8, 0],
-    ['20:30', 0, 20, 30],
-    ['00:10', 15, 23, 55],
-    ['08:00', 60, 7, 0],
-    ['00:00', 5, 23, 55],
-    ['00:30', 60, 23, 30],
-    ['12:05', 10, 11, 55],
-  ])('%s less %i minutes fires at %i:%i', (time, advance, hour, minute) => {
+    ['08:00', 0, 8, 0, 0],
+    ['20:30', 0, 20, 30, 0],
+    ['00:10', 15, 23, 55, -1],
+    ['08:00', 60, 7, 0, 0],
+    ['00:00', 5, 23, 55, -1],
+    ['00:30', 60, 23, 30, -1],
+    ['12:05', 10, 11, 55, 0],
+    ['00:00', 0, 0, 0, 0],
+  ])('%s less %i minutes fires at %i:%i, %i days from the dose day', (time, advance, hour, minute, dayOffset) => {
     const [plan] = planDoseTimeReminders('Aspirin', [time], advance);
-    expect(plan).toMatchObject({ kind: 'reminder', index: 0, hour, minute });
+    expect(plan).toMatchObject({ kind: 'reminder', index: 0, hour, minute, dayOffset });
   });
 
   it('titles a reminder without advance by the name and one with advance by its due time', () => {

@@ -14,6 +14,8 @@ export type DoseTimeReminder =
       /** When the reminder fires: the dose time less the advance minutes, wrapped around midnight. */
       hour: number;
       minute: number;
+      /** The day it fires on, from the dose's day: 0, or -1 when the advance reaches back past midnight. */
+      dayOffset: number;
       title: string;
       body: string;
     };
@@ -55,7 +57,8 @@ export function planDoseTimeReminders(
     } catch (error) {
       return { kind: 'unparsable', text, error: error as Error };
     }
-    const firing = (((doseHour * 60 + doseMinute - advanceMinutes) % 1440) + 1440) % 1440;
+    const unwrapped = doseHour * 60 + doseMinute - advanceMinutes;
+    const firing = ((unwrapped % 1440) + 1440) % 1440;
     const due = clockText(doseHour, doseMinute);
     const withAdvance = advanceMinutes > 0;
     return {
@@ -66,6 +69,7 @@ export function planDoseTimeReminders(
       doseMinute,
       hour: Math.floor(firing / 60),
       minute: firing % 60,
+      dayOffset: Math.floor(unwrapped / 1440),
       title: withAdvance ? 'Medication Reminder' : `Time for ${name}`,
       body: withAdvance ? `${name} - Due at ${due} (${advanceMinutes} min advance)` : 'Take your medication now',
     };

@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 import type { SecureKeyStore } from '../../../platform/secureStore';
+import type { DatabaseKeys } from '../../database/encryption/databaseEncryption';
 
 /** Secure key store entry of the database key. */
 export const databaseKeyEntry = 'database_encryption_key';
@@ -31,7 +32,7 @@ export function deriveDatabaseKey(pin: string, salt: string): string {
  * store, so that the database opens later without the PIN. Nothing here is logged, and no
  * failure carries the key: the store operations answer false or none instead.
  */
-export class EncryptionService {
+export class EncryptionService implements DatabaseKeys {
   private get store(): SecureKeyStore {
     return platform().secureStore;
   }

@@ -2,6 +2,7 @@ import { debugLog, platform } from '../../../platform';
 import type { BiometricAuth, BiometricKind } from '../../../platform/biometrics';
 import type { PreferenceStore } from '../../../platform/preferences';
 import type { SecureKeyStore } from '../../../platform/secureStore';
+import type { EncryptionFlag } from '../../database/encryption/databaseEncryption';
 import { LocalDateTime } from '../../dateTime';
 import { failureText, stackText } from '../../failure';
 import { checkLegacyPinHash, checkPinVerifier, makePinVerifier } from './SecurityServicePinVerifier';
@@ -29,7 +30,7 @@ const LOCK_AFTER_MINUTES = 5;
  * PIN check and the authenticator calls answer false (or an empty list) on failure; the reads
  * pass failures on.
  */
-export class SecurityService {
+export class SecurityService implements EncryptionFlag {
   constructor(private readonly localAuth: BiometricAuth = platform().biometrics) {}
 
   private get preferences(): PreferenceStore {

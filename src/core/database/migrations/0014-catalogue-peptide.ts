@@ -1,0 +1,11 @@
+import { addMissingColumns, type Migration } from './migration';
+
+// Version 14: a medication remembers the catalogue peptide it was filled in from.
+export const peptideColumns = ['peptideId', 'peptideName'] as const;
+
+export const cataloguePeptide: Migration = {
+  version: 14,
+  up: async (tx, log) => {
+    for (const name of await addMissingColumns(tx, 'medications', peptideColumns)) log(`Added ${name} column`);
+  },
+};

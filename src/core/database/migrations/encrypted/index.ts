@@ -1,0 +1,19 @@
+import type { SchemaLog } from '../../schema';
+import type { SqlExecutor } from '../../SqlDatabase';
+import { runMigrations, type Migration } from '../migration';
+import { missingTables } from './0012-missing-tables';
+import { medicationColumns } from './0013-medication-columns';
+
+/** The encrypted copy's upgrade steps, in order. */
+export const encryptedMigrations: readonly Migration[] = [missingTables, medicationColumns];
+
+/** The encrypted copy's upgrade from `oldVersion` to `newVersion`, inside the version change's transaction. */
+export async function upgradeEncryptedSchema(
+  tx: SqlExecutor,
+  oldVersion: number,
+  newVersion: number,
+  log: SchemaLog,
+): Promise<void> {
+  log(`Upgrading encrypted database from version ${oldVersion} to ${newVersion}`);
+  await runMigrations(tx, encryptedMigrations, oldVersion, log);
+}

@@ -1,0 +1,146 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
+import { failureText, stackText } from '../core/failure';
+import { AuthStatus, type AuthState } from '../models/AuthState';
+import { debugLog, platform } from '../platform';
+import { authStateProvider } from '../providers/authProviders';
+import type { AsyncValue } from '../providers/state/AsyncValue';
+import { container } from '../providers/state/providers';
+import { useProvider } from '../providers/state/useProvider';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { useIsMounted } from '../widgets/common/useIsMounted';
+import { ErrorDisplayWidget } from '../widgets/ErrorDisplayWidget';
+import { HomePage } from './homePage';
+import { lazyScreen, useNavigation } from './navigation';
+import './AuthWrapper.css';
+
+// The lock screen and the app lock state come in a chunk of their own, fetched right after the first frame.
+const LockScreen = lazyScreen(() => import('../screens/security/LockScreen').then((m) => m.LockScreen));
+const loadSecurityService = () =>
+  import('../core/services/security/SecurityService').then(({ SecurityService }) => new SecurityService());
+
+function LoadingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="gate-center">
+          <IonSpinner aria-label="Loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A status as the gate's log lines name it: "AuthStatus." and the member. */
+function authStatusText(status: AuthStatus): string {
+  return `AuthStatus.${AuthStatus[status]}`;
+}
+
+function isSignedIn(value: AsyncValue<AuthState>): boolean {
+  return value.status === 'data' && value.value.status === AuthStatus.authenticated;
+}
+
+/** Re-arms every reminder on a return to the foreground; a failure is only logged. */
+function rearmReminders(): void {
+  void import('../core/services/medications/MedicationService')
+    .then(({ MedicationService }) => new MedicationService().rescheduleAllNotifications())
+    .catch((error: unknown) => {
+      debugLog(`Rescheduling notifications on resume failed: ${failureText(error)}`);
+    });
+}
+
+/**
+ * The app's first page: a progress page until the authentication state is known, the home for a
+ * signed-in user, the sign-in screen otherwise, the error panel when the state fails. It is also
+ * the app's one observer of the lifecycle: after the first frame and on every return to the
+ * foreground it shows the lock screen when it is due, and every move to the background forgets the
+ * last unlock, so each return locks while the lock is on.
+ */
+export function AuthWrapper() {
+  const auth = useProvider(authStateProvider);
+  const { push } = useNavigation();
+  const isMounted = useIsMounted();
+  const securityService = useMemo(() => loadSecurityService(), []);
+  // A lock screen already shown is not pushed again: one unlock opens the app.
+  const lockShown = useRef(false);
+
+  useEffect(() => {
+    if (auth.status !== 'data') return;
+    const { status, user } = auth.value;
+    debugLog(`Auth state: ${authStatusText(status)}, user: ${user?.id ?? 'null'}`);
+    if (status === AuthStatus.unknown) debugLog('Showing loading screen - auth status unknown');
+    else if (status === AuthStatus.authenticated) debugLog('Showing home screen - user authenticated');
+    else debugLog(`Showing login screen - status: ${authStatusText(status)}`);
+  }, [auth]);
+
+  useEffect(() => {
+    const showLockScreen = async () => {
+      if (!isMounted() || lockShown.current) return;
+      lockShown.current = true;
+      try {
+        await push<boolean>(<LockScreen />, { covering: true });
+      } finally {
+        lockShown.current = false;
+      }
+    };
+
+    const checkLock = async () => {
+      try {
+        const security = await securityService;
+        const hasPin = await security.hasPIN();
+        const lockOn = await security.isLockScreenEnabled();
+        const signedIn = isSignedIn(container().read(authStateProvider));
+        if (hasPin && lockOn && isMounted()) {
+          if (await security.shouldShowLockScreen()) {
+            await showLockScreen();
+            return;
+          }
+        }
+        if (signedIn && (await security.shouldShowLockScreen()) && isMounted()) await showLockScreen();
+      } catch (error) {
+        debugLog(`Lock check failed: ${failureText(error)}`);
+        debugLog(`Stack trace: ${stackText(error)}`);
+      }
+    };
+
+    const stop = platform().lifecycle.onStateChange((isActive) => {
+      if (isActive) {
+        void checkLock();
+        rearmReminders();
+      } else {
+        securityService
+          .then((security) => security.resetAuthTime())
+          .catch((error: unknown) => {
+            debugLog(`Could not clear the last unlock time: ${failureText(error)}`);
+          });
+      }
+    });
+    // One check after the first frame, whichever page shows first.
+    const frame = requestAnimationFrame(() => void checkLock());
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [securityService, push, isMounted]);
+
+  if (auth.status === 'loading') return <LoadingPage />;
+  if (auth.status === 'error') {
+    return (
+      <IonPage>
+        <IonContent>
+          <div className="gate-center gate-error">
+            <ErrorDisplayWidget
+              message={failureText(auth.error)}
+              stackTrace={auth.stack}
+              onRetry={() => container().invalidate(authStateProvider)}
+            />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const { status } = auth.value;
+  if (status === AuthStatus.unknown) return <LoadingPage />;
+  if (status === AuthStatus.authenticated) return <HomePage />;
+  return <LoginScreen />;
+}

@@ -1,0 +1,151 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../dev-backend/testBackend';
+import { DatabaseHelper } from '../core/database/DatabaseHelper';
+import { nodeSqlDriver } from '../core/database/drivers/nodeDriver';
+import { NotificationService } from '../core/services/reminders/NotificationService';
+import { debugLog } from '../platform';
+import { installTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { main } from './startUp';
+
+let device: TestPlatform;
+let backend: TestBackend;
+
+beforeEach(async () => {
+  device = installTestPlatform();
+  NotificationService.resetInstance();
+  backend = await startTestBackend();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  NotificationService.resetInstance();
+  await DatabaseHelper.reset();
+  await backend.dispose();
+  device.dispose();
+});
+
+/** Runs start-up with markers for the toolkit and the first frame in the debug log. */
+function start(backendUrl: string): Promise<void> {
+  return main({
+    initializeToolkit: () => debugLog('<toolkit>'),
+    startUserInterface: () => debugLog('<first frame>'),
+    backendUrl,
+  });
+}
+
+/** Start-up's own lines (and the backend client's), in order; the stack traces shortened to their label. */
+function startUpLines(): string[] {
+  return device.log.lines
+    .filter((l) =>
+      /^(<|===|Platform|Initializing|PocketBase|Continuing|Notification service|Rescheduling|All |ERROR|Stack trace)/.test(
+        l,
+      ),
+    )
+    .map((l) => (l.startsWith('Stack trace: ') ? 'Stack trace: …' : l));
+}
+
+const opening = ['<toolkit>', '=== Velquor App Starting ===', 'Platform: android', 'Initializing PocketBase...'];
+
+describe('start-up', () => {
+  it('checks the backend, sets up the reminders, opens the database, then draws the first frame', async () => {
+    await start(backend.url);
+    expect(startUpLines()).toEqual([
+      ...opening,
+      `Initializing PocketBase with URL: ${backend.url}`,
+      'PocketBase initialized successfully',
+      'PocketBase initialized successfully',
+      'Initializing notification service...',
+      'Notification service initialized successfully',
+      'Rescheduling all medication notifications...',
+      'All medication notifications rescheduled successfully',
+      '<first frame>',
+    ]);
+    expect(backend.requestsTo('/api/health')).toHaveLength(1);
+    expect(device.notifications.initializedWith).not.toBeNull();
+    expect(device.log.contains('DatabaseHelper: Database initialized successfully')).toBe(true);
+  });
+
+  it('removes the plain CSV folders of earlier exports before the first frame', async () => {
+    const folder = join(device.dir, 'backups', 'velquor_backup_2026-12-01T08-00-00');
+    await device.files.makeDirectory(folder);
+    await device.files.writeText(join(folder, 'medications.csv'), 'id,name\r\n');
+    await main({
+      initializeToolkit: () => undefined,
+      startUserInterface: () => debugLog(`<first frame> backups left: ${existsSync(folder)}`),
+      backendUrl: backend.url,
+    });
+    expect(device.log.lines).toContain('<first frame> backups left: false');
+  });
+
+  it.each([
+    [
+      'the backend is down',
+      () => backend.stop(),
+      [
+        'PocketBase health check failed: ',
+        'Continuing with PocketBase client anyway - will retry on first request',
+        'PocketBase initialized successfully',
+        'Initializing notification service...',
+        'Notification service initialized successfully',
+        'Rescheduling all medication notifications...',
+        'All medication notifications rescheduled successfully',
+      ],
+    ],
+    [
+      'the notification plugin cannot start',
+      () => device.notifications.failures.fail('initialize', new Error('plugin not available')),
+      [
+        'PocketBase initialized successfully',
+        'PocketBase initialized successfully',
+        'Initializing notification service...',
+        'ERROR: Notification service initialization failed: Exception: plugin not available',
+        'Stack trace: …',
+      ],
+    ],
+    [
+      'the database cannot be opened',
+      () => {
+        device.sql = { ...nodeSqlDriver, open: () => Promise.reject(new Error('disk I/O error')) };
+      },
+      [
+        'PocketBase initialized successfully',
+        'PocketBase initialized successfully',
+        'Initializing notification service...',
+        'Notification service initialized successfully',
+        'Rescheduling all medication notifications...',
+        'ERROR: Notification service initialization failed: Exception: disk I/O error',
+        'Stack trace: …',
+      ],
+    ],
+  ])('logs and goes on to the first frame when %s', async (_case, breakIt, middle) => {
+    await Promise.resolve(breakIt());
+    await start(backend.url);
+    const lines = startUpLines().map((l) =>
+      l.startsWith('PocketBase health check failed: ') ? 'PocketBase health check failed: ' : l,
+    );
+    expect(lines).toEqual([...opening, `Initializing PocketBase with URL: ${backend.url}`, ...middle, '<first frame>']);
+  });
+
+  it('waits at most 5 seconds for a backend that does not answer, and leaves its request open', async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) => {
+      signals.push(init?.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = start(backend.url);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(device.log.contains('<first frame>')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(device.log.contains('PocketBase health check failed: TimeoutException: No answer within 5 seconds')).toBe(
+      true,
+    );
+    expect(device.log.lines.at(-1)).toBe('<first frame>');
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted ?? false).toBe(false);
+  });
+});

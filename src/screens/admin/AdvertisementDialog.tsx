@@ -1,0 +1,190 @@
+import {
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToggle,
+} from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { LocalDateTime } from '../../core/dateTime';
+import { randomUuid } from '../../core/uuid';
+import { clampIntoRange } from '../../widgets/dialogs/pickerDates';
+import { PickerDialog } from '../../widgets/dialogs/PickerDialog';
+import type { Advertisement } from '../../models/Advertisement';
+import { AdvertisementDate } from '../../models/AdvertisementDate';
+import { showMessage } from '../../widgets/common/messageBars';
+import { useIsMounted } from '../../widgets/common/useIsMounted';
+import {
+  buildAdvertisement,
+  endPickerDay,
+  formatAdDate,
+  initialForm,
+  pickedEnd,
+  pickedStart,
+  regionChoicesFor,
+  type CalendarDay,
+} from './adminAdvertisementsModel';
+import '../settings/settingsDialog.css';
+import '../settings/settingsScreens.css';
+
+export interface AdvertisementDialogProps {
+  /** The advertisement edited, or null for a new one. */
+  editing: Advertisement | null;
+  /** Saves the advertisement; answers when the save has ended. */
+  onSave: (advertisement: Advertisement) => Promise<void>;
+  onClosed: () => void;
+}
+
+/** The days the date pickers offer. */
+const pickerRange = { first: LocalDateTime.local(2020, 1, 1), last: LocalDateTime.local(2030, 1, 1) };
+
+function DayPicker({
+  day,
+  onPick,
+  onClosed,
+}: {
+  day: CalendarDay;
+  onPick: (day: CalendarDay) => void;
+  onClosed: () => void;
+}) {
+  return (
+    <PickerDialog
+      open
+      presentation="date"
+      range={pickerRange}
+      value={clampIntoRange(LocalDateTime.local(day.year, day.month, day.day), pickerRange)}
+      onPick={({ year, month, day }) => onPick({ year, month, day })}
+      onClose={onClosed}
+    />
+  );
+}
+
+/** "Add Advertisement" / "Edit Advertisement": its fields, dates and switch; saving closes it. */
+export function AdvertisementDialog({ editing, onSave, onClosed }: AdvertisementDialogProps) {
+  const [form, setForm] = useState(() => initialForm(editing, AdvertisementDate.now()));
+  const [open, setOpen] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [picker, setPicker] = useState<'start' | 'end' | null>(null);
+  const isMounted = useIsMounted();
+
+  const save = async () => {
+    const built = buildAdvertisement(form, editing, AdvertisementDate.now(), randomUuid());
+    if (!built.ok) {
+      showMessage({ text: built.message });
+      return;
+    }
+    // One save at a time: a second tap would create the advertisement twice.
+    setSaving(true);
+    await onSave(built.advertisement);
+    if (!isMounted()) return;
+    setSaving(false);
+    setOpen(false);
+  };
+
+  const title = editing === null ? 'Add Advertisement' : 'Edit Advertisement';
+  return (
+    <IonModal
+      isOpen={open}
+      className="settings-dialog advertisement-dialog"
+      aria-label={title}
+      backdropDismiss={!saving}
+      onDidDismiss={onClosed}
+    >
+      <div className="settings-dialog-surface">
+        <h2 className="settings-dialog-title text-headline-small">{title}</h2>
+        <div className="settings-dialog-content advertisement-form">
+          <IonInput
+            label="Title"
+            labelPlacement="floating"
+            fill="outline"
+            value={form.title}
+            onIonInput={(e) => setForm((f) => ({ ...f, title: e.detail.value ?? '' }))}
+          />
+          <IonTextarea
+            label="HTML Content"
+            labelPlacement="floating"
+            fill="outline"
+            rows={4}
+            placeholder='e.g., Visit <a href="https://example.com">our website</a>'
+            value={form.html}
+            onIonInput={(e) => setForm((f) => ({ ...f, html: e.detail.value ?? '' }))}
+          />
+          <IonInput
+            label="Priority (higher = shown first)"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="numeric"
+            value={form.priority}
+            onIonInput={(e) => setForm((f) => ({ ...f, priority: e.detail.value ?? '' }))}
+          />
+          <IonSelect
+            label="Target Region"
+            labelPlacement="floating"
+            fill="outline"
+            interface="action-sheet"
+            value={form.region}
+            onIonChange={(e) => {
+              const code: unknown = e.detail.value;
+              if (typeof code === 'string') setForm((f) => ({ ...f, region: code }));
+            }}
+          >
+            {regionChoicesFor(form.region).map((c) => (
+              <IonSelectOption key={c.code} value={c.code}>
+                {c.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <div className="settings-row">
+            <span className="settings-row-text text-body-large">Active: </span>
+            <IonToggle
+              aria-label="Active"
+              checked={form.isActive}
+              onIonChange={(e) => setForm((f) => ({ ...f, isActive: e.detail.checked }))}
+            />
+          </div>
+          <div className="button-pair date-buttons">
+            <IonButton fill="outline" onClick={() => setPicker('start')}>
+              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+              {`Start: ${formatAdDate(form.startDate)}`}
+            </IonButton>
+            <IonButton fill="outline" onClick={() => setPicker('end')}>
+              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+              {form.endDate === null ? 'Set End Date' : `End: ${formatAdDate(form.endDate)}`}
+            </IonButton>
+          </div>
+          {form.endDate !== null && (
+            <IonButton fill="clear" size="small" onClick={() => setForm((f) => ({ ...f, endDate: null }))}>
+              Remove End Date
+            </IonButton>
+          )}
+        </div>
+        <div className="settings-dialog-actions">
+          <IonButton fill="clear" disabled={saving} onClick={() => setOpen(false)}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" disabled={saving} onClick={() => void save()}>
+            {editing === null ? 'Add' : 'Update'}
+          </IonButton>
+        </div>
+      </div>
+      {picker === 'start' && (
+        <DayPicker
+          day={form.startDate.calendarDay}
+          onPick={(day) => setForm((f) => ({ ...f, startDate: pickedStart(day) }))}
+          onClosed={() => setPicker(null)}
+        />
+      )}
+      {picker === 'end' && (
+        <DayPicker
+          day={endPickerDay(form.endDate, new Date())}
+          onPick={(day) => setForm((f) => ({ ...f, endDate: pickedEnd(day) }))}
+          onClosed={() => setPicker(null)}
+        />
+      )}
+    </IonModal>
+  );
+}

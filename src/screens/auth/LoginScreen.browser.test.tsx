@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { AuthService, EMAIL_VERIFICATION_REQUIRED } from '../../core/services/backend/AuthService';
+import { AppException } from '../../core/failure';
+import { renderInApp, field } from '../../main/renderInApp';
+import { resetContainer } from '../../providers/state/providers';
+import { LoginScreen } from './LoginScreen';
+
+const text = (t: string) => page.getByText(t, { exact: true });
+const password = () => page.getByLabelText('Password', { exact: true });
+const service = () => AuthService._instance;
+
+beforeEach(() => {
+  AuthService.reset();
+  resetContainer();
+});
+
+describe('LoginScreen', () => {
+  it('keeps typed texts and the checkbox across mode switches and checks the form only when asked', async () => {
+    const signUp = vi.spyOn(service(), 'signUp').mockRejectedValue(new AppException('taken'));
+    await renderInApp(<LoginScreen />);
+    await field('Email').fill('ana@example');
+    await password().fill('1234567');
+    await expect.element(text('Please enter a valid email')).not.toBeInTheDocument();
+    await expect.element(text('Forgot Password?')).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    await expect.element(text('Forgot Password?')).not.toBeInTheDocument();
+    await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+    await page.getByRole('tab', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    await expect.element(page.getByRole('checkbox')).toBeChecked();
+    await expect.element(field('Email')).toHaveValue('ana@example');
+
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await expect.element(text('Please enter a valid email')).toBeVisible();
+    await expect.element(text('Password must be at least 8 characters')).toBeVisible();
+    expect(signUp).not.toHaveBeenCalled();
+
+    await field('Email').fill('  ana@example.org ');
+    await password().fill(' eight ch ');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await expect.element(text('Error: Exception: taken')).toBeVisible();
+    expect(signUp).toHaveBeenCalledWith('ana@example.org', ' eight ch ');
+  });
+
+  it('offers a code when the account is not verified, and opens the code page with the trimmed address', async () => {
+    vi.spyOn(service(), 'signIn').mockRejectedValue(new AppException(EMAIL_VERIFICATION_REQUIRED));
+    const sendOtpCode = vi.spyOn(service(), 'sendOtpCode').mockResolvedValue('otp-1');
+    const { platform } = await renderInApp(<LoginScreen />);
+    await field('Email').fill(' ana@example.org');
+    await password().fill('secret password');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect.element(text('Email Verification Required')).toBeVisible();
+    await page.getByRole('button', { name: 'Send Verification Code' }).click();
+    await expect.element(text('Check Your Email')).toBeVisible();
+    await expect.element(text('ana@example.org')).toBeVisible();
+    expect(sendOtpCode).toHaveBeenCalledWith('ana@example.org');
+    expect(platform.log.lines.filter((l) => l.includes('secret password'))).toEqual([]);
+    expect(platform.log.contains('🔒 Password length: 15')).toBe(true);
+  });
+
+  it('verifies a code with the identifier of the latest resend', async () => {
+    vi.spyOn(service(), 'sendOtpCode').mockResolvedValueOnce('otp-1').mockResolvedValueOnce('otp-2');
+    const verify = vi.spyOn(service(), 'verifyOtpCode').mockRejectedValue(new AppException('wrong code'));
+    await renderInApp(<LoginScreen />);
+    await field('Email').fill('ana@example.org');
+    await page.getByRole('button', { name: 'Sign in with Verification Code' }).click();
+    await page.getByRole('button', { name: 'Resend' }).click();
+    await expect.element(text('Verification code sent! Check your email.')).toBeVisible();
+    await field('Verification Code').fill('654321');
+    await page.getByRole('button', { name: 'Verify Email' }).click();
+    await expect.element(text('Verification failed: Exception: wrong code')).toBeVisible();
+    expect(verify).toHaveBeenCalledWith('654321', 'otp-2');
+    await expect.element(field('Verification Code')).toHaveValue('654321');
+  });
+});

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { LocalDateTime } from '../../../core/dateTime';
+import { failureText } from '../../../core/failure';
+import { NotificationPreferences } from '../../../core/services/reminders/NotificationPreferences';
+import type { Medication } from '../../../models/Medication';
+import type { AsyncValue } from '../../../providers/state/AsyncValue';
+import { showMessage } from '../../../widgets/common/messageBars';
+import { useIsMounted } from '../../../widgets/common/useIsMounted';
+import { useNavigation } from '../../../main/navigation';
+import { medicationFormReducer, type MedicationFormState } from './medicationFormState';
+import { needsWeekday, SPECIFIC_DAYS_MESSAGE, validateMedicationForm } from './medicationRecord';
+import type { GlobalReminderSettings } from './notificationCardModel';
+
+export interface SaveSteps {
+  /** The record to store, built from the checked form at `now`. */
+  build: (state: MedicationFormState, now: LocalDateTime) => Medication;
+  /** Hands the record to the notifier; resolves when the notifier has finished. */
+  store: (record: Medication) => Promise<void>;
+  /** The notifier's value once it has finished: an error value means the change failed. */
+  outcome: () => AsyncValue<unknown>;
+  success: string;
+  /** Put before the failure's text form. */
+  failurePrefix: string;
+}
+
+/**
+ * The state of a medication form: its values, the global notification settings (loaded once per
+ * opening; none until they arrive), and its save. The save checks every field, stops for specific
+ * days without a weekday, stores the record and tells the user how it went; a second tap while a
+ * save runs is ignored, so a double-tapped save stores once. After a failure the form stays open
+ * with everything entered.
+ */
+export function useMedicationForm(initial: () => MedicationFormState, steps: SaveSteps) {
+  const [state, dispatch] = useReducer(medicationFormReducer, undefined, initial);
+  const [global, setGlobal] = useState<GlobalReminderSettings | null>(null);
+  const isMounted = useIsMounted();
+  const { pop } = useNavigation();
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void NotificationPreferences.load().then((preferences) => {
+      if (shown) setGlobal(preferences);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const { build, store, outcome, success, failurePrefix } = steps;
+  const save = useCallback(async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const errors = validateMedicationForm(state);
+      dispatch({ type: 'errors', errors });
+      if (Object.keys(errors).length > 0) return;
+      if (needsWeekday(state)) {
+        showMessage({ text: SPECIFIC_DAYS_MESSAGE, kind: 'error' });
+        return;
+      }
+      await store(build(state, LocalDateTime.now()));
+      // Message bars belong to the app: the outcome shows even when the user has left the form.
+      const after = outcome();
+      if (after.status === 'error') {
+        showMessage({ text: failurePrefix + failureText(after.error), kind: 'error' });
+        return;
+      }
+      showMessage({ text: success, kind: 'success' });
+      if (isMounted()) pop();
+    } finally {
+      saving.current = false;
+    }
+  }, [state, build, store, outcome, success, failurePrefix, isMounted, pop]);
+
+  return { state, dispatch, global, save };
+}

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import { afterEach, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
+import type { LocalDateTime } from '../../../core/dateTime';
+import type { ThemeMode } from '../../../main/themes';
+import type { Medication } from '../../../models/Medication';
+import type { MedicationLog } from '../../../models/MedicationLog';
+import { renderFormBed, type FormBed } from '../form/formTestBed';
+
+/**
+ * For browser tests of the medication list and the calendar: the device's zone and clock pinned,
+ * and the screen opened over a fresh browser database that holds the given medications and logs.
+ */
+
+/** Sets the zone the page's dates are read in; undone after each test. */
+export async function pinZone(zone: string): Promise<void> {
+  await cdp().send('Emulation.setTimezoneOverride', { timezoneId: zone });
+}
+
+/**
+ * Starts the clock at `now`. Only `Date` is faked, and it runs on from there: Chart.js times its
+ * animations by `Date.now()`, so a clock that stood still would leave every chart undrawn.
+ */
+export function pinClock(now: LocalDateTime): void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(now.toDate());
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await cdp().send('Emulation.setTimezoneOverride', { timezoneId: '' });
+});
+
+/** Stores the data, then opens the screen as a page above the test's root page. */
+export async function openMedicationScreen(
+  screen: ReactElement,
+  data: { medications?: readonly Medication[]; logs?: readonly MedicationLog[]; themeMode?: ThemeMode } = {},
+): Promise<FormBed> {
+  const bed = await renderFormBed({ themeMode: data.themeMode, stored: data.medications });
+  for (const log of data.logs ?? []) await bed.service().insertMedicationLog(log);
+  bed.open(screen);
+  return bed;
+}

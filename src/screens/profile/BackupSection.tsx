@@ -1,0 +1,112 @@
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { cloudDownloadOutline, cloudUploadOutline, informationCircle, saveOutline, warning } from 'ionicons/icons';
+import { failureText } from '../../core/failure';
+import { BackupService } from '../../core/services/backup/BackupService';
+import { showMessage } from '../../widgets/common/messageBars';
+import { showProgressDialog } from '../../widgets/common/progressDialog';
+import { useIsMounted } from '../../widgets/common/useIsMounted';
+import type { DialogSpec } from '../settings/dialogs';
+import { BACKUP_TEXTS, isPermissionFailure, permissionDetail, retryKind } from './backupModel';
+
+export interface BackupSectionProps {
+  /** Opens a dialog over the profile and answers the button tapped. */
+  ask: <T>(spec: DialogSpec<T>) => Promise<T | undefined>;
+  /** After a restore that took effect. */
+  onRestored: () => void;
+}
+
+/**
+ * "Backup & Restore": the export shares a new backup folder, the import restores picked CSV files;
+ * both behind a progress dialog that a tap outside cannot close. A refused storage permission
+ * leads to a dialog that explains it and offers to try again.
+ */
+export function BackupSection({ ask, onRestored }: BackupSectionProps) {
+  const isMounted = useIsMounted();
+
+  const run = async (kind: 'export' | 'import') => {
+    if (kind === 'import') {
+      const yes = await ask({
+        title: 'Import Data',
+        className: 'import-confirm-dialog',
+        content: <p className="pre-line">{BACKUP_TEXTS.importQuestion}</p>,
+        buttons: [
+          { text: 'Cancel', value: false },
+          { text: 'Import', value: true, color: 'danger', filled: true },
+        ],
+      });
+      if (yes !== true) return;
+    }
+    const close = showProgressDialog(kind === 'export' ? 'Exporting data...' : 'Importing data...');
+    try {
+      if (kind === 'export') await BackupService.shareBackup();
+      else await BackupService.importFromFiles();
+      if (!isMounted()) return;
+      close();
+      if (kind === 'import') onRestored();
+      showMessage({
+        text: kind === 'export' ? 'Data exported successfully!' : 'Data imported successfully!',
+        kind: 'success',
+      });
+    } catch (error) {
+      if (!isMounted()) return;
+      close();
+      const text = failureText(error);
+      if (isPermissionFailure(text)) await showPermissionDialog(text);
+      else showMessage({ text: `${kind === 'export' ? 'Export' : 'Import'} failed: ${text}`, kind: 'error' });
+    } finally {
+      close();
+    }
+  };
+
+  const showPermissionDialog = async (text: string) => {
+    const again = await ask({
+      title: 'Storage Permission Required',
+      icon: { icon: warning, color: 'warning' },
+      className: 'storage-permission-dialog',
+      content: (
+        <>
+          <p>{BACKUP_TEXTS.permissionIntro}</p>
+          <p>{permissionDetail(text)}</p>
+          <div className="permission-steps">
+            <div className="permission-steps-heading">
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+              How to enable permissions:
+            </div>
+            {BACKUP_TEXTS.permissionSteps.map((line) => (
+              <div key={line}>{line}</div>
+            ))}
+          </div>
+        </>
+      ),
+      buttons: [
+        { text: 'Cancel', value: false },
+        { text: 'Try Again', value: true },
+      ],
+    });
+    if (again === true && isMounted()) await run(retryKind(text));
+  };
+
+  return (
+    <IonCard className="settings-card profile-card backup-card">
+      <div className="card-heading text-title-medium">
+        <IonIcon icon={saveOutline} aria-hidden="true" />
+        Backup & Restore
+      </div>
+      <p className="text-body-medium text-muted">{BACKUP_TEXTS.intro}</p>
+      <div className="button-pair">
+        <IonButton onClick={() => void run('export')}>
+          <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+          Export Data
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void run('import')}>
+          <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+          Import Data
+        </IonButton>
+      </div>
+      <div className="backup-warning text-body-small">
+        <IonIcon icon={warning} aria-hidden="true" />
+        <span>{BACKUP_TEXTS.warning}</span>
+      </div>
+    </IonCard>
+  );
+}

@@ -1,0 +1,34 @@
+/** What the backup section tells apart in a failure of the backup service. */
+
+const PERMISSION_MARK = 'Storage Permission Required';
+const PERMISSION_PREFIX = 'Exception: Storage Permission Required: ';
+
+export const BACKUP_TEXTS = {
+  intro:
+    'Export your data to CSV files for backup or transfer to another device. Import data from CSV files to restore your information.',
+  warning: 'Warning: Importing data will replace all existing data. Make sure to export current data first.',
+  importQuestion:
+    'This will replace all existing data with the imported data. This action cannot be undone.\n\nAre you sure you want to continue?',
+  permissionIntro: 'Velquor needs storage permission to backup and restore your data.',
+  permissionSteps: [
+    '1. Go to Settings > Apps > Velquor',
+    '2. Tap "Permissions"',
+    '3. Enable "Storage" or "Files and media"',
+  ],
+} as const;
+
+/** Whether a failure's text is a refused storage permission, which gets the permission dialog. */
+export function isPermissionFailure(text: string): boolean {
+  return text.includes(PERMISSION_MARK);
+}
+
+/** The permission dialog's middle text: the failure's text without the words that name the refusal. */
+export function permissionDetail(text: string): string {
+  return text.replaceAll(PERMISSION_PREFIX, '');
+}
+
+/** What "Try Again" runs again: the export when the failure speaks of an export or a backup. */
+export function retryKind(text: string): 'export' | 'import' {
+  const lower = text.toLowerCase();
+  return lower.includes('export') || lower.includes('backup') ? 'export' : 'import';
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { SecurityService } from '../../core/services/security/SecurityService';
+import { legacyPinHash } from '../../core/services/security/SecurityServicePinVerifier';
+import { useNavigation } from '../../main/navigation';
+import { renderInApp } from '../../main/renderInApp';
+import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
+import { LockScreen } from './LockScreen';
+import { PinSetupScreen } from './PinSetupScreen';
+import { useEffect } from 'react';
+
+const text = (t: string) => page.getByText(t, { exact: true });
+const pinField = (label = 'PIN') => page.getByRole('textbox', { name: label, exact: true, disabled: false });
+
+/** A PIN in the stores, the lock on, biometric unlock as given. */
+function lockWith(pin: string, biometric: boolean) {
+  return (p: MemoryPlatform) => {
+    p.preferences.values.set('app_pin', { kind: 'string', value: legacyPinHash(pin) });
+    p.preferences.values.set('lock_screen_enabled', { kind: 'bool', value: true });
+    p.preferences.values.set('biometric_enabled', { kind: 'bool', value: biometric });
+  };
+}
+
+/** Pushes `screen` once and records what it closes with. */
+function Opener({ screen, closed }: { screen: React.ReactElement; closed: unknown[] }) {
+  const { push } = useNavigation();
+  useEffect(() => {
+    void push(screen, { covering: true }).then((value) => closed.push(value));
+  }, [push, screen, closed]);
+  return <p>Under the lock</p>;
+}
+
+describe('LockScreen', () => {
+  it('opens the biometric prompt by itself, shows a cancelled one as failed, and unlocks from "Use Biometric"', async () => {
+    const closed: unknown[] = [];
+    const { platform } = await renderInApp(<Opener screen={<LockScreen />} closed={closed} />, {
+      beforeRender: (p) => {
+        lockWith('123456', true)(p);
+        p.biometrics.nextResult = false;
+      },
+    });
+    await expect.element(text('Biometric authentication failed')).toBeVisible();
+    expect(platform.biometrics.prompts.map((p) => p.reason)).toEqual(['Authenticate to unlock Velquor']);
+    expect(platform.preferences.values.has('last_auth_time')).toBe(false);
+
+    platform.biometrics.nextResult = true;
+    await page.getByRole('button', { name: 'Use Biometric' }).click();
+    await expect.poll(() => closed).toEqual([true]);
+    expect(platform.preferences.values.get('last_auth_time')?.kind).toBe('int');
+  });
+
+  it('offers only the PIN when the device has no biometrics, and counts a short PIN as no attempt', async () => {
+    const closed: unknown[] = [];
+    const { platform } = await renderInApp(<Opener screen={<LockScreen />} closed={closed} />, {
+      beforeRender: (p) => {
+        lockWith('123456', true)(p);
+        p.biometrics.canCheck = false;
+      },
+    });
+    await expect.element(text('Enter your PIN to unlock')).toBeVisible();
+    await expect.element(pinField()).toHaveFocus();
+    expect(platform.biometrics.prompts).toEqual([]);
+    await expect.element(page.getByRole('button', { name: 'Use Biometric' })).not.toBeInTheDocument();
+
+    await pinField().fill('1234');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await expect.element(text('PIN must be 6 digits')).toBeVisible();
+    await expect.element(page.getByText('Failed attempts:')).not.toBeInTheDocument();
+    await pinField().fill('12345');
+    await expect.element(text('PIN must be 6 digits')).not.toBeInTheDocument();
+
+    platform.lifecycle.pressBack();
+    await pinField().fill('123456');
+    await expect.poll(() => closed).toEqual([true]);
+    expect(platform.log.lines.filter((l) => l.includes('123456'))).toEqual([]);
+    expect(platform.log.contains('LockScreen: PIN verification attempt (length: 6)')).toBe(true);
+  });
+});
+
+describe('PinSetupScreen', () => {
+  it('changes the PIN only after the current one, hides an error on the next key, and stores nothing on Back', async () => {
+    const closed: unknown[] = [];
+    await renderInApp(<Opener screen={<PinSetupScreen isChangingPin />} closed={closed} />, {
+      beforeRender: lockWith('123456', false),
+    });
+    await expect.element(text('Change PIN')).toBeVisible();
+    await pinField('Current PIN').fill('999999');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect.element(text('Incorrect PIN')).toBeVisible();
+    await expect.element(pinField('Current PIN')).toHaveValue('');
+    await pinField('Current PIN').fill('1');
+    await expect.element(text('Incorrect PIN')).not.toBeInTheDocument();
+    await expect.element(pinField('Enter PIN')).not.toBeInTheDocument();
+
+    await pinField('Current PIN').fill('123456');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect.element(text('Set New PIN')).toBeVisible();
+    await pinField('Enter PIN').fill('654321');
+    await pinField('Confirm PIN').fill('654322');
+    await page.getByRole('button', { name: 'Update PIN' }).click();
+    await expect.element(text('PINs do not match')).toBeVisible();
+    await expect.element(pinField('Confirm PIN')).toHaveValue('654322');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => closed).toEqual([undefined]);
+    const security = new SecurityService();
+    expect([await security.verifyPIN('123456'), await security.verifyPIN('654321')]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,171 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { fingerPrintOutline, lockClosed } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { failureText } from '../../core/failure';
+import { LockAttempts } from '../../core/services/security/lockAttempts';
+import { SecurityService } from '../../core/services/security/SecurityService';
+import { useNavigation } from '../../main/navigation';
+import { debugLog } from '../../platform';
+import '../../widgets/common/kit.css';
+import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { DigitCodeField, type DigitCodeFieldHandle } from '../auth/DigitCodeField';
+import { failedAttemptsText, PIN_LENGTH, pinTexts, wrongPinMessage } from './LockScreenModel';
+import './securityScreens.css';
+
+/**
+ * Covers the app until its owner unlocks it with the six-digit PIN or, where biometric unlock is
+ * on and the device has it, the device's prompt; then it closes itself with true. After the fifth
+ * wrong PIN no PIN is checked until a wait has passed (see LockAttempts), also across restarts.
+ * Only the PIN's length is ever logged.
+ */
+export function LockScreen() {
+  const { pop } = useNavigation();
+  const isMounted = useIsMounted();
+  const security = useMemo(() => new SecurityService(), []);
+  const attempts = useMemo(() => new LockAttempts(), []);
+  const attemptsLoaded = useMemo(() => attempts.load(), [attempts]);
+  const [pin, setPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [biometricOffered, setBiometricOffered] = useState(false);
+  const [error, setError] = useState('');
+  const [failures, setFailures] = useState(0);
+  const pinField = useRef<DigitCodeFieldHandle>(null);
+  const clearPin = () => {
+    setPin('');
+    pinField.current?.clear();
+  };
+  // One check at a time: the sixth digit and the enter key can both ask for one.
+  const checking = useRef(false);
+
+  const unlock = async () => {
+    await attempts.reset();
+    try {
+      await security.markAuthenticated();
+    } catch (failure) {
+      debugLog(`LockScreen: Could not record the unlock: ${failureText(failure)}`);
+    }
+    if (isMounted()) {
+      debugLog('LockScreen: Unlocking app');
+      pop(true);
+    }
+  };
+
+  const verifyPin = async (entered: string) => {
+    debugLog(`LockScreen: PIN verification attempt (length: ${entered.length})`);
+    if (entered.length < PIN_LENGTH) {
+      debugLog('LockScreen: PIN length incorrect');
+      setError(pinTexts.tooShort);
+      return;
+    }
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await attemptsLoaded;
+      if (attempts.remainingWaitMs() > 0) {
+        debugLog('LockScreen: PIN not checked: waiting after too many failed attempts');
+        if (isMounted()) {
+          setError(pinTexts.tooManyAttempts);
+          clearPin();
+        }
+        return;
+      }
+      setBusy(true);
+      setError('');
+      debugLog('LockScreen: Calling SecurityService to verify PIN');
+      const correct = await security.verifyPIN(entered);
+      debugLog(`LockScreen: PIN verification result: ${correct}`);
+      if (isMounted()) setBusy(false);
+      if (correct) {
+        debugLog('LockScreen: PIN verified successfully, marking as authenticated');
+        await unlock();
+        return;
+      }
+      debugLog(`LockScreen: PIN verification failed (attempt ${attempts.state.failures + 1})`);
+      const state = await attempts.recordFailure();
+      if (isMounted()) {
+        setFailures(state.failures);
+        setError(wrongPinMessage(state.failures));
+        clearPin();
+      }
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const authenticateWithBiometric = async () => {
+    setBusy(true);
+    setError('');
+    const passed = await security.authenticateWithBiometrics(pinTexts.biometricReason);
+    if (isMounted()) setBusy(false);
+    if (passed) await unlock();
+    else if (isMounted()) setError(pinTexts.biometricFailed);
+  };
+
+  // Runs once when the screen opens: the stored failures, then the biometric prompt where it is on.
+  useEffect(() => {
+    void (async () => {
+      const state = await attemptsLoaded;
+      if (isMounted()) setFailures(state.failures);
+      const available = await security.isBiometricAvailable();
+      const enabled = await security.isBiometricEnabled().catch((failure: unknown) => {
+        debugLog(`LockScreen: Could not read the biometric setting: ${failureText(failure)}`);
+        return false;
+      });
+      if (!isMounted()) return;
+      setBiometricOffered(available && enabled);
+      if (available && enabled) await authenticateWithBiometric();
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen
+  }, []);
+
+  const attemptsLine = failedAttemptsText(failures);
+
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div className="lock-column">
+          <IonIcon className="lock-icon" icon={lockClosed} aria-hidden="true" />
+          <h1 className="lock-title">Velquor</h1>
+          <p className="lock-prompt">Enter your PIN to unlock</p>
+          <DigitCodeField
+            label="PIN"
+            hidden
+            placeholder={pinTexts.hint}
+            value={pin}
+            handle={pinField}
+            autoFocus
+            onChange={(digits) => {
+              if (error !== '') setError('');
+              setPin(digits);
+              if (digits.length === PIN_LENGTH) void verifyPin(digits);
+            }}
+            onEnter={() => void verifyPin(pin)}
+          />
+          <p className="pin-error" role="alert">
+            {error}
+          </p>
+          {busy ? (
+            <IonSpinner className="lock-spinner" aria-label="Checking" />
+          ) : (
+            <IonButton className="lock-button" expand="block" onClick={() => void verifyPin(pin)}>
+              Unlock
+            </IonButton>
+          )}
+          {biometricOffered && (
+            <IonButton
+              className="lock-button"
+              expand="block"
+              fill="outline"
+              disabled={busy}
+              onClick={() => void authenticateWithBiometric()}
+            >
+              <IonIcon slot="start" icon={fingerPrintOutline} aria-hidden="true" />
+              Use Biometric
+            </IonButton>
+          )}
+          {attemptsLine !== null && <p className="lock-attempts">{attemptsLine}</p>}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

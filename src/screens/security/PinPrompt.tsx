@@ -1,0 +1,49 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { DigitCodeField } from '../auth/DigitCodeField';
+import '../settings/settingsDialog.css';
+
+/**
+ * "Enter Your PIN": asks for the PIN over the progress dialog. "Confirm" gives the text as typed,
+ * of whatever length; "Cancel" gives nothing. A tap outside does not close it.
+ */
+export function PinPrompt({ onAnswer }: { onAnswer: (pin: string | null) => void }) {
+  const [pin, setPin] = useState('');
+  const [open, setOpen] = useState(true);
+  const answer = useRef<string | null>(null);
+  const finish = (value: string | null) => {
+    answer.current = value;
+    setOpen(false);
+  };
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      className="settings-dialog pin-prompt-dialog"
+      aria-label="Enter Your PIN"
+      onDidDismiss={() => onAnswer(answer.current)}
+    >
+      <div className="settings-dialog-surface">
+        <h2 className="settings-dialog-title text-headline-small">Enter Your PIN</h2>
+        <div className="settings-dialog-content">
+          <DigitCodeField
+            label="Enter 6-digit PIN"
+            hidden
+            autoFocus
+            value={pin}
+            onChange={setPin}
+            onEnter={() => finish(pin)}
+          />
+        </div>
+        <div className="settings-dialog-actions">
+          <IonButton fill="clear" onClick={() => finish(null)}>
+            Cancel
+          </IonButton>
+          <IonButton fill="clear" onClick={() => finish(pin)}>
+            Confirm
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

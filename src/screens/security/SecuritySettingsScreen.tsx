@@ -1,0 +1,404 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import {
+  ellipsisVertical,
+  fingerPrint,
+  happyOutline,
+  keypadOutline,
+  lockClosedOutline,
+  shieldCheckmark,
+  warning,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { DatabaseHelper } from '../../core/database/DatabaseHelper';
+import { EncryptedDatabaseHelper } from '../../core/database/encryption/EncryptedDatabaseHelper';
+import { failureText } from '../../core/failure';
+import { SecurityService } from '../../core/services/security/SecurityService';
+import { debugLog } from '../../platform';
+import { lazyScreen, useNavigation } from '../../main/navigation';
+import { AppBar } from '../../widgets/common/AppBar';
+import { confirm } from '../../widgets/common/confirmDialog';
+import { showMessage } from '../../widgets/common/messageBars';
+import { showProgressDialog } from '../../widgets/common/progressDialog';
+import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { useDialogs } from '../settings/dialogs';
+import { PinPrompt } from './PinPrompt';
+import {
+  ENABLE_CHECK_LINES,
+  ENABLE_WARNING_LINES,
+  ENCRYPTION_WARNING_LINES,
+  SECURITY_INFO_LINES,
+  securityRows,
+  type SecuritySettings,
+} from './securitySettingsModel';
+import '../../widgets/common/kit.css';
+import '../settings/settingsScreens.css';
+import './securitySettings.css';
+
+const PinSetupScreen = lazyScreen(() => import('./PinSetupScreen').then((m) => m.PinSetupScreen));
+
+async function readSettings(security: SecurityService): Promise<SecuritySettings> {
+  const hasPin = await security.hasPIN();
+  const lockScreenEnabled = await security.isLockScreenEnabled();
+  const biometricEnabled = await security.isBiometricEnabled();
+  const biometricAvailable = await security.isBiometricAvailable();
+  const biometricKinds = await security.getAvailableBiometrics();
+  const encryptionEnabled = await security.isEncryptionEnabled();
+  return { hasPin, lockScreenEnabled, biometricEnabled, biometricAvailable, biometricKinds, encryptionEnabled };
+}
+
+/**
+ * A switch that shows a new position only once it took effect: a tap puts it back at once and
+ * asks for the change; the screen moves it when the change succeeded.
+ */
+function ConfirmedToggle({
+  label,
+  checked,
+  disabled,
+  onRequest,
+}: {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  onRequest: (value: boolean) => void;
+}) {
+  return (
+    <IonToggle
+      slot="end"
+      aria-label={label}
+      checked={checked}
+      disabled={disabled}
+      onIonChange={(e) => {
+        const wanted = e.detail.checked;
+        e.target.checked = checked;
+        onRequest(wanted);
+      }}
+    />
+  );
+}
+
+const err = (text: string) => showMessage({ text, kind: 'error' });
+
+/**
+ * The PIN, the lock and biometric switches and database encryption on one page. Switching
+ * encryption copies the data into a new encrypted file (or back into a plain one) and makes it the
+ * live database; the switch moves only after that succeeded.
+ */
+export function SecuritySettingsScreen() {
+  const security = useMemo(() => new SecurityService(), []);
+  const [settings, setSettings] = useState<SecuritySettings | null>(null);
+  const [pinMenu, setPinMenu] = useState<Event | null>(null);
+  const [pinPrompt, setPinPrompt] = useState<((pin: string | null) => void) | null>(null);
+  const busy = useRef(false);
+  const { push } = useNavigation();
+  const isMounted = useIsMounted();
+  const dialogs = useDialogs();
+
+  // A failing read leaves the progress indicator.
+  useEffect(() => {
+    let live = true;
+    readSettings(security).then(
+      (loaded) => {
+        if (live) setSettings(loaded);
+      },
+      (error: unknown) => debugLog(`Security settings could not be read: ${failureText(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [security]);
+
+  const load = async () => {
+    setSettings(null);
+    try {
+      const loaded = await readSettings(security);
+      if (isMounted()) setSettings(loaded);
+    } catch (error) {
+      debugLog(`Security settings could not be read: ${failureText(error)}`);
+    }
+  };
+
+  const change = (changes: Partial<SecuritySettings>) => setSettings((s) => (s === null ? s : { ...s, ...changes }));
+
+  const openPinSetup = async (isChangingPin: boolean) => {
+    setPinMenu(null);
+    const stored = await push<boolean>(<PinSetupScreen isChangingPin={isChangingPin} />);
+    if (stored === true && isMounted()) await load();
+  };
+
+  const removePin = async () => {
+    setPinMenu(null);
+    const yes = await confirm({
+      title: 'Remove PIN',
+      message:
+        'Are you sure you want to remove your PIN? This will also disable lock screen and biometric authentication.',
+      confirmText: 'Remove',
+      destructive: true,
+    });
+    if (!yes) return;
+    const removed = await security.removePIN();
+    if (!isMounted()) return;
+    if (removed) {
+      await load();
+      if (isMounted()) showMessage({ text: 'PIN removed successfully', kind: 'success' });
+    } else {
+      err('Failed to remove PIN');
+    }
+  };
+
+  const toggleLock = async (enabled: boolean) => {
+    if (await security.setLockScreenEnabled(enabled)) {
+      if (isMounted()) change({ lockScreenEnabled: enabled });
+    }
+  };
+
+  const toggleBiometric = async (enabled: boolean, name: string) => {
+    if (enabled && !(await security.authenticateWithBiometrics(`Authenticate to enable ${name}`))) {
+      if (isMounted()) err('Authentication failed');
+      return;
+    }
+    if ((await security.setBiometricEnabled(enabled)) && isMounted()) change({ biometricEnabled: enabled });
+  };
+
+  /** The PIN prompt over the progress dialog: the text as typed, or null when cancelled. */
+  const promptForPin = () =>
+    new Promise<string | null>((resolve) => {
+      setPinPrompt(() => (pin: string | null) => {
+        setPinPrompt(null);
+        resolve(pin);
+      });
+    });
+
+  /**
+   * Turns encryption on (after the PIN, asked over the progress dialog, proved right) or off,
+   * behind the progress dialog, which is closed before any message.
+   */
+  const switchEncryption = async (on: boolean) => {
+    const close = showProgressDialog(on ? 'Encrypting database...\nThis may take a moment.' : 'Decrypting database...');
+    try {
+      let pin = '';
+      if (on) {
+        const typed = await promptForPin();
+        if (typed === null) return;
+        if (!(await security.verifyPIN(typed))) {
+          close();
+          if (isMounted()) err('Incorrect PIN');
+          return;
+        }
+        pin = typed;
+      }
+      const db = await DatabaseHelper.instance.database;
+      const done = on
+        ? await EncryptedDatabaseHelper.migrateToEncrypted(db, pin)
+        : await EncryptedDatabaseHelper.migrateToUnencrypted(db);
+      close();
+      if (!isMounted()) return;
+      if (!done) err(on ? 'Failed to enable encryption' : 'Failed to disable encryption');
+      else {
+        change({ encryptionEnabled: on });
+        showMessage(
+          on
+            ? { text: 'Database encryption enabled successfully', kind: 'success' }
+            : { text: 'Database encryption disabled', kind: 'warning' },
+        );
+      }
+    } catch (error) {
+      close();
+      if (isMounted()) err(`Error: ${failureText(error)}`);
+    } finally {
+      close();
+    }
+  };
+
+  const toggleEncryption = async (enabled: boolean) => {
+    // One switch at a time: a second tap while a copy runs is not a second copy.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (enabled) {
+        const yes = await dialogs.ask({
+          title: 'Enable Encryption?',
+          icon: { icon: warning, color: 'warning' },
+          dismissible: false,
+          className: 'enable-encryption-dialog',
+          content: (
+            <>
+              <p className="text-bold">This will encrypt your entire database with your PIN.</p>
+              <div className="encryption-warning-box">
+                <div className="encryption-warning-heading">
+                  <IonIcon icon={warning} aria-hidden="true" />
+                  IMPORTANT WARNING
+                </div>
+                {ENABLE_WARNING_LINES.map((line) => (
+                  <div key={line}>{line}</div>
+                ))}
+              </div>
+              <p className="text-bold">Make sure you:</p>
+              {ENABLE_CHECK_LINES.map((line) => (
+                <div key={line}>{line}</div>
+              ))}
+            </>
+          ),
+          buttons: [
+            { text: 'Cancel', value: false },
+            { text: 'I Understand, Enable', value: true, color: 'warning' },
+          ],
+        });
+        if (yes === true) await switchEncryption(true);
+      } else {
+        const yes = await dialogs.ask({
+          title: 'Disable Encryption?',
+          icon: { icon: warning, color: 'warning' },
+          className: 'disable-encryption-dialog',
+          content: (
+            <>
+              <p>This will decrypt your database and store data in plain text.</p>
+              <p>
+                Your data will no longer be encrypted and can be accessed if someone gains access to your device
+                storage.
+              </p>
+            </>
+          ),
+          buttons: [
+            { text: 'Cancel', value: false },
+            { text: 'Disable Encryption', value: true, color: 'danger' },
+          ],
+        });
+        if (yes === true) await switchEncryption(false);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const rows = settings === null ? null : securityRows(settings);
+  return (
+    <IonPage className="settings-page">
+      <AppBar title="Security Settings" />
+      <IonContent>
+        {settings === null || rows === null ? (
+          <div className="settings-loading">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          <IonList className="security-list">
+            <IonItem lines="full">
+              <IonLabel className="ion-text-wrap text-body-medium text-muted">
+                Protect your medication data with PIN and biometric authentication
+              </IonLabel>
+            </IonItem>
+            <IonItem lines="full">
+              <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
+              <IonLabel>
+                <h2>PIN Code</h2>
+                <p>{rows.pinSubtitle}</p>
+              </IonLabel>
+              {settings.hasPin ? (
+                <IonButton
+                  key="pin-options"
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  aria-label="PIN options"
+                  onClick={(e) => setPinMenu(e.nativeEvent)}
+                >
+                  <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+                </IonButton>
+              ) : (
+                // Its own element: Ionic copies a button's label into its inner button only once.
+                <IonButton key="set-up" slot="end" onClick={() => void openPinSetup(false)}>
+                  Set Up
+                </IonButton>
+              )}
+            </IonItem>
+            <IonItem lines="full">
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <IonLabel>
+                <h2>Lock Screen</h2>
+                <p>Require PIN when opening the app</p>
+              </IonLabel>
+              <ConfirmedToggle
+                label="Lock Screen"
+                checked={settings.lockScreenEnabled}
+                disabled={!rows.lockSwitchEnabled}
+                onRequest={(v) => void toggleLock(v)}
+              />
+            </IonItem>
+            <IonItem lines="full">
+              <IonIcon
+                slot="start"
+                icon={rows.biometricIcon === 'face' ? happyOutline : fingerPrint}
+                aria-hidden="true"
+              />
+              <IonLabel>
+                <h2>{rows.biometricTitle}</h2>
+                <p>{rows.biometricSubtitle}</p>
+              </IonLabel>
+              <ConfirmedToggle
+                label={rows.biometricTitle}
+                checked={settings.biometricEnabled}
+                disabled={!rows.biometricSwitchEnabled}
+                onRequest={(v) => void toggleBiometric(v, rows.biometricTitle)}
+              />
+            </IonItem>
+            <div className="security-section-heading">DATA ENCRYPTION</div>
+            <IonItem lines="full">
+              <IonIcon
+                slot="start"
+                icon={shieldCheckmark}
+                className={settings.encryptionEnabled ? 'tone-success' : undefined}
+                aria-hidden="true"
+              />
+              <IonLabel>
+                <h2>Database Encryption</h2>
+                <p>{rows.encryptionSubtitle}</p>
+              </IonLabel>
+              <ConfirmedToggle
+                label="Database Encryption"
+                checked={settings.encryptionEnabled}
+                disabled={!rows.encryptionSwitchEnabled}
+                onRequest={(v) => void toggleEncryption(v)}
+              />
+            </IonItem>
+            <div className="security-info">
+              <div className="text-bold">Security Information</div>
+              {SECURITY_INFO_LINES.map((line) => (
+                <div key={line} className="text-body-small">
+                  {line}
+                </div>
+              ))}
+              <div className="text-bold security-warning-heading">Encryption Warning</div>
+              {ENCRYPTION_WARNING_LINES.map((line) => (
+                <div key={line} className="text-body-small security-warning-line">
+                  {line}
+                </div>
+              ))}
+            </div>
+          </IonList>
+        )}
+        <IonPopover isOpen={pinMenu !== null} event={pinMenu ?? undefined} onDidDismiss={() => setPinMenu(null)}>
+          <IonList lines="none">
+            <IonItem button detail={false} onClick={() => void openPinSetup(true)}>
+              <IonLabel>Change PIN</IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => void removePin()}>
+              <IonLabel>Remove PIN</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonPopover>
+        {pinPrompt !== null && <PinPrompt onAnswer={pinPrompt} />}
+        {dialogs.host}
+      </IonContent>
+    </IonPage>
+  );
+}

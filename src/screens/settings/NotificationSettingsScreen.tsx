@@ -1,0 +1,388 @@
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import {
+  alarm,
+  createOutline,
+  fitness,
+  informationCircle,
+  medical,
+  notificationsOff,
+  time,
+  timeOutline,
+  warning,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../core/failure';
+import {
+  NotificationPreferences,
+  type NotificationPreferenceValues,
+} from '../../core/services/reminders/NotificationPreferences';
+import { NotificationService } from '../../core/services/reminders/NotificationService';
+import { AppBar } from '../../widgets/common/AppBar';
+import { PickerDialog } from '../../widgets/dialogs/PickerDialog';
+import { LocalDateTime } from '../../core/dateTime';
+import { showMessage } from '../../widgets/common/messageBars';
+import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { openAppSettingsPage } from './appSettingsPage';
+import { useDialogs } from './dialogs';
+import {
+  ADVANCE_CHOICES,
+  ADVANCE_HINT,
+  CHANNEL_HINT,
+  choicesFor,
+  formatTime,
+  GROUPS,
+  INFO_LINES,
+  pickerStart,
+  refillLine,
+  REMINDER_TIME_HINT,
+  storedTime,
+  THRESHOLD_CHOICES,
+  type Choice,
+  type GroupKey,
+} from './notificationSettingsModel';
+import '../../widgets/common/kit.css';
+import './settingsScreens.css';
+
+type Update = (changes: Partial<NotificationPreferenceValues>) => void;
+
+const groupIcons: Record<GroupKey, string> = { medication: medical, healthTracking: fitness, refill: alarm };
+
+function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <div className="settings-row">
+      <div className="settings-row-text">
+        <div className="text-body-large">{title}</div>
+        {subtitle && <div className="text-body-small text-muted">{subtitle}</div>}
+      </div>
+      <IonToggle aria-label={title} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
+    </div>
+  );
+}
+
+function ChoiceSelect({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly Choice[];
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <IonSelect
+      className="settings-select"
+      aria-label={label}
+      fill="outline"
+      interface="action-sheet"
+      value={value}
+      onIonChange={(e) => {
+        const picked: unknown = e.detail.value;
+        if (typeof picked === 'number') onChange(picked);
+      }}
+    >
+      {choices.map((c) => (
+        <IonSelectOption key={c.value} value={c.value}>
+          {c.label}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+function GroupCard({
+  group,
+  prefs,
+  update,
+  children,
+}: {
+  group: GroupKey;
+  prefs: NotificationPreferences;
+  update: Update;
+  children: React.ReactNode;
+}) {
+  const texts = GROUPS[group];
+  const on = prefs[texts.enabled];
+  return (
+    <IonCard
+      className={`settings-card group-card group-${group}${on ? '' : ' group-off'}`}
+      data-testid={`group-${group}`}
+    >
+      <div className="group-head">
+        <IonIcon className="group-icon" icon={groupIcons[group]} aria-hidden="true" />
+        <div className="settings-row-text">
+          <div className="group-title text-title-medium">{texts.title}</div>
+          <div className="text-body-small text-muted">{texts.subtitle}</div>
+        </div>
+        <IonToggle
+          aria-label={texts.title}
+          checked={on}
+          onIonChange={(e) => update({ [texts.enabled]: e.detail.checked })}
+        />
+      </div>
+      {on && (
+        <div className="group-details">
+          <SwitchRow title="Sound" checked={prefs[texts.sound]} onChange={(v) => update({ [texts.sound]: v })} />
+          <SwitchRow
+            title="Vibrate"
+            checked={prefs[texts.vibration]}
+            onChange={(v) => update({ [texts.vibration]: v })}
+          />
+          {children}
+        </div>
+      )}
+    </IonCard>
+  );
+}
+
+function TimePicker({
+  value,
+  open,
+  onPick,
+  onClosed,
+}: {
+  value: string;
+  open: boolean;
+  onPick: (text: string) => void;
+  onClosed: () => void;
+}) {
+  const start = pickerStart(value);
+  return (
+    <PickerDialog
+      open={open}
+      presentation="time"
+      value={LocalDateTime.local(2000, 1, 1, start.hour, start.minute)}
+      onPick={(picked) => onPick(storedTime(picked.hour, picked.minute))}
+      onClose={onClosed}
+    />
+  );
+}
+
+/**
+ * The twelve global notification settings. Every change is saved at once (all twelve, one save
+ * after another in the order of the changes) and the reminder service reloads its copy; nothing
+ * is rescheduled here. Also asks for the notification permissions and sends a test notification.
+ */
+export function NotificationSettingsScreen() {
+  const [prefs, setPrefs] = useState<NotificationPreferences | null>(null);
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
+  const current = useRef<NotificationPreferences | null>(null);
+  const saving = useRef<Promise<void>>(Promise.resolve());
+  const isMounted = useIsMounted();
+  const dialogs = useDialogs();
+  const service = NotificationService.instance;
+
+  useEffect(() => {
+    let live = true;
+    void NotificationPreferences.load().then((loaded) => {
+      if (!live) return;
+      current.current = loaded;
+      setPrefs(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const update = useCallback<Update>(
+    (changes) => {
+      const before = current.current;
+      if (before === null) return;
+      const next = before.copyWith(changes);
+      current.current = next;
+      setPrefs(next);
+      // Saves run one after another, each writing the whole set as it is when it starts.
+      saving.current = saving.current.then(async () => {
+        const latest = current.current ?? next;
+        await latest.save();
+        await service.reloadPreferences();
+      });
+    },
+    [service],
+  );
+
+  const openSettings = () => {
+    void service.openNotificationSettings();
+    void openAppSettingsPage();
+  };
+
+  const showPermissionDenied = async () => {
+    const answer = await dialogs.ask({
+      title: 'Notifications Disabled',
+      icon: { icon: notificationsOff, color: 'danger' },
+      className: 'permission-denied-dialog',
+      content: (
+        <p className="pre-line">
+          {
+            'Notification permission was denied. To receive medication alarms, please enable notifications in your device settings.\n\nSteps:\n1. Go to Settings > Apps > Velquor\n2. Tap "Notifications"\n3. Enable "Allow notifications"'
+          }
+        </p>
+      ),
+      buttons: [
+        { text: 'Cancel', value: false },
+        { text: 'Open Settings', value: true },
+      ],
+    });
+    if (answer === true) openSettings();
+  };
+
+  const showExactAlarm = async () => {
+    const answer = await dialogs.ask({
+      title: 'Additional Permission Needed',
+      icon: { icon: time, color: 'warning' },
+      className: 'exact-alarm-dialog',
+      content: (
+        <p>
+          For precise medication alarms, Velquor needs permission to schedule exact alarms. This ensures your medication
+          reminders are delivered exactly on time.
+        </p>
+      ),
+      buttons: [
+        { text: 'Later', value: false },
+        { text: 'Open Settings', value: true },
+      ],
+    });
+    if (answer === true) openSettings();
+  };
+
+  const enableNotifications = async () => {
+    try {
+      const granted = await service.requestNotificationPermissions();
+      if (!isMounted()) return;
+      if (!granted) {
+        await showPermissionDenied();
+        return;
+      }
+      const exact = await service.canScheduleExactAlarms();
+      if (!isMounted()) return;
+      if (exact) showMessage({ text: 'Notifications enabled successfully!', kind: 'success' });
+      else await showExactAlarm();
+    } catch (error) {
+      if (isMounted()) showMessage({ text: `Error: ${failureText(error)}`, kind: 'error' });
+    }
+  };
+
+  const testNotification = async () => {
+    try {
+      const enabled = await service.areNotificationsEnabled();
+      if (!isMounted()) return;
+      if (!enabled) {
+        showMessage({ text: 'Please enable notifications first', kind: 'warning' });
+        return;
+      }
+      await service.showImmediateNotification();
+      if (isMounted()) showMessage({ text: 'Test notification sent!', kind: 'success' });
+    } catch (error) {
+      if (isMounted()) showMessage({ text: `Error: ${failureText(error)}`, kind: 'error' });
+    }
+  };
+
+  return (
+    <IonPage className="settings-page">
+      <AppBar title="Notification Settings" />
+      <IonContent>
+        {prefs === null ? (
+          <div className="settings-loading">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="settings-list">
+            <IonCard className="settings-card activation-card">
+              <div className="card-heading text-title-medium">
+                <IonIcon icon={warning} aria-hidden="true" />
+                Notification Setup
+              </div>
+              <p className="text-body-medium">
+                For medication alarms to work properly, please ensure notifications are enabled.
+              </p>
+              <div className="button-pair">
+                <IonButton onClick={() => void enableNotifications()}>Enable Notifications</IonButton>
+                <IonButton fill="outline" onClick={() => void testNotification()}>
+                  Test
+                </IonButton>
+              </div>
+            </IonCard>
+
+            <GroupCard group="medication" prefs={prefs} update={update}>
+              <p className="text-body-small text-muted settings-hint">{CHANNEL_HINT}</p>
+              <div className="settings-subheading text-title-small">Notification Timing</div>
+              <ChoiceSelect
+                label="Notification Timing"
+                choices={choicesFor(ADVANCE_CHOICES, prefs.medicationAdvanceMinutes, 'minutes')}
+                value={prefs.medicationAdvanceMinutes}
+                onChange={(v) => update({ medicationAdvanceMinutes: v })}
+              />
+              <p className="text-body-small text-muted settings-hint">{ADVANCE_HINT}</p>
+            </GroupCard>
+
+            <GroupCard group="healthTracking" prefs={prefs} update={update}>
+              <div className="settings-subheading text-title-small">Daily Reminder Time</div>
+              <button
+                type="button"
+                className="time-box"
+                aria-label="Daily Reminder Time"
+                onClick={() => setTimePickerOpen(true)}
+              >
+                <IonIcon icon={timeOutline} aria-hidden="true" />
+                <span className="text-body-large">{formatTime(prefs.healthTrackingTime)}</span>
+                <IonIcon className="time-box-edit" icon={createOutline} aria-hidden="true" />
+              </button>
+              <p className="text-body-small text-muted settings-hint">{REMINDER_TIME_HINT}</p>
+            </GroupCard>
+
+            <GroupCard group="refill" prefs={prefs} update={update}>
+              <div className="settings-subheading text-title-small">Reminder Threshold</div>
+              <ChoiceSelect
+                label="Reminder Threshold"
+                choices={choicesFor(THRESHOLD_CHOICES, prefs.refillReminderDays, 'days')}
+                value={prefs.refillReminderDays}
+                onChange={(v) => update({ refillReminderDays: v })}
+              />
+              <p className="text-body-small text-muted settings-hint">{refillLine(prefs.refillReminderDays)}</p>
+            </GroupCard>
+
+            <IonCard className="settings-card info-card">
+              <div className="card-heading text-title-medium">
+                <IonIcon icon={informationCircle} aria-hidden="true" />
+                About Notifications
+              </div>
+              {INFO_LINES.map((line) => (
+                <p key={line} className="text-body-small">
+                  {line}
+                </p>
+              ))}
+            </IonCard>
+            <TimePicker
+              value={prefs.healthTrackingTime}
+              open={timePickerOpen}
+              onPick={(text) => update({ healthTrackingTime: text })}
+              onClosed={() => setTimePickerOpen(false)}
+            />
+          </div>
+        )}
+        {dialogs.host}
+      </IonContent>
+    </IonPage>
+  );
+}

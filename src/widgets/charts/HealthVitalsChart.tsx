@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { analyticsOutline, fitnessOutline } from 'ionicons/icons';
+import { useMemo } from 'react';
+import type { HealthMetric } from '../../models/HealthMetric';
+import { healthMetricTypeInfo, type HealthMetricType } from '../../models/HealthMetricType';
+import { useThemeColors } from '../common/themeMode';
+import '../common/kit.css';
+import { healthVitalsChartModel } from './healthVitalsChartModel';
+import { LineChartView } from './LineChartView';
+import './healthCharts.css';
+
+export interface HealthVitalsChartProps {
+  /** Readings; may hold several types. */
+  metrics: readonly HealthMetric[];
+  /** The type to draw. */
+  metricType: HealthMetricType;
+}
+
+/** The box of a chart that has nothing to draw: its title, an icon and a line or two of text. */
+export function ChartPlaceholder({ title, icon, lines }: { title: string; icon: string; lines: readonly string[] }) {
+  return (
+    <div className="chart-box chart-box-empty">
+      <div className="chart-title text-title-small text-bold">{title}</div>
+      <div className="chart-placeholder">
+        <IonIcon className="chart-placeholder-icon" icon={icon} aria-hidden="true" />
+        {lines.map((line, i) => (
+          <p key={line} className={i === 0 ? 'text-body-medium' : 'text-body-small text-muted'}>
+            {line}
+          </p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The readings of one health metric type as a line chart against the type's normal range; blood
+ * pressure as systolic and diastolic lines on a pressure scale.
+ */
+export function HealthVitalsChart({ metrics, metricType }: HealthVitalsChartProps) {
+  const colors = useThemeColors();
+  const view = useMemo(() => healthVitalsChartModel(metrics, metricType, colors), [metrics, metricType, colors]);
+  if (view.kind === 'noData') {
+    return (
+      <ChartPlaceholder
+        title="Health Vitals"
+        icon={fitnessOutline}
+        lines={['No health data yet', 'Add health metrics to see your vitals']}
+      />
+    );
+  }
+  if (view.kind === 'noReadingsOfType') {
+    return <ChartPlaceholder title="Health Vitals" icon={analyticsOutline} lines={[view.text]} />;
+  }
+  return (
+    <div className="chart-box chart-box-vitals">
+      <div className="chart-title text-title-small text-bold">Health Vitals</div>
+      <LineChartView model={view.model} height={236} label={`${healthMetricTypeInfo(metricType).label} chart`} />
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import type { LocalDateTime } from '../../../core/dateTime';
+import type { HormoneLevel } from '../../../models/HormoneLevel';
+import { formatDatePattern } from '../../common/dateText';
+import { formatFixed } from '../../common/numberText';
+import {
+  axisTicks,
+  paddedRange,
+  thinnedLabels,
+  type ChartAxis,
+  type ChartDot,
+  type ChartSeries,
+  type LineChartModel,
+} from '../lineChartModel';
+import type { InjectionCurve } from './InjectionCurve';
+
+export interface HormoneLevelChartData {
+  /** The combined curve, in time order; it sets the time axis. */
+  readonly levels: readonly HormoneLevel[];
+  /** Only the common name is shown, in the title. */
+  readonly profile: { readonly commonName: string };
+  /** The thin lines, drawn in list order. */
+  readonly injectionCurves: readonly InjectionCurve[];
+}
+
+export interface HormoneLevelChartView {
+  readonly title: string;
+  /** None when there is no combined curve: the chart shows its empty box instead. */
+  readonly chart: LineChartModel | null;
+}
+
+const MS_PER_HOUR = 3_600_000;
+const GREY = '#9e9e9e';
+const GRID = 'rgba(158, 158, 158, 0.3)';
+const WHITE = '#ffffff';
+export const PEAK_COLOR = '#f44336';
+export const HALF_LIFE_COLOR = '#ff9800';
+const TOOLTIP_BACKGROUND = '#448aff';
+
+/** Whole hours from `t0` to `time`, truncated toward zero (so a point less than an hour before t0 is at 0). */
+export function hoursFrom(t0: LocalDateTime, time: LocalDateTime): number {
+  const ms = time.epochMs - t0.epochMs + (time.micros - t0.micros) / 1000;
+  return Math.trunc(ms / MS_PER_HOUR) + 0;
+}
+
+/** Hours between the time labels: 6 up to two days, 24 up to a week, 72 beyond. */
+export function timeInterval(spanHours: number): number {
+  if (spanHours <= 48) return 6;
+  if (spanHours <= 168) return 24;
+  return 72;
+}
+
+/**
+ * The top of the level axis: 1.1 times the largest level. With no positive level (none at all, or
+ * all 0) the axis would have no height, so it ends at 1.
+ */
+export function levelAxisTop(levels: readonly HormoneLevel[]): number {
+  const largest = levels.reduce((max, l) => Math.max(max, l.level), Number.NEGATIVE_INFINITY);
+  return largest > 0 ? 1.1 * largest : 1;
+}
+
+/**
+ * A level as a whole percentage of one dose's peak, truncated: 0.982 is "98". The product is
+ * nudged by far less than a percent so that 0.29, whose double times 100 is 28.999999999999996,
+ * still reads 29.
+ */
+export function percentOfPeak(level: number): number {
+  return Math.trunc(level * 100 + 1e-9) + 0;
+}
+
+const TOOLTIP_TIME = 'MMM d, HH:mm';
+
+function combinedTooltip(level: HormoneLevel): string {
+  let text = `Combined Level\n${formatDatePattern(level.time, TOOLTIP_TIME)}\n${percentOfPeak(level.level)}% of peak`;
+  if (level.isPeak) text += '\n🔴 Peak Level';
+  if (level.isHalfLifeMark) text += '\n🟠 Half-Life Point';
+  return text;
+}
+
+function combinedDot(level: HormoneLevel, primary: string): ChartDot {
+  const outline = { color: WHITE, width: 1 };
+  if (level.isPeak) return { radius: 3, color: PEAK_COLOR, outline };
+  // A square of 5 px.
+  if (level.isHalfLifeMark) return { radius: 2.5, color: HALF_LIFE_COLOR, outline, shape: 'square' };
+  return { radius: 0.5, color: primary };
+}
+
+/** One injection's thin line, keeping only its points on the time axis; null when none is left. */
+function injectionSeries(curve: InjectionCurve, index: number, t0: LocalDateTime, span: number): ChartSeries | null {
+  const points = curve.levels
+    .map((level) => ({ x: hoursFrom(t0, level.time), y: level.level }))
+    .filter((p) => p.x >= 0 && p.x <= span);
+  if (points.length === 0) return null;
+  const tooltip = `Individual Injection\n${formatDatePattern(curve.injectionTime, TOOLTIP_TIME)}\n${formatFixed(curve.dose, 1)}${curve.unit} dose`;
+  return {
+    // The curve's place in the given list: a curve that draws nothing leaves the others' keys alone.
+    key: `injection-${index}`,
+    points,
+    line: { color: curve.color, width: 1.5, curved: true },
+    dots: points.map((_, i): ChartDot =>
+      i === 0
+        ? { radius: 2, color: curve.color, outline: { color: WHITE, width: 1 } }
+        : { radius: 0.3, color: curve.color },
+    ),
+    tooltips: points.map(() => tooltip),
+  };
+}
+
+const axisStyle = { labelColor: GREY, labelSize: 10, grid: { colors: GRID, width: 1 } } as const;
+
+/** How many time labels fit side by side across the chart on a phone. */
+const MAX_TIME_LABELS = 9;
+
+function timeAxis(t0: LocalDateTime, span: number): ChartAxis {
+  const pattern = span <= 48 ? 'HH:mm' : 'MM/dd';
+  // Levels all within one hour give a span of 0: the one label sits mid-axis, an hour either side.
+  const range = span > 0 ? { min: 0, max: span } : paddedRange(0, 0, 0, 1);
+  const ticks = axisTicks(0, span, timeInterval(span));
+  return {
+    ...axisStyle,
+    min: range.min,
+    max: range.max,
+    ticks,
+    // A month of doses at 72-hour ticks would crowd a phone's width with dates.
+    labels: thinnedLabels(
+      ticks.map((v) => formatDatePattern(t0.addMs(Math.trunc(v) * MS_PER_HOUR), pattern)),
+      MAX_TIME_LABELS,
+    ),
+    labelRoom: 30,
+  };
+}
+
+function levelAxis(top: number): ChartAxis {
+  const ticks = axisTicks(0, top, top / 5);
+  return { ...axisStyle, min: 0, max: top, ticks, labels: ticks.map((v) => formatFixed(v, 1)), labelRoom: 40 };
+}
+
+/**
+ * The estimated-level chart: a thin line per injection, then the thick combined line with its peak
+ * dots and half-life squares. The time axis counts whole hours from the first combined point.
+ */
+export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { primary: string }): HormoneLevelChartView {
+  const title = `${data.profile.commonName} Levels (relative)`;
+  const first = data.levels[0];
+  const last = data.levels.at(-1);
+  if (!first || !last) return { title, chart: null };
+
+  const t0 = first.time;
+  const span = Math.max(0, hoursFrom(t0, last.time));
+  const injections = data.injectionCurves
+    .map((curve, i) => injectionSeries(curve, i, t0, span))
+    .filter((s): s is ChartSeries => s !== null);
+  const combined: ChartSeries = {
+    key: 'combined',
+    points: data.levels.map((l) => ({ x: hoursFrom(t0, l.time), y: l.level })),
+    line: { color: theme.primary, width: 2.5, curved: true },
+    dots: data.levels.map((l) => combinedDot(l, theme.primary)),
+    tooltips: data.levels.map(combinedTooltip),
+  };
+
+  return {
+    title,
+    chart: {
+      x: timeAxis(t0, span),
+      y: levelAxis(levelAxisTop(data.levels)),
+      series: [...injections, combined],
+      border: { color: GRID, width: 1 },
+      tooltip: { mode: 'point', hitRadius: 10, background: TOOLTIP_BACKGROUND, textSize: 11 },
+      animationMs: 150,
+    },
+  };
+}

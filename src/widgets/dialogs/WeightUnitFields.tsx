@@ -1,0 +1,45 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { FilteredInput } from '../common/NumberInput';
+import { filterOneDecimal } from './readingFields';
+import { WEIGHT_UNITS } from './weightDialogModels';
+
+export interface WeightUnitFieldsProps {
+  label: string;
+  placeholder?: string;
+  weight: string;
+  unit: string;
+  error: string | null;
+  onWeightChange: (text: string) => void;
+  onUnitChange: (unit: string) => void;
+}
+
+/** A weight field with at most one decimal (two thirds of the row) beside its unit selector. */
+export function WeightUnitFields(props: WeightUnitFieldsProps) {
+  return (
+    <div className="weight-unit-row">
+      <FilteredInput
+        label={props.label}
+        placeholder={props.placeholder}
+        value={props.weight}
+        errorText={props.error}
+        filter={filterOneDecimal}
+        inputMode="decimal"
+        onChange={props.onWeightChange}
+      />
+      <IonSelect
+        label="Unit"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={props.unit}
+        onIonChange={(e) => props.onUnitChange(String(e.detail.value))}
+      >
+        {WEIGHT_UNITS.map((unit) => (
+          <IonSelectOption key={unit} value={unit}>
+            {unit}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}

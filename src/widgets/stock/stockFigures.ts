@@ -1,0 +1,292 @@
+import { LocalDateTime } from '../../core/dateTime';
+import { FrequencyType } from '../../models/FrequencyType';
+import type { InjectableStock } from '../../models/InjectableStock';
+import { Medication } from '../../models/Medication';
+import { MedicationType } from '../../models/MedicationType';
+import type { PillStock } from '../../models/PillStock';
+import type { VialStock } from '../../models/VialStock';
+import { formatDate } from '../common/dateText';
+import { parseDecimalText } from '../common/inputFilters';
+import { formatFixed, formatNumber, NO_NUMBER } from '../common/numberText';
+
+/*
+ * What the stock sections show, as plain texts from plain data. Doses and stock are compared as
+ * numbers, whatever the medication's unit; an injectable entry counted in units (IU and the like)
+ * has no mass and counts as 0 mg here.
+ */
+
+const DAY_MS = 86_400_000;
+/** The last moment a date can stand for (ECMAScript's limit). */
+const LAST_REPRESENTABLE_MS = 8.64e15;
+
+const oneDecimal = (value: number): string => formatFixed(value, 1);
+/** A count, whole and without an exponent however large. */
+const count = (value: number): string => formatFixed(value, 0);
+
+/** A text of the figure, or the no-number mark when it is not finite. */
+function finiteOr(value: number, text: (v: number) => string): string {
+  return Number.isFinite(value) ? text(value) : NO_NUMBER;
+}
+
+/** Whether the entry counts an amount of a unit per vial rather than a mass. */
+export function isUnitBased(entry: InjectableStock): boolean {
+  return entry.amountPerVial !== null && entry.unit !== null;
+}
+
+/** mg per mL: as entered, else derived from the mass and volume of a vial, else 0. */
+export function injectableConcentration(entry: InjectableStock): number {
+  if (entry.concentration !== null) return entry.concentration;
+  if (entry.totalMgPerVial !== null && entry.volumeMl > 0) return entry.totalMgPerVial / entry.volumeMl;
+  return 0;
+}
+
+const expiryLine = (expiry: LocalDateTime | null): string[] =>
+  expiry === null ? [] : [`Expires: ${formatDate(expiry)}`];
+
+const vialTotal = (e: VialStock): number => e.quantity * e.mgPerVial;
+const pillCount = (e: PillStock): number => e.bottles * e.pillsPerBottle;
+const pillTotal = (e: PillStock): number => e.mgPerPill * e.bottles * e.pillsPerBottle;
+const sum = <T>(entries: readonly T[], figure: (entry: T) => number): number =>
+  entries.reduce((total, e) => total + figure(e), 0);
+
+/** The lines of one entry's card in the add form's stock sections; the first is the title line. */
+export const addFormEntryLines = {
+  vial: (e: VialStock): string[] => [
+    `${e.quantity} vials × ${formatNumber(e.mgPerVial)}mg`,
+    `Total: ${oneDecimal(vialTotal(e))}mg`,
+    ...expiryLine(e.expiryDate),
+  ],
+  pill: (e: PillStock): string[] => [
+    `${e.bottles} bottles × ${e.pillsPerBottle} pills`,
+    `${formatNumber(e.mgPerPill)}mg per pill - Total: ${count(pillCount(e))} pills (${oneDecimal(pillTotal(e))}mg)`,
+    ...expiryLine(e.expiryDate),
+  ],
+  injectable: (e: InjectableStock): string[] => [
+    `${e.quantity} vials × ${formatNumber(e.mgPerVial)}mg (${formatNumber(e.volumeMl)}mL)`,
+    `Total: ${oneDecimal(e.totalMg)}mg`,
+    `Concentration: ${formatNumber(injectableConcentration(e))}`,
+    ...expiryLine(e.expiryDate),
+  ],
+};
+
+/** The two lines of a stock summary box. */
+export const stockSummaryLines = {
+  vial: (entries: readonly VialStock[]): string[] => [
+    `Total: ${oneDecimal(sum(entries, vialTotal))}mg`,
+    `Vials: ${count(sum(entries, (e) => e.quantity))}`,
+  ],
+  pill: (entries: readonly PillStock[]): string[] => [
+    `Total: ${oneDecimal(sum(entries, pillTotal))}mg`,
+    `Pills: ${count(sum(entries, pillCount))}`,
+  ],
+  injectable: (entries: readonly InjectableStock[]): string[] => [
+    `Total: ${oneDecimal(sum(entries, (e) => e.totalMg))}mg`,
+    `Vials: ${count(sum(entries, (e) => e.quantity))}`,
+  ],
+};
+
+/**
+ * Doses a week for the hormone stock's duration estimate. These counts are the estimate's own:
+ * the supply estimate of the stock tracking section spreads the frequencies differently.
+ */
+function dosesPerWeek(frequency: FrequencyType, selectedDays: readonly number[]): number {
+  switch (frequency) {
+    case FrequencyType.daily:
+      return 7;
+    case FrequencyType.everyOtherDay:
+      return 3;
+    case FrequencyType.everyThreeDays:
+      return 2;
+    case FrequencyType.specificDays:
+      return selectedDays.length;
+    case FrequencyType.weekly:
+    case FrequencyType.biweekly:
+      return 1;
+    case FrequencyType.monthly:
+    case FrequencyType.asNeeded:
+      return 2;
+  }
+}
+
+/**
+ * How long the hormone stock lasts at the form's dose (taken as mg): "N weeks" below four weeks,
+ * else "N months" of four weeks; "Unknown" without stock, without a readable dose, or when the
+ * figure is not finite (a dose of 0, specific days with no day chosen).
+ */
+export function hormoneStockDuration(
+  entries: readonly InjectableStock[],
+  doseText: string,
+  frequency: FrequencyType,
+  selectedDays: readonly number[],
+): string {
+  if (entries.length === 0 || doseText === '') return 'Unknown';
+  const dose = parseDecimalText(doseText);
+  if (dose === null) return 'Unknown';
+  const weeks = Math.floor(sum(entries, (e) => e.totalMg) / (dose * dosesPerWeek(frequency, selectedDays)));
+  if (!Number.isFinite(weeks)) return 'Unknown';
+  return weeks < 4 ? `${count(weeks)} weeks` : `${count(Math.floor(weeks / 4))} months`;
+}
+
+/** The form's values the supply estimate works from. */
+export interface SupplyInputs {
+  dosage: number;
+  frequency: FrequencyType;
+  /** Only their number counts. */
+  scheduleTimes: readonly string[];
+  /** None when no weekday is chosen. */
+  specificDays: readonly number[] | null;
+}
+
+/** The daily use at the form's values, by the same rule as a stored medication's supply figures. */
+export function dailyConsumption(inputs: SupplyInputs): number {
+  const epoch = LocalDateTime.fromEpochMs(0);
+  return new Medication({
+    id: '',
+    name: '',
+    type: MedicationType.general,
+    dosage: inputs.dosage,
+    unit: '',
+    frequency: inputs.frequency,
+    scheduleTimes: inputs.scheduleTimes,
+    specificDays: inputs.specificDays,
+    isActive: true,
+    createdAt: epoch,
+    updatedAt: epoch,
+  }).dailyMgConsumption;
+}
+
+export interface StockLists {
+  vialStock: readonly VialStock[];
+  injectableStock: readonly InjectableStock[];
+  pillStock: readonly PillStock[];
+}
+
+/**
+ * The mass of every entry of all three lists, whatever the kind; unit-based entries add 0 and used
+ * doses are not taken off.
+ */
+export function totalStockMg(lists: StockLists): number {
+  return (
+    sum(lists.vialStock, vialTotal) + sum(lists.injectableStock, (e) => e.totalMg) + sum(lists.pillStock, pillTotal)
+  );
+}
+
+export type SupplyStatus = 'low' | 'runningLow' | 'good';
+
+export const supplyStatusText: Readonly<Record<SupplyStatus, string>> = {
+  low: 'LOW STOCK',
+  runningLow: 'RUNNING LOW',
+  good: 'GOOD SUPPLY',
+};
+
+export type DaysSupply =
+  | { kind: 'cannotCalculate' }
+  | {
+      kind: 'estimate';
+      status: SupplyStatus;
+      /** "N days". */
+      daysText: string;
+      /** "Out of stock: " and the date; none when that date lies beyond the representable dates. */
+      outOfStockText: string | null;
+      totalText: string;
+      dailyUseText: string;
+    };
+
+/**
+ * The days-supply box: whole days the stock of all lists lasts at the daily use, the day it runs
+ * out and a status. None to calculate while the daily use is not above 0.
+ */
+export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDateTime): DaysSupply {
+  const daily = dailyConsumption(inputs);
+  if (!(daily > 0)) return { kind: 'cannotCalculate' };
+  const total = totalStockMg(lists);
+  const days = Math.floor(total / daily);
+  const status: SupplyStatus = days <= 7 ? 'low' : days <= 30 ? 'runningLow' : 'good';
+  const outOfStockMs = now.epochMs + days * DAY_MS;
+  const outOfStock =
+    Number.isFinite(outOfStockMs) && Math.abs(outOfStockMs) <= LAST_REPRESENTABLE_MS
+      ? LocalDateTime.fromEpochMs(outOfStockMs)
+      : null;
+  return {
+    kind: 'estimate',
+    status,
+    daysText: `${finiteOr(days, count)} days`,
+    outOfStockText: outOfStock === null ? null : `Out of stock: ${formatDate(outOfStock)}`,
+    totalText: `${oneDecimal(total)}mg`,
+    dailyUseText: `${oneDecimal(daily)}mg`,
+  };
+}
+
+/**
+ * The doses left in a unit-based entry at `dosage` (above 0): full vials and the doses left in
+ * the open one. The open vial never shows fewer than 0 doses nor more than a vial holds.
+ */
+export function unitDosesLine(entry: InjectableStock, dosage: number): string {
+  const totalDoses = entry.calculateDosesRemaining(entry.unit ?? '', dosage);
+  const perVial = entry.getDosesPerVial(dosage);
+  const used = entry.dosesUsed ?? 0;
+  const fullVials = used > 0 ? entry.quantity - 1 : entry.quantity;
+  const openDoses = used > 0 ? Math.min(Math.max(Math.floor(perVial - used), 0), Math.floor(perVial)) : 0;
+  if (fullVials > 0 && openDoses > 0) {
+    return `${fullVials} full vials + ${count(openDoses)} doses (${count(totalDoses)} total doses)`;
+  }
+  if (fullVials > 0) return `${fullVials} full vials (${count(totalDoses)} total doses)`;
+  return `${count(openDoses)} doses remaining in open vial`;
+}
+
+/** One line below an entry's title in the stock tracking section; the doses line of a unit-based entry stands out. */
+export interface TrackedLine {
+  text: string;
+  doses?: boolean;
+}
+
+/** One entry's card in the stock tracking section. */
+export interface TrackedEntryLines {
+  title: string;
+  lines: TrackedLine[];
+}
+
+const plainLines = (texts: string[], expiry: LocalDateTime | null): TrackedLine[] =>
+  [...texts, ...expiryLine(expiry)].map((text) => ({ text }));
+
+export const trackedEntryLines = {
+  vial: (e: VialStock): TrackedEntryLines => ({
+    title: `${e.quantity} vials × ${formatNumber(e.mgPerVial)}mg`,
+    lines: plainLines([`Total: ${oneDecimal(vialTotal(e))}mg`], e.expiryDate),
+  }),
+  pill: (e: PillStock): TrackedEntryLines => ({
+    title: `${e.bottles} bottles × ${e.pillsPerBottle} pills`,
+    lines: plainLines(
+      [
+        `${formatNumber(e.mgPerPill)}mg per pill`,
+        `Total: ${count(pillCount(e))} pills (${oneDecimal(pillTotal(e))}mg)`,
+      ],
+      e.expiryDate,
+    ),
+  }),
+  injectable: (e: InjectableStock, dosage: number): TrackedEntryLines => {
+    const title = `${e.quantity} vials × ${formatNumber(e.volumeMl)}mL`;
+    if (!isUnitBased(e)) {
+      return {
+        title,
+        lines: plainLines(
+          [
+            `${oneDecimal(e.mgPerVial)}mg per vial`,
+            `Concentration: ${oneDecimal(injectableConcentration(e))}mg/mL`,
+            `Total: ${oneDecimal(e.totalMg)}mg`,
+          ],
+          e.expiryDate,
+        ),
+      };
+    }
+    const unit = e.unit ?? '';
+    return {
+      title,
+      lines: [
+        { text: `${count(e.amountPerVial ?? 0)} ${unit} per vial` },
+        ...(dosage > 0 ? [{ text: unitDosesLine(e, dosage), doses: true }] : []),
+        ...plainLines([`Total: ${count(e.totalAmountAvailable)} ${unit}`], e.expiryDate),
+      ],
+    };
+  },
+};
