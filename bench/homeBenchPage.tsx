@@ -11,6 +11,7 @@ import { browserSqlDriver, sqliteWorker } from '../src/core/database/drivers/bro
 import { poolFileName } from '../src/core/database/drivers/poolFileName';
 import { LocalDateTime } from '../src/core/dateTime';
 import { MedicationService } from '../src/core/services/medications/MedicationService';
+import { installDatabaseSecurity } from '../src/core/services/security/databaseSecurity';
 import { App } from '../src/main/App';
 import { setupIonic } from '../src/main/ionicSetup';
 import type { Medication } from '../src/models/Medication';
@@ -147,6 +148,7 @@ function takenMark(m: Medication, day: LocalDateTime) {
 async function run(): Promise<HomeBenchResult> {
   setupIonic();
   createMemoryPlatform({ files: new MemoryFileSystem(documents), sql: browserSqlDriver });
+  installDatabaseSecurity();
   const bytes = new Uint8Array(await (await fetch('/bench-dataset.db')).arrayBuffer());
   await sqliteWorker.call({ op: 'writeFile', name: poolFileName(path), bytes });
   await DatabaseHelper.instance.database;

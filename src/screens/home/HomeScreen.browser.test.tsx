@@ -13,7 +13,7 @@ homeTestBed();
 
 const text = (t: string, within?: Locator) => (within ?? page).getByText(t, { exact: true });
 const card = (name: string) => page.getByRole('article', { name });
-const button = (name: string, within?: Locator) => (within ?? page).getByRole('button', { name, exact: true });
+const button = (name: string | RegExp, within?: Locator) => (within ?? page).getByRole('button', { name, exact: true });
 const figure = (label: string) => page.getByTestId(`progress-${label}`);
 
 const stocked = medication({
@@ -132,7 +132,7 @@ describe('HomeScreen', () => {
       specificDays: [6],
     });
     await openHome({ medications: [medication(), saturdays], logs: [doseLog()] });
-    await expect.element(text('Taken at 08:05', card('Semaglutide'))).toBeVisible();
+    await expect.element(text('Taken at 08:01', card('Semaglutide'))).toBeVisible();
     await expect.element(card('Weekend')).not.toBeInTheDocument();
     await expectFigures(1, 1, 0, '100%');
 
@@ -163,5 +163,54 @@ describe('HomeScreen', () => {
     await db.execute(breakIt);
     await pullToRefresh();
     await expect.poll(() => page.getByText(message).elements().length).toBe(2);
+  });
+
+  it('the quick health metric sheet opens the dialog for the chosen type and stores its reading', async () => {
+    pinClock(at(9));
+    await openHome({ healthTracking: true });
+    await expect.element(text('Health Vitals')).toBeVisible();
+    await button('Add Health Metric').click();
+    await expect.element(text('Blood Sugar')).toBeVisible();
+    await button('Heart Rate').click();
+    const value = page.getByRole('textbox', { name: 'Heart Rate', exact: true });
+    await expect.element(value).toBeVisible();
+    await userEvent.fill(value.element(), '72');
+    await button('Save').last().click();
+    await expect.element(text('Add Heart Rate')).not.toBeInTheDocument();
+    const db = await DatabaseHelper.instance.database;
+    await expect.poll(() => db.query('SELECT type, value FROM health_metrics')).toEqual([{ type: 2, value: 72 }]);
+    await expect.element(text('No health data yet')).not.toBeInTheDocument();
+  });
+
+  it('an edit starts from the newest stored copy, also before the day list reloads', async () => {
+    pinClock(at(9));
+    await openHome({ medications: [medication()] });
+    const dose = () => page.getByRole('textbox', { name: 'Dose Amount *', exact: true });
+    await button('Edit medication', card('Semaglutide')).click();
+    await expect.element(dose()).toHaveValue('20.0');
+    await userEvent.fill(dose().element(), '25');
+    await button('SAVE').click();
+    await expect.element(text('Medication updated successfully!')).toBeVisible();
+    await expect.element(text('Edit Medication')).not.toBeInTheDocument();
+
+    await expect.element(text('20.0 IU', card('Semaglutide'))).toBeVisible();
+    await button('Edit medication', card('Semaglutide')).click();
+    await expect.element(dose()).toHaveValue('25.0');
+  });
+
+  it.each([
+    ['Peptide Calculator', 'Peptide Calculator'],
+    ['Profile', 'Profile'],
+    ['Add Medication', 'Add Medication'],
+    ['Calculator', 'Peptide Calculator'],
+    ['Calendar', 'Calendar'],
+    ['Medications', 'All Medications'],
+    [/^Peptide Database/, 'Peptide Database'],
+  ])('%s opens %s', async (action, title) => {
+    pinClock(at(9));
+    await openHome();
+    await expect.element(text('No medications scheduled for today')).toBeVisible();
+    await button(action).click();
+    await expect.poll(() => [...document.querySelectorAll('ion-title')].map((t) => t.textContent)).toContain(title);
   });
 });

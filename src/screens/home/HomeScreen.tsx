@@ -12,13 +12,13 @@ import {
 import { add, calculatorOutline, personOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
-import type { HealthMetricType } from '../../models/HealthMetricType';
 import type { Medication } from '../../models/Medication';
 import { todaysLogsProvider, todaysMedicationsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { healthTrackingEnabledProvider } from '../../providers/userPreferencesProviders';
 import { lazyScreen, useNavigation } from '../../main/navigation';
+import { AdvertisementWidget } from '../../widgets/advertisements/AdvertisementWidget';
 import { AppBar } from '../../widgets/common/AppBar';
 import { errorMessageText } from '../../widgets/common/changeOutcome';
 import { showMessage } from '../../widgets/common/messageBars';
@@ -44,28 +44,23 @@ import './HomeScreen.css';
 const PeptideCalculator = lazyScreen(() =>
   import('../../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
 );
-
-/**
- * What the home opens. A screen that is not part of the app yet is none here: its action shows
- * disabled (or, for content, nothing) until it is wired.
- */
-const opens: {
-  calculator: () => ReactElement;
-  profile: (() => ReactElement) | null;
-  addMedication: (() => ReactElement) | null;
-  editMedication: ((medication: Medication) => ReactElement) | null;
-  peptideDatabase: (() => ReactElement) | null;
-  calendar: (() => ReactElement) | null;
-  medicationList: (() => ReactElement) | null;
-} = {
-  calculator: () => <PeptideCalculator />,
-  profile: null,
-  addMedication: null,
-  editMedication: null,
-  peptideDatabase: null,
-  calendar: null,
-  medicationList: null,
-};
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
+const AddMedicationScreen = lazyScreen(() =>
+  import('../medications/AddMedicationScreen').then((m) => m.AddMedicationScreen),
+);
+const EditMedicationScreen = lazyScreen(() =>
+  import('../medications/EditMedicationScreen').then((m) => m.EditMedicationScreen),
+);
+const PeptideDatabaseScreen = lazyScreen(() =>
+  import('../reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
+);
+const CalendarScreen = lazyScreen(() => import('../medications/CalendarScreen').then((m) => m.CalendarScreen));
+const MedicationsListScreen = lazyScreen(() =>
+  import('../medications/MedicationsListScreen').then((m) => m.MedicationsListScreen),
+);
+const HealthMetricsScreen = lazyScreen(() =>
+  import('../health/HealthMetricsScreen').then((m) => m.HealthMetricsScreen),
+);
 
 const MINUTE_MS = 60_000;
 
@@ -87,7 +82,7 @@ export function HomeScreen() {
   const editing = useRef(false);
   const now = LocalDateTime.now();
 
-  const open = (page: (() => ReactElement) | null) => (page === null ? undefined : () => void push(page()));
+  const open = (page: () => ReactElement) => () => void push(page());
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     container().invalidate(todaysMedicationsProvider);
@@ -95,10 +90,9 @@ export function HomeScreen() {
     void event.detail.complete();
   };
 
-  const editForm = opens.editMedication;
   const edit = useCallback(
     (medication: Medication) => {
-      if (editForm === null || editing.current) return;
+      if (editing.current) return;
       editing.current = true;
       void (async () => {
         try {
@@ -109,20 +103,14 @@ export function HomeScreen() {
             // Deleted meanwhile: the day's lists drop its card.
             container().invalidate(todaysMedicationsProvider);
             container().invalidate(todaysLogsProvider);
-          } else void push(editForm(found.medication));
+          } else void push(<EditMedicationScreen medication={found.medication} />);
         } finally {
           editing.current = false;
         }
       })();
     },
-    [editForm, isMounted, push],
+    [isMounted, push],
   );
-
-  const chooseMetric = (type: HealthMetricType) => {
-    // The health metric dialog for `type`, whose save hands the reading to the health metrics
-    // notifier's addHealthMetric without waiting, opens here.
-    void type;
-  };
 
   return (
     <IonPage>
@@ -130,16 +118,23 @@ export function HomeScreen() {
         title="Velquor"
         actions={
           <>
-            <IonButton aria-label="Peptide Calculator" title="Peptide Calculator" onClick={open(opens.calculator)}>
-              <IonIcon slot="icon-only" icon={calculatorOutline} />
+            <IonButton
+              aria-label="Peptide Calculator"
+              title="Peptide Calculator"
+              onClick={open(() => (
+                <PeptideCalculator />
+              ))}
+            >
+              <IonIcon slot="icon-only" icon={calculatorOutline} aria-hidden="true" />
             </IonButton>
             <IonButton
               aria-label="Profile"
               title="Profile"
-              disabled={opens.profile === null}
-              onClick={open(opens.profile)}
+              onClick={open(() => (
+                <ProfileScreen />
+              ))}
             >
-              <IonIcon slot="icon-only" icon={personOutline} />
+              <IonIcon slot="icon-only" icon={personOutline} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -150,34 +145,52 @@ export function HomeScreen() {
         </IonRefresher>
         <div className="home-body">
           <ProgressCard state={progressCardState(medications, logs, now)} />
-          {/* The advertisement banner goes here (nothing while loading, on failure or with none running). */}
+          <AdvertisementWidget />
           {listsShown ? <WeightCard /> : <LoadingCard />}
-          {listsShown && healthTracking && <HealthCard onAdd={() => setSheetOpen(true)} />}
+          {listsShown && healthTracking && (
+            <HealthCard
+              onAdd={() => setSheetOpen(true)}
+              onViewAll={open(() => (
+                <HealthMetricsScreen />
+              ))}
+            />
+          )}
           <TodaysMedications
             medications={medications}
             logs={logs}
             marks={marks}
-            onEdit={editForm === null ? null : edit}
+            onEdit={edit}
             minute={Math.floor(now.epochMs / MINUTE_MS)}
           />
-          <DiscoverPeptides onOpen={open(opens.peptideDatabase)} />
+          <DiscoverPeptides
+            onOpen={open(() => (
+              <PeptideDatabaseScreen />
+            ))}
+          />
           <QuickActions
-            onCalculator={open(opens.calculator)}
-            onCalendar={open(opens.calendar)}
-            onMedications={open(opens.medicationList)}
+            onCalculator={open(() => (
+              <PeptideCalculator />
+            ))}
+            onCalendar={open(() => (
+              <CalendarScreen />
+            ))}
+            onMedications={open(() => (
+              <MedicationsListScreen />
+            ))}
           />
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             aria-label="Add Medication"
             title="Add Medication"
-            disabled={opens.addMedication === null}
-            onClick={open(opens.addMedication)}
+            onClick={open(() => (
+              <AddMedicationScreen />
+            ))}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
-        {sheetOpen && <QuickHealthMetricSheet onClose={() => setSheetOpen(false)} onChoose={chooseMetric} />}
+        {sheetOpen && <QuickHealthMetricSheet onClose={() => setSheetOpen(false)} />}
       </IonContent>
     </IonPage>
   );

@@ -10,15 +10,22 @@ import {
   medkit,
   trendingUp,
 } from 'ionicons/icons';
-import type { ReactElement } from 'react';
-import { healthMetricTypeInfo, healthMetricTypes, type HealthMetricType } from '../../models/HealthMetricType';
+import { useRef, useState, type ReactElement } from 'react';
+import type { HealthMetric } from '../../models/HealthMetric';
+import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetricType';
+import { useAppLocalizations } from '../../l10n/AppLocalizationsContext';
 import { healthMetricsProvider, recentHealthMetricsProvider } from '../../providers/healthMetricsProviders';
 import type { AsyncValue } from '../../providers/state/AsyncValue';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
+import { preferredWeightUnitProvider, targetWeightProvider } from '../../providers/userPreferencesProviders';
 import { recentWeightEntriesProvider, weightProvider } from '../../providers/weightProviders';
+import { HealthMetricsCarousel } from '../../widgets/carousel/HealthMetricsCarousel';
+import { WeightProgressChart } from '../../widgets/charts/WeightProgressChart';
+import { runChange } from '../../widgets/common/changeOutcome';
+import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { ErrorDisplayWidget } from '../../widgets/ErrorDisplayWidget';
-import { healthMetricIcons } from './healthMetricIcons';
+import { healthMetricIcon } from '../health/healthMetricIcons';
 import { HomeIcon } from './HomeIcon';
 import { healthErrorText, weightErrorText, type ProgressCardState } from './homeModel';
 import { useKeptValue } from './useKeptValue';
@@ -83,19 +90,24 @@ function RecentCard<T>(props: {
   return props.children(value.value);
 }
 
-/** The weight progress over the last 30 days. */
+/** The weight progress over the last 30 days, in the preferred unit, with the goal. */
 export function WeightCard() {
   const entries = useProvider(recentWeightEntriesProvider);
+  const unit = useProvider(preferredWeightUnitProvider);
+  const target = useProvider(targetWeightProvider);
   return (
     <RecentCard value={entries} errorText={weightErrorText} onRetry={() => container().invalidate(weightProvider)}>
-      {/* The weight progress chart, given the entries, the preferred unit and the target weight, goes here. */}
-      {() => null}
+      {(list) => (
+        <div className="home-surface home-card">
+          <WeightProgressChart entries={list} unit={unit} targetWeight={target} />
+        </div>
+      )}
     </RecentCard>
   );
 }
 
 /** The health metrics of the last 30 days, while health tracking is on. */
-export function HealthCard({ onAdd }: { onAdd: () => void }) {
+export function HealthCard({ onAdd, onViewAll }: { onAdd: () => void; onViewAll: () => void }) {
   const metrics = useProvider(recentHealthMetricsProvider);
   return (
     <RecentCard
@@ -103,35 +115,50 @@ export function HealthCard({ onAdd }: { onAdd: () => void }) {
       errorText={healthErrorText}
       onRetry={() => container().invalidate(healthMetricsProvider)}
     >
-      {/* The metrics carousel goes here, given the metrics, `onAdd` (the quick health metric sheet) and a
-          view-all action that opens the health metrics screen. */}
-      {() => {
-        void onAdd;
-        return null;
-      }}
+      {(list) => <HealthMetricsCarousel metrics={list} onAddMetric={onAdd} onViewAll={onViewAll} />}
     </RecentCard>
   );
 }
 
-/** "Add Health Metric": the five types; a tap closes the sheet and hands the type on. */
-export function QuickHealthMetricSheet({
-  onClose,
-  onChoose,
-}: {
-  onClose: () => void;
-  onChoose: (type: HealthMetricType) => void;
-}) {
+/** Stores a new reading through the health metrics notifier; a failure keeps the dialog open with the red message. */
+const addMetric = (metric: HealthMetric) =>
+  runChange(
+    () => container().read(healthMetricsProvider.notifier).addHealthMetric(metric),
+    () => container().read(healthMetricsProvider),
+    null,
+  );
+
+/**
+ * "Add Health Metric": the five types. A tap closes the sheet and then opens the health metric
+ * dialog for that type with no reading; `onClose` runs when both are gone.
+ */
+export function QuickHealthMetricSheet({ onClose }: { onClose: () => void }) {
+  // Read when the sheet has gone, whichever render's handler the sheet calls.
+  const chosen = useRef<HealthMetricType | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(true);
+  const [dialogType, setDialogType] = useState<HealthMetricType | null>(null);
   return (
-    <IonActionSheet
-      isOpen
-      header="Add Health Metric"
-      buttons={healthMetricTypes.map((type) => ({
-        text: healthMetricTypeInfo(type).label,
-        icon: healthMetricIcons[type],
-        handler: () => onChoose(type),
-      }))}
-      onDidDismiss={onClose}
-    />
+    <>
+      <IonActionSheet
+        isOpen={sheetOpen}
+        header="Add Health Metric"
+        buttons={HealthMetricType.values.map((type) => ({
+          text: healthMetricTypeInfo(type).label,
+          icon: healthMetricIcon(type),
+          handler: () => {
+            chosen.current = type;
+          },
+        }))}
+        onDidDismiss={() => {
+          setSheetOpen(false);
+          if (chosen.current === null) onClose();
+          else setDialogType(chosen.current);
+        }}
+      />
+      {dialogType !== null && (
+        <HealthMetricDialog metric={null} metricType={dialogType} onSave={addMetric} onClose={onClose} />
+      )}
+    </>
   );
 }
 
@@ -175,11 +202,8 @@ export function DiscoverPeptides({ onOpen }: { onOpen: (() => void) | undefined 
   );
 }
 
-/**
- * The labels of the quick actions, which follow the app's language; English until the localized
- * texts are in the app.
- */
-const labels = { calculator: 'Calculator', calendar: 'Calendar', medications: 'Medications' };
+/** The quick actions' labels where no language is set up above the page (English). */
+const englishLabels = { calculator: 'Calculator', calendar: 'Calendar', medications: 'Medications' };
 
 /** "Quick Actions": calculator, calendar and medication list; an action without its screen shows disabled. */
 export function QuickActions(props: {
@@ -187,6 +211,7 @@ export function QuickActions(props: {
   onCalendar: (() => void) | undefined;
   onMedications: (() => void) | undefined;
 }) {
+  const labels = useAppLocalizations() ?? englishLabels;
   const actions = [
     { label: labels.calculator, icon: calculator, onTap: props.onCalculator },
     { label: labels.calendar, icon: calendarOutline, onTap: props.onCalendar },

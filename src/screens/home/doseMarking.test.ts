@@ -3,12 +3,12 @@ import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { medicationServiceProvider, todaysLogsProvider } from '../../providers/medicationProviders';
-import { providerTestBed } from '../../providers/testing/providerTestBed';
+import { testBed } from '../../platform/node/testBed';
 import { DoseMarks, storeDoseMark } from './doseMarking';
 import { doseSlots, skippedLog, slotMarkKey, takenLog } from './homeModel';
 import { at, doseLog, medication } from './testing/homeFixtures';
 
-const bed = providerTestBed(at(8, 10));
+const bed = testBed({ now: at(8, 10) });
 const newId = () => crypto.randomUUID();
 
 const stocked = medication({

@@ -34,7 +34,7 @@ describe('dose slots', () => {
   });
 
   it.each<[string, Partial<Parameters<typeof doseLog>[0]>, SlotStatus]>([
-    ['taken', {}, { label: 'Taken at 08:05', tone: 'taken', canMark: false }],
+    ['taken', {}, { label: 'Taken at 08:01', tone: 'taken', canMark: false }],
     ['taken without a time', { actualTime: null }, { label: 'Taken', tone: 'taken', canMark: false }],
     ['skipped', { status: LogStatus.skipped }, { label: 'Skipped', tone: 'skipped', canMark: true }],
     ['delayed', { status: LogStatus.delayed }, { label: 'Delayed', tone: 'delayed', canMark: true }],

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/database/DatabaseHelper';
 import { medicationsProvider, todaysMedicationsProvider } from '../../providers/medicationProviders';
-import { providerTestBed } from '../../providers/testing/providerTestBed';
+import { testBed } from '../../platform/node/testBed';
 import { newestMedication, settled } from './homeProviders';
 import { at, medication } from './testing/homeFixtures';
 
-const bed = providerTestBed(at(9));
+const bed = testBed({ now: at(9) });
 
 describe('the medication an edit starts from', () => {
   it('is the newest stored copy, not the one the day list still holds', async () => {

@@ -3,13 +3,15 @@ import { DatabaseHelper, DATABASE_FILE_NAME } from '../../../core/database/Datab
 import { browserSqlDriver } from '../../../core/database/drivers/browserDriver';
 import type { LocalDateTime } from '../../../core/dateTime';
 import { MedicationService } from '../../../core/services/medications/MedicationService';
+import { installDatabaseSecurity } from '../../../core/services/security/databaseSecurity';
 import { renderInApp } from '../../../main/renderInApp';
 import type { ThemeMode } from '../../../main/themes';
 import type { Medication } from '../../../models/Medication';
 import type { MedicationLog } from '../../../models/MedicationLog';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { MemoryFileSystem } from '../../../platform/memory/MemoryFileSystem';
-import { resetContainer } from '../../../providers/state/providers';
+import { container, resetContainer } from '../../../providers/state/providers';
+import { userPreferencesProvider } from '../../../providers/userPreferencesProviders';
 import { HomeScreen } from '../HomeScreen';
 
 const opened: string[] = [];
@@ -36,6 +38,7 @@ export function pinClock(now: LocalDateTime): void {
 export interface HomeSeed {
   medications?: readonly Medication[];
   logs?: readonly MedicationLog[];
+  healthTracking?: boolean;
   themeMode?: ThemeMode;
 }
 
@@ -43,14 +46,16 @@ export interface HomeSeed {
  * A new browser database in a folder of its own, holding the medications and logs, and the home
  * screen over it, as the app shows it.
  */
-export async function openHome({ medications = [], logs = [], themeMode }: HomeSeed = {}) {
+export async function openHome({ medications = [], logs = [], healthTracking = false, themeMode }: HomeSeed = {}) {
   const files = new MemoryFileSystem(`/documents/${crypto.randomUUID()}`);
   opened.push(`${await files.documentsPath()}/${DATABASE_FILE_NAME}`);
   createMemoryPlatform({ files, sql: browserSqlDriver });
+  installDatabaseSecurity();
   resetContainer();
   const service = new MedicationService();
   for (const m of medications) await service.insertMedication(m);
   for (const l of logs) await service.insertMedicationLog(l);
+  if (healthTracking) await container().read(userPreferencesProvider.notifier).toggleHealthTracking(true);
   const rendered = await renderInApp(<HomeScreen />, {
     themeMode,
     beforeRender: (p) => {
