@@ -64,6 +64,14 @@ const HealthMetricsScreen = lazyScreen(() =>
 
 const MINUTE_MS = 60_000;
 
+function BarAction({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <IonButton aria-label={label} title={label} onClick={onTap}>
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /**
  * The screen a signed-in user sees: the day's progress, the weight and health cards, today's
  * medications with their dose slots, the way into the peptide catalogue and quick actions.
@@ -118,24 +126,20 @@ export function HomeScreen() {
         title="Velquor"
         actions={
           <>
-            <IonButton
-              aria-label="Peptide Calculator"
-              title="Peptide Calculator"
-              onClick={open(() => (
+            <BarAction
+              label="Peptide Calculator"
+              icon={calculatorOutline}
+              onTap={open(() => (
                 <PeptideCalculator />
               ))}
-            >
-              <IonIcon slot="icon-only" icon={calculatorOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
-              aria-label="Profile"
-              title="Profile"
-              onClick={open(() => (
+            />
+            <BarAction
+              label="Profile"
+              icon={personOutline}
+              onTap={open(() => (
                 <ProfileScreen />
               ))}
-            >
-              <IonIcon slot="icon-only" icon={personOutline} aria-hidden="true" />
-            </IonButton>
+            />
           </>
         }
       />
