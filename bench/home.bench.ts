@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { build, preview } from 'vite';
+import { config } from '../src/config';
 import { LocalDateTime } from '../src/core/dateTime';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
@@ -71,6 +72,10 @@ export default async function homeBenchmark(): Promise<void> {
       const bytes = readFileSync(dbPath);
       await page.route('**/bench-dataset.db', (route) =>
         route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
+      );
+      // The banner asks the backend for advertisements: it answers at once, with none running.
+      await page.route(`${config.backendUrl}/**`, (route) =>
+        route.fulfill({ json: { page: 1, perPage: 200, totalItems: 0, totalPages: 0, items: [] } }),
       );
       const address = server.resolvedUrls?.local[0];
       if (!address) throw new Error('the preview server has no address');

@@ -40,13 +40,18 @@ async function mark(m: string, slotButton: 'Mark as taken' | 'Skip dose', action
 }
 
 describe('HomeScreen', () => {
-  it('with nothing due shows zero figures and the empty card', async () => {
+  it('with nothing due shows zero figures and the empty card; one added elsewhere shows after a pull', async () => {
     pinClock(at(9));
-    await openHome();
+    const { service } = await openHome();
     await expectFigures(0, 0, 0, '0%');
     await expect.element(text('No medications scheduled for today')).toBeVisible();
     await expect.element(text('Tap the + button to add your first medication')).toBeVisible();
-    await expect.element(text("Today's Progress")).toBeVisible();
+
+    await service.insertMedication(medication());
+    await expect.element(text('No medications scheduled for today')).toBeVisible();
+    await pullToRefresh();
+    await expect.element(card('Semaglutide')).toBeVisible();
+    await expectFigures(1, 0, 1, '0%');
   });
 
   it('marks a dose taken: one new log, the stock drawn once, "Taken at" the time of marking', async () => {
