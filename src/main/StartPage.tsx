@@ -10,6 +10,7 @@ import { lazyScreen, useNavigation } from './navigation';
 const PeptideCalculator = lazyScreen(() =>
   import('../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
 );
+const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));
 const ErrorPanelSamplePage = lazyScreen(() => import('./ErrorPanelSamplePage').then((m) => m.ErrorPanelSamplePage));
 const AddMedicationScreen = lazyScreen(() =>
   import('../screens/medications/AddMedicationScreen').then((m) => m.AddMedicationScreen),
@@ -51,6 +52,9 @@ export function StartPage() {
       <IonContent>
         <AdvertisementWidget />
         <IonList>
+          <IonItem button detail onClick={() => void push(<HomeScreen />)}>
+            <IonLabel>Home</IonLabel>
+          </IonItem>
           <IonItem button detail onClick={() => void push(<PeptideCalculator />)}>
             <IonLabel>Peptide Calculator</IonLabel>
           </IonItem>

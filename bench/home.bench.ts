@@ -1,0 +1,110 @@
+/**
+ * The home screen in Chromium over the bench dataset (50 medications, 200,000 dose logs, 10,000
+ * weight and 10,000 health readings) in the browser database: the time from the home's mount to
+ * today's list drawn, and from a dose mark's write to the list drawn again, each beside the
+ * home's two SELECTs run straight on the browser driver in the same run. The page is a
+ * production build, so React and Ionic run as they do in the app.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { build, preview } from 'vite';
+import { config } from '../src/config';
+import { LocalDateTime } from '../src/core/dateTime';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
+import type { HomeBenchResult, Phases } from './homeBenchPage';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const phase = (runs: readonly Phases[], key: keyof Phases): number => median(runs.map((r) => r[key]));
+const phases = (runs: readonly Phases[]): string =>
+  `${phase(runs, 'data').toFixed(1)} ms, the cards in the page ${phase(runs, 'cards').toFixed(1)} ms`;
+
+function report(label: string, ms: number, baselineMs: number, frameMs: number): void {
+  const ratio = baselineMs > 0 ? (ms / baselineMs).toFixed(2) : 'n/a';
+  const target = 2 * baselineMs + frameMs;
+  console.log(
+    `${label.padEnd(40)} ${ms.toFixed(1).padStart(7)} ms   ${ratio.padStart(6)} x the two SELECTs (${baselineMs.toFixed(1)} ms)` +
+      `   target 2 x + 1 frame: ${target.toFixed(1)} ms ${ms <= target ? 'met' : 'MISSED'}`,
+  );
+}
+
+export default async function homeBenchmark(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'velquor-home-bench-'));
+  try {
+    const data = generateDataset(defaultSizes, LocalDateTime.now());
+    const dbPath = join(dir, 'kestrelle.db');
+    await buildCurrentDatabase(dbPath, data);
+    const outDir = join(dir, 'dist');
+    const configFile = join(root, 'vite.config.ts');
+    await build({
+      configFile,
+      root,
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // One page with the whole app in it: no chunk-size advice wanted.
+        chunkSizeWarningLimit: 100_000,
+        rolldownOptions: { input: join(root, 'bench/homeBench.html') },
+      },
+    });
+    const server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: chromiumArgs,
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const problems: string[] = [];
+      page.on('pageerror', (e) => problems.push(e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error') problems.push(m.text());
+      });
+      const bytes = readFileSync(dbPath);
+      await page.route('**/bench-dataset.db', (route) =>
+        route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
+      );
+      // The banner asks the backend for advertisements: it answers at once, with none running.
+      await page.route(`${config.backendUrl}/**`, (route) =>
+        route.fulfill({ json: { page: 1, perPage: 200, totalItems: 0, totalPages: 0, items: [] } }),
+      );
+      const address = server.resolvedUrls?.local[0];
+      if (!address) throw new Error('the preview server has no address');
+      // HOME_BENCH_RUNS="mounts=5&marks=0" runs fewer rounds while working on the home.
+      await page.goto(new URL(`bench/homeBench.html?${process.env.HOME_BENCH_RUNS ?? ''}`, address).href);
+      const result = await page.evaluate(() => window.homeBench as Promise<HomeBenchResult>);
+      if (problems.length > 0) throw new Error(`the page reported: ${problems.join('; ')}`);
+
+      const selects = median(result.driverSelects);
+      console.log(
+        `dataset: ${data.medications.length} medications (${result.dueMedications} due today), ` +
+          `${data.logs.length} dose logs (${result.todaysLogs} today); frame ${result.frameMs.toFixed(1)} ms; ` +
+          `medians of ${result.mount.length} mounts and ${result.markReload.length} marks after warm-up runs`,
+      );
+      report("home mount to today's list drawn", phase(result.mount, 'drawn'), selects, result.frameMs);
+      console.log(`  of which: the day's lists in ${phases(result.mount)}`);
+      report('dose mark: lists reloaded and drawn', phase(result.markReload, 'drawn'), selects, result.frameMs);
+      console.log(`  of which: the cards in the page ${phase(result.markReload, 'cards').toFixed(1)} ms`);
+      console.log(`the page's first mount, before its code is optimised: ${result.firstMount.toFixed(1)} ms`);
+      console.log(`dose mark: the write through the dose-log notifier: ${median(result.markWrite).toFixed(1)} ms`);
+      console.log(`  on the driver: one medication's dose logs SELECT ${median(result.logsOfOne).toFixed(1)} ms`);
+      console.log(
+        `home's weight card: every weight entry SELECT on the driver ${median(result.weightSelect).toFixed(1)} ms`,
+      );
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,201 @@
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { add, calculatorOutline, personOutline } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { LocalDateTime } from '../../core/dateTime';
+import type { Medication } from '../../models/Medication';
+import { todaysLogsProvider, todaysMedicationsProvider } from '../../providers/medicationProviders';
+import { container } from '../../providers/state/providers';
+import { useProvider } from '../../providers/state/useProvider';
+import { healthTrackingEnabledProvider } from '../../providers/userPreferencesProviders';
+import { lazyScreen, useNavigation } from '../../main/navigation';
+import { AdvertisementWidget } from '../../widgets/advertisements/AdvertisementWidget';
+import { AppBar } from '../../widgets/common/AppBar';
+import { errorMessageText } from '../../widgets/common/changeOutcome';
+import { showMessage } from '../../widgets/common/messageBars';
+import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { DoseMarks } from './doseMarking';
+import { progressCardState } from './homeModel';
+import { newestMedication } from './homeProviders';
+import {
+  DiscoverPeptides,
+  HealthCard,
+  LoadingCard,
+  ProgressCard,
+  QuickActions,
+  QuickHealthMetricSheet,
+  WeightCard,
+} from './HomeSections';
+import { TodaysMedications } from './TodaysMedications';
+import { useKeptValue } from './useKeptValue';
+import '../../widgets/common/kit.css';
+import './homeTheme.css';
+import './HomeScreen.css';
+
+const PeptideCalculator = lazyScreen(() =>
+  import('../../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
+);
+const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
+const AddMedicationScreen = lazyScreen(() =>
+  import('../medications/AddMedicationScreen').then((m) => m.AddMedicationScreen),
+);
+const EditMedicationScreen = lazyScreen(() =>
+  import('../medications/EditMedicationScreen').then((m) => m.EditMedicationScreen),
+);
+const PeptideDatabaseScreen = lazyScreen(() =>
+  import('../reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
+);
+const CalendarScreen = lazyScreen(() => import('../medications/CalendarScreen').then((m) => m.CalendarScreen));
+const MedicationsListScreen = lazyScreen(() =>
+  import('../medications/MedicationsListScreen').then((m) => m.MedicationsListScreen),
+);
+const HealthMetricsScreen = lazyScreen(() =>
+  import('../health/HealthMetricsScreen').then((m) => m.HealthMetricsScreen),
+);
+
+const MINUTE_MS = 60_000;
+
+function BarAction({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <IonButton aria-label={label} title={label} onClick={onTap}>
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/**
+ * The screen a signed-in user sees: the day's progress, the weight and health cards, today's
+ * medications with their dose slots, the way into the peptide catalogue and quick actions.
+ */
+export function HomeScreen() {
+  const { push } = useNavigation();
+  const isMounted = useIsMounted();
+  const medications = useKeptValue(useProvider(todaysMedicationsProvider));
+  const logs = useKeptValue(useProvider(todaysLogsProvider));
+  const healthTracking = useProvider(healthTrackingEnabledProvider);
+  const marks = useMemo(() => new DoseMarks(container()), []);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The weight and health cards start loading once the day's lists are in, so that the doses come first.
+  const [listsShown, setListsShown] = useState(false);
+  if (!listsShown && medications.status !== 'loading' && logs.status !== 'loading') setListsShown(true);
+  const editing = useRef(false);
+  const now = LocalDateTime.now();
+
+  const open = (page: () => ReactElement) => () => void push(page());
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    container().invalidate(todaysMedicationsProvider);
+    container().invalidate(todaysLogsProvider);
+    void event.detail.complete();
+  };
+
+  const edit = useCallback(
+    (medication: Medication) => {
+      if (editing.current) return;
+      editing.current = true;
+      void (async () => {
+        try {
+          const found = await newestMedication(container(), medication.id);
+          if (!isMounted()) return;
+          if ('error' in found) showMessage({ text: errorMessageText(found.error), kind: 'error' });
+          else if (found.medication === null) {
+            // Deleted meanwhile: the day's lists drop its card.
+            container().invalidate(todaysMedicationsProvider);
+            container().invalidate(todaysLogsProvider);
+          } else void push(<EditMedicationScreen medication={found.medication} />);
+        } finally {
+          editing.current = false;
+        }
+      })();
+    },
+    [isMounted, push],
+  );
+
+  return (
+    <IonPage>
+      <AppBar
+        title="Velquor"
+        actions={
+          <>
+            <BarAction
+              label="Peptide Calculator"
+              icon={calculatorOutline}
+              onTap={open(() => (
+                <PeptideCalculator />
+              ))}
+            />
+            <BarAction
+              label="Profile"
+              icon={personOutline}
+              onTap={open(() => (
+                <ProfileScreen />
+              ))}
+            />
+          </>
+        }
+      />
+      <IonContent className="home-content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-body">
+          <ProgressCard state={progressCardState(medications, logs, now)} />
+          <AdvertisementWidget />
+          {listsShown ? <WeightCard /> : <LoadingCard />}
+          {listsShown && healthTracking && (
+            <HealthCard
+              onAdd={() => setSheetOpen(true)}
+              onViewAll={open(() => (
+                <HealthMetricsScreen />
+              ))}
+            />
+          )}
+          <TodaysMedications
+            medications={medications}
+            logs={logs}
+            marks={marks}
+            onEdit={edit}
+            minute={Math.floor(now.epochMs / MINUTE_MS)}
+          />
+          <DiscoverPeptides
+            onOpen={open(() => (
+              <PeptideDatabaseScreen />
+            ))}
+          />
+          <QuickActions
+            onCalculator={open(() => (
+              <PeptideCalculator />
+            ))}
+            onCalendar={open(() => (
+              <CalendarScreen />
+            ))}
+            onMedications={open(() => (
+              <MedicationsListScreen />
+            ))}
+          />
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            aria-label="Add Medication"
+            title="Add Medication"
+            onClick={open(() => (
+              <AddMedicationScreen />
+            ))}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+        {sheetOpen && <QuickHealthMetricSheet onClose={() => setSheetOpen(false)} />}
+      </IonContent>
+    </IonPage>
+  );
+}
