@@ -135,7 +135,8 @@ export async function pickDate(date: LocalDateTime): Promise<void> {
   if (!button) throw new Error(`no day ${date.toIsoString()} in the picker`);
   // The calendar lies in a scaled frame and scrolls sideways: the tap goes to the day's own button.
   button.click();
-  await expect.poll(() => datetime()?.value).toMatch(new RegExp(`^${date.toIsoString().slice(0, 10)}`));
+  // The picker takes the day only on "OK": until then the tapped day shows chosen.
+  await expect.poll(() => find()?.getAttribute('aria-selected')).toBe('true');
   await tap('OK');
   await expect.element(page.getByRole('dialog', { name: 'Select date' })).not.toBeInTheDocument();
 }
