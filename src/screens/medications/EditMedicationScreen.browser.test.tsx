@@ -11,7 +11,9 @@ import { PillStock } from '../../models/PillStock';
 import { medicationLogsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { EditMedicationScreen } from './EditMedicationScreen';
-import { fieldByLabel, pickDate, renderFormBed, tap, text, type } from './form/formTestBed';
+import { field } from '../../main/renderInApp';
+import { pickDate } from '../../main/testing/pickers';
+import { renderFormBed, tap, text, type } from './form/formTestBed';
 
 const today = LocalDateTime.now().startOfDay();
 const insulin = (fields: Partial<MedicationInit> = {}) =>
@@ -44,7 +46,7 @@ describe('EditMedicationScreen', () => {
   it('clears the end date and the notification override, and saves every other field unchanged', async () => {
     const stored = insulin();
     const bed = await openEditForm(stored);
-    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('20.0');
+    await expect.element(field('Dose Amount *')).toHaveValue('20.0');
     await expect.element(text('Disabled for this medication')).toBeVisible();
     await tap('Clear End');
     await expect.element(text('End Date')).toBeVisible();

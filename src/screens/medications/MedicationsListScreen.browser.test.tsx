@@ -10,7 +10,8 @@ import { LogStatus } from '../../models/LogStatus';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
 import { NAME_LABEL } from './form/FormSections';
-import { fieldByLabel, tap, type } from './form/formTestBed';
+import { field } from '../../main/renderInApp';
+import { tap, type } from './form/formTestBed';
 import { MedicationsListScreen } from './MedicationsListScreen';
 import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
 
@@ -153,7 +154,7 @@ describe('medication list', () => {
     await expect.poll(dialog).toBeTruthy();
     await page.elementLocator(dialog()!).getByRole('button', { name: 'Edit' }).click();
     await expect.element(text('Edit Medication')).toBeVisible();
-    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('Testosterone Enanthate');
+    await expect.element(field(NAME_LABEL)).toHaveValue('Testosterone Enanthate');
     expect(dialog()).toBeNull();
   });
 
@@ -162,7 +163,7 @@ describe('medication list', () => {
     await page.getByRole('button', { name: 'Actions for BPC-157' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
     await expect.element(text('Edit Medication')).toBeVisible();
-    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('BPC-157');
+    await expect.element(field(NAME_LABEL)).toHaveValue('BPC-157');
     await type('Dose Amount *', '300');
     await tap('SAVE');
     await expect.element(text('Medication updated successfully!')).toBeVisible();
@@ -170,7 +171,7 @@ describe('medication list', () => {
 
     await page.getByRole('button', { name: 'Add Medication' }).click();
     await expect.element(text('Add Medication')).toBeVisible();
-    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('');
+    await expect.element(field(NAME_LABEL)).toHaveValue('');
   });
 
   it('deletes a medication only once the deletion is confirmed, keeping its dose logs', async () => {
