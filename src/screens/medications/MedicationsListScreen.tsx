@@ -19,7 +19,7 @@ import { lazyScreen, useNavigation } from '../../main/navigation';
 import { AppBar } from '../../widgets/common/AppBar';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { confirm } from '../../widgets/common/confirmDialog';
-import { toneClass } from '../reference/tones';
+import { toneClass } from '../../widgets/common/tones';
 import { MedicationCard, type MedicationActions } from './list/MedicationCard';
 import { MedicationDetailsDialog } from './list/MedicationDetailsDialog';
 import { groupMedications, type MedicationGroup } from './list/medicationListModel';
