@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
-import { testMedication } from '../../core/services/medications/testMedication';
+import { medication } from '../../models/testing/records';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import { Medication, type MedicationInit } from '../../models/Medication';
@@ -17,7 +17,7 @@ import { renderFormBed, tap, text, type } from './form/formTestBed';
 
 const today = LocalDateTime.now().startOfDay();
 const insulin = (fields: Partial<MedicationInit> = {}) =>
-  testMedication({
+  medication({
     name: 'Insulin',
     startDate: today,
     endDate: today.addDays(30),
@@ -28,9 +28,9 @@ const insulin = (fields: Partial<MedicationInit> = {}) =>
     ...fields,
   });
 
-async function openEditForm(medication: Medication) {
-  const bed = await renderFormBed({ stored: [medication] });
-  bed.open(<EditMedicationScreen medication={medication} />);
+async function openEditForm(stored: Medication) {
+  const bed = await renderFormBed({ stored: [stored] });
+  bed.open(<EditMedicationScreen medication={stored} />);
   await expect.element(text('Edit Medication')).toBeVisible();
   return bed;
 }

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { AppException } from '../../core/failure';
 import { MedicationService } from '../../core/services/medications/MedicationService';
-import { testMedication } from '../../core/services/medications/testMedication';
+import { medication } from '../../models/testing/records';
 import { FrequencyType } from '../../models/FrequencyType';
 import { LogStatus } from '../../models/LogStatus';
 import { MedicationLog } from '../../models/MedicationLog';
@@ -21,7 +21,7 @@ const text = (t: string) => page.getByText(t, { exact: true });
 const card = (id: string) => page.elementLocator(document.querySelector(`.medication-card[data-medication="${id}"]`)!);
 const toastText = () => document.querySelector('ion-toast')?.message;
 
-const testE = testMedication({
+const testE = medication({
   id: 'te',
   name: 'Testosterone Enanthate',
   type: MedicationType.hormone,
@@ -34,7 +34,7 @@ const testE = testMedication({
   specificDays: [1, 4],
   startDate: LocalDateTime.local(2025, 1, 6),
 });
-const bpc = testMedication({
+const bpc = medication({
   id: 'bpc',
   name: 'BPC-157',
   type: MedicationType.peptide,
@@ -42,14 +42,14 @@ const bpc = testMedication({
   dosage: 250,
   unit: 'mcg',
 });
-const metformin = testMedication({ id: 'met', name: 'Metformin', type: MedicationType.general, brand: 'Glucophage' });
+const metformin = medication({ id: 'met', name: 'Metformin', type: MedicationType.general, brand: 'Glucophage' });
 const medications = [
   testE,
   bpc,
   metformin,
-  testMedication({ id: 'old', name: 'Old Ester', type: MedicationType.hormone, hormoneType: 'HormoneType.oldEster' }),
-  testMedication({ id: 'win', name: 'Winstrol', type: MedicationType.hormone, hormoneType: 'HormoneType.stanozolol' }),
-  testMedication({ id: 'ipa', name: 'Ipamorelin', type: MedicationType.peptide, halfLifeHours: 2 }),
+  medication({ id: 'old', name: 'Old Ester', type: MedicationType.hormone, hormoneType: 'HormoneType.oldEster' }),
+  medication({ id: 'win', name: 'Winstrol', type: MedicationType.hormone, hormoneType: 'HormoneType.stanozolol' }),
+  medication({ id: 'ipa', name: 'Ipamorelin', type: MedicationType.peptide, halfLifeHours: 2 }),
 ];
 
 const taken = (id: string, medicationId: string, daysAgo: number, fields = {}) =>

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
 import { MedicationService } from '../medications/MedicationService';
-import { testMedication } from '../medications/testMedication';
+import { local, medication } from '../../../models/testing/records';
 import { LogStatus } from '../../../models/LogStatus';
 import { MedicationLog } from '../../../models/MedicationLog';
 import { FrequencyType } from '../../../models/FrequencyType';
@@ -16,10 +16,6 @@ import { NotificationPreferences } from './NotificationPreferences';
 import { NotificationService } from './NotificationService';
 import { reminderIdHash, reminderIdRange } from './reminderIds';
 import { reminderWindowDays } from './reminderPlan';
-
-const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
-
-const medication = testMedication;
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "2025-03-30 08:00": a Date's wall-clock time in the process zone (the zone under test). */
