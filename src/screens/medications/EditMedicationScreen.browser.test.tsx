@@ -62,6 +62,15 @@ describe('EditMedicationScreen', () => {
     ).toBe(true);
   });
 
+  it('stays open with what was typed and the red message when the save fails', async () => {
+    const bed = await openEditForm(insulin({ notificationEnabled: null }));
+    await type('Medication Name *', 'Insulin Glargine');
+    bed.platform.notifications.failures.fail('pending');
+    await tap('SAVE');
+    await expect.element(text('Error updating medication: Exception: pending failed')).toBeVisible();
+    await expect.element(field('Medication Name *')).toHaveValue('Insulin Glargine');
+  });
+
   it('keeps a dose drawn down while the form is open, with the stock edited in the form', async () => {
     const bed = await openEditForm(
       insulin({ pillStock: [new PillStock({ mgPerPill: 5, pillsPerBottle: 30, bottles: 1 })] }),
