@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonItem, IonLabel, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { LocalDateTime } from '../../core/dateTime';
 import type { InjectableStock } from '../../models/InjectableStock';
@@ -6,6 +6,7 @@ import type { PillStock } from '../../models/PillStock';
 import type { VialStock } from '../../models/VialStock';
 import { AppDialog } from '../common/AppDialog';
 import { DecimalInput, WholeNumberInput } from '../common/NumberInput';
+import { SelectField } from '../common/SelectField';
 import { useEntryDialog } from '../common/useEntryDialog';
 import { ExpiryRow } from './ExpiryRow';
 import {
@@ -231,21 +232,13 @@ export function InjectableEntryDialog({ variant, onAdd, onDidDismiss }: EntryDia
                 errorText={errors.amountPerVial}
                 onChange={(amountPerVial) => setT({ ...t, amountPerVial })}
               />
-              <IonSelect
+              <SelectField
                 className="stock-field-narrow"
                 label="Unit"
-                labelPlacement="floating"
-                fill="outline"
-                interface="popover"
                 value={unit}
-                onIonChange={(e) => setUnit(String(e.detail.value))}
-              >
-                {injectableUnits.map((u) => (
-                  <IonSelectOption key={u} value={u}>
-                    {u}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                options={injectableUnits}
+                onChange={setUnit}
+              />
             </div>
           )}
           <DecimalInput

@@ -6,9 +6,10 @@ import { FrequencyType } from '../../../models/FrequencyType';
 import { MedicationType } from '../../../models/MedicationType';
 import { formatDate } from '../../../widgets/common/dateText';
 import { DecimalInput } from '../../../widgets/common/NumberInput';
+import { SelectField } from '../../../widgets/common/SelectField';
 import { pickedDay } from '../../../widgets/common/pickerDates';
 import { PickerDialog } from '../../../widgets/common/PickerDialog';
-import { FormCard, SelectField, TextField } from './FormFields';
+import { FormCard, TextField } from './FormFields';
 import type { FormAction, FormTextField, MedicationFormState } from './medicationFormState';
 
 export interface SectionProps {
