@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { processTimeZone } from '../../../platform/node/processTimeZone';
 import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
@@ -58,13 +59,7 @@ function springForward(): LocalDateTime | null {
 const zonesWithSummerTime = new Set(['Europe/Berlin', 'America/New_York']);
 
 describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due today in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+  processTimeZone(zone);
 
   // Dates are made inside each test, in the zone under test.
   type Case = [string, () => Partial<MedicationInit>, () => LocalDateTime, boolean];

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { processTimeZone } from '../../../platform/node/processTimeZone';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
 import { MedicationService } from '../medications/MedicationService';
@@ -77,13 +78,7 @@ afterEach(() => {
 // The pinned day lies before a change to summer time in both zones: 9 March in New York,
 // 30 March in Berlin; 60 days of repeats and the window of single reminders both cross it.
 describe.each(['Europe/Berlin', 'America/New_York'])('reminders follow the schedule in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+  processTimeZone(zone);
   beforeEach(() => {
     p = createMemoryPlatform();
     p.timeZone.zone = zone;

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { processTimeZone } from '../../../platform/node/processTimeZone';
 import type { LocalDateTime } from '../../../core/dateTime';
 import { local, medication } from '../../../models/testing/records';
 import { FrequencyType } from '../../../models/FrequencyType';
@@ -31,13 +32,7 @@ const range = (from: number, to: number, step = 1) =>
   Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
 
 describe.each(['UTC', 'America/Los_Angeles', 'Europe/Berlin', 'Pacific/Kiritimati'])('calendar days in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+  processTimeZone(zone);
 
   // Dates are made inside each case, in the zone under test.
   type Case = [string, () => Partial<MedicationInit>, [number, number], number[]];
