@@ -72,6 +72,11 @@ export interface PendingNotification {
   schedule?: PendingSchedule;
 }
 
+/** How an implementation that keeps the requests itself lists one as pending, with a copy of its schedule. */
+export function pendingNotification({ id, title, body, payload, schedule }: NotificationRequest): PendingNotification {
+  return { id, title, body, payload, ...(schedule.kind !== 'now' ? { schedule: { ...schedule } } : {}) };
+}
+
 /** Local notifications on the device. */
 export interface LocalNotifications {
   /** Prepares the plugin; `smallIcon` is the resource used for every notification. */

@@ -12,6 +12,7 @@ import { useEffect, useReducer } from 'react';
 import { AppBar } from '../../widgets/common/AppBar';
 import { DecimalInput } from '../../widgets/common/NumberInput';
 import { formatFixed } from '../../widgets/common/numberText';
+import { SelectField } from '../../widgets/common/SelectField';
 import '../../widgets/common/kit.css';
 import { micrograms, SYRINGE_ROWS, type CalculatorResults } from './peptideCalculation';
 import { initialCalculatorState, peptideCalculatorReducer } from './peptideCalculatorState';
@@ -147,24 +148,13 @@ export function PeptideCalculator() {
                 value={state.dose}
                 onChange={(text) => dispatch({ type: 'editDose', text })}
               />
-              <IonSelect
+              <SelectField
                 className="calculator-unit-field"
                 label="Unit"
-                labelPlacement="floating"
-                fill="outline"
-                interface="popover"
                 value={state.doseUnit}
-                onIonChange={(e) => {
-                  const unit = DOSE_UNITS.find((u) => u === e.detail.value);
-                  if (unit) dispatch({ type: 'chooseUnit', unit });
-                }}
-              >
-                {DOSE_UNITS.map((unit) => (
-                  <IonSelectOption key={unit} value={unit}>
-                    {unit}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                options={DOSE_UNITS}
+                onChange={(unit) => dispatch({ type: 'chooseUnit', unit })}
+              />
             </div>
           </IonCardContent>
         </IonCard>

@@ -1,9 +1,10 @@
 import { debugLog } from '../index';
-import type {
-  LocalNotifications,
-  NotificationChannel,
-  NotificationRequest,
-  PendingNotification,
+import {
+  pendingNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationRequest,
+  type PendingNotification,
 } from '../notifications';
 
 /** The part of the Web Notification API used here. */
@@ -87,15 +88,7 @@ export class BrowserNotifications implements LocalNotifications {
   }
 
   pending(): Promise<PendingNotification[]> {
-    return Promise.resolve(
-      [...this.scheduled.values()].map(({ id, title, body, payload, schedule }) => ({
-        id,
-        title,
-        body,
-        payload,
-        ...(schedule.kind !== 'now' ? { schedule: { ...schedule } } : {}),
-      })),
-    );
+    return Promise.resolve([...this.scheduled.values()].map(pendingNotification));
   }
 
   cancel(ids: number[]): Promise<void> {

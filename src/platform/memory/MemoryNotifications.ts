@@ -1,10 +1,11 @@
 import { instantOfWallClock, wallClockAt } from '../../core/services/reminders/reminderClock';
-import type {
-  LocalNotifications,
-  NotificationChannel,
-  NotificationRequest,
-  PendingNotification,
-  PendingSchedule,
+import {
+  pendingNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationRequest,
+  type PendingNotification,
+  type PendingSchedule,
 } from '../notifications';
 import { Failures } from './Failures';
 
@@ -115,13 +116,7 @@ export class MemoryNotifications implements LocalNotifications {
   pending(): Promise<PendingNotification[]> {
     return Promise.resolve().then(() => {
       this.failures.check('pending');
-      return [...this.scheduled.values()].map(({ id, title, body, payload, schedule }) => ({
-        id,
-        title,
-        body,
-        payload,
-        ...(schedule.kind !== 'now' ? { schedule: { ...schedule } } : {}),
-      }));
+      return [...this.scheduled.values()].map(pendingNotification);
     });
   }
   cancel(ids: number[]): Promise<void> {

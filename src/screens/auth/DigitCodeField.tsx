@@ -1,6 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core/components';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { fieldClass } from '../../widgets/common/fieldClass';
 import { sixDigits } from './loginModel';
 import './DigitCodeField.css';
 
@@ -84,7 +85,7 @@ export function DigitCodeField({
   return (
     <IonInput
       ref={input}
-      className={['digit-code-field', errorText ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ')}
+      className={fieldClass(errorText, 'digit-code-field')}
       label={label}
       labelPlacement="floating"
       fill="outline"

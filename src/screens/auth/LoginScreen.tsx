@@ -7,6 +7,7 @@ import { debugLog } from '../../platform';
 import { authNotifierProvider } from '../../providers/authProviders';
 import { container } from '../../providers/state/providers';
 import { confirm } from '../../widgets/common/confirmDialog';
+import { fieldClass } from '../../widgets/common/fieldClass';
 import '../../widgets/common/kit.css';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
@@ -168,7 +169,7 @@ export function LoginScreen() {
           </div>
 
           <IonInput
-            className={errors.email ? 'ion-invalid ion-touched' : undefined}
+            className={fieldClass(errors.email)}
             label="Email"
             labelPlacement="floating"
             fill="outline"
@@ -187,7 +188,7 @@ export function LoginScreen() {
           </IonInput>
 
           <IonInput
-            className={errors.password ? 'ion-invalid ion-touched' : undefined}
+            className={fieldClass(errors.password)}
             label="Password"
             labelPlacement="floating"
             fill="outline"

@@ -12,8 +12,8 @@ import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
 import { container } from '../../providers/state/providers';
 import { clearMessages } from '../../widgets/common/messageBars';
 import { HealthMetricsScreen } from './HealthMetricsScreen';
-import { browserDatabase } from './testing/browserDatabase';
-import { expectMessageBar } from './testing/messageBar';
+import { browserDatabase } from '../../main/testing/browserDatabase';
+import { expectMessageBar } from '../../main/testing/messageBar';
 
 const db = browserDatabase();
 const text = (t: string) => page.getByText(t, { exact: true });

@@ -106,14 +106,14 @@ function Body({ filterType, onMenu }: { filterType: HealthMetricType | null; onM
   const state = useProvider(healthMetricsProvider);
   if (state.status === 'loading') {
     return (
-      <div className="metrics-centre">
+      <div className="page-centre">
         <IonSpinner aria-label="Loading" />
       </div>
     );
   }
   if (state.status === 'error') {
     return (
-      <div className="metrics-centre metrics-error">
+      <div className="page-centre metrics-error">
         <IonIcon className="metrics-error-icon" icon={alertCircleOutline} aria-hidden="true" />
         <p className="text-body-medium">{loadErrorText(state.error)}</p>
         <IonButton onClick={() => container().invalidate(healthMetricsProvider)}>Retry</IonButton>
@@ -123,7 +123,7 @@ function Body({ filterType, onMenu }: { filterType: HealthMetricType | null; onM
   const body = metricsBody(state.value, filterType);
   if (body.kind === 'empty') {
     return (
-      <div className="metrics-centre">
+      <div className="page-centre">
         <IonIcon className="metrics-empty-icon" icon={fitnessOutline} aria-hidden="true" />
         <p className="text-title-medium">{body.text}</p>
         <p className="text-body-medium text-muted">Tap the + button to add your first entry</p>

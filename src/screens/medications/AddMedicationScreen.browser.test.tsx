@@ -9,7 +9,8 @@ import { VialStock } from '../../models/VialStock';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { AddMedicationScreen } from './AddMedicationScreen';
-import { choose, dropDownValue, fieldByLabel, renderFormBed, tap, text, type, type FormBed } from './form/formTestBed';
+import { field } from '../../main/renderInApp';
+import { choose, dropDownValue, renderFormBed, tap, text, type, type FormBed } from './form/formTestBed';
 
 async function openAddForm(): Promise<FormBed> {
   const bed = await renderFormBed();
@@ -121,19 +122,19 @@ describe('AddMedicationScreen', () => {
 
   it('fills the form from a picked catalogue name', async () => {
     await openAddForm();
-    await userEvent.type(fieldByLabel('Medication Name *').element(), 'test');
+    await userEvent.type(field('Medication Name *').element(), 'test');
     await page.getByRole('listbox').getByText('Test E', { exact: true }).click();
     await expect.element(page.getByRole('listbox')).not.toBeInTheDocument();
-    await expect.element(fieldByLabel('Medication Name *')).toHaveValue('Test E');
-    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('250');
+    await expect.element(field('Medication Name *')).toHaveValue('Test E');
+    await expect.element(field('Dose Amount *')).toHaveValue('250');
     expect(dropDownValue('Medication Type')).toBe(MedicationType.hormone);
     await expect.element(page.getByTestId('hormone-selection').getByText('Testosterone Enanthate')).toBeVisible();
     await expect.element(text('PCT Required')).toBeVisible();
 
-    await userEvent.fill(fieldByLabel('Medication Name *').element(), 'OZEMPIC');
+    await userEvent.fill(field('Medication Name *').element(), 'OZEMPIC');
     await page.getByRole('listbox').getByText('Ozempic/Wegovy', { exact: true }).click();
     expect(dropDownValue('Medication Type')).toBe(MedicationType.peptide);
-    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('0.25');
+    await expect.element(field('Dose Amount *')).toHaveValue('0.25');
     await expect.element(page.getByTestId('peptide-selection').getByText('Semaglutide', { exact: true })).toBeVisible();
     await expect.element(text('FDA')).toBeVisible();
   });
@@ -145,8 +146,8 @@ describe('AddMedicationScreen', () => {
     await tap('Select Hormone');
     await page.getByText('Testosterone Enanthate', { exact: true }).click();
     await expect.element(text('Change Hormone')).toBeVisible();
-    await expect.element(fieldByLabel('Medication Name *')).toHaveValue('Testosterone Enanthate');
-    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('125');
+    await expect.element(field('Medication Name *')).toHaveValue('Testosterone Enanthate');
+    await expect.element(field('Dose Amount *')).toHaveValue('125');
     expect(dropDownValue('Frequency')).toBe(FrequencyType.specificDays);
     await expect.element(page.getByRole('checkbox', { name: 'Monday' })).toBeChecked();
     await expect.element(page.getByRole('checkbox', { name: 'Thursday' })).toBeChecked();
@@ -156,7 +157,7 @@ describe('AddMedicationScreen', () => {
     await tap('Select Peptide');
     await page.getByText('Semaglutide', { exact: true }).click();
     await expect.element(text('Change Peptide')).toBeVisible();
-    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('0.25');
+    await expect.element(field('Dose Amount *')).toHaveValue('0.25');
     expect(dropDownValue('Frequency')).toBe(FrequencyType.weekly);
 
     await tap('SAVE');
@@ -179,7 +180,7 @@ describe('AddMedicationScreen', () => {
     bed.platform.notifications.failures.fail('pending');
     await tap('SAVE');
     await expect.element(text('Error adding medication: Exception: pending failed')).toBeVisible();
-    await expect.element(fieldByLabel('Medication Name *')).toHaveValue('Aspirin');
+    await expect.element(field('Medication Name *')).toHaveValue('Aspirin');
 
     bed.platform.notifications.failures.clear();
     const adds = vi.spyOn(container().read(medicationsProvider.notifier), 'addMedication');

@@ -41,7 +41,7 @@ export function AddMedicationScreen() {
       store: (record) => notifier.addMedication(record),
       outcome: () => notifier.state,
       success: 'Medication added successfully!',
-      failurePrefix: 'Error adding medication: ',
+      errorPrefix: 'Error adding medication: ',
     }),
     [id, notifier],
   );

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { AppException } from '../../core/failure';
 import { MedicationService } from '../../core/services/medications/MedicationService';
-import { testMedication } from '../../core/services/medications/testMedication';
+import { medication } from '../../models/testing/records';
 import { FrequencyType } from '../../models/FrequencyType';
 import { MedicationType } from '../../models/MedicationType';
 import { CalendarScreen } from './CalendarScreen';
@@ -25,7 +25,7 @@ const datesWithMarkers = () =>
 function medications() {
   const day = (d: number) => LocalDateTime.local(2025, 1, d);
   const daily = (id: string, name: string, type: MedicationType, fields = {}) =>
-    testMedication({ id, name, type, ...fields });
+    medication({ id, name, type, ...fields });
   return [
     daily('a', 'Alpha', MedicationType.peptide, { frequency: FrequencyType.weekly, startDate: day(6) }),
     daily('b', 'Bravo', MedicationType.general, { brand: 'Acme', notes: 'with food', endDate: day(31), dosage: 250 }),

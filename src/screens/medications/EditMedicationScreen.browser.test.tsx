@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
-import { testMedication } from '../../core/services/medications/testMedication';
+import { medication } from '../../models/testing/records';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import { Medication, type MedicationInit } from '../../models/Medication';
@@ -11,11 +11,13 @@ import { PillStock } from '../../models/PillStock';
 import { medicationLogsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { EditMedicationScreen } from './EditMedicationScreen';
-import { fieldByLabel, pickDate, renderFormBed, tap, text, type } from './form/formTestBed';
+import { field } from '../../main/renderInApp';
+import { pickDate } from '../../main/testing/pickers';
+import { renderFormBed, tap, text, type } from './form/formTestBed';
 
 const today = LocalDateTime.now().startOfDay();
 const insulin = (fields: Partial<MedicationInit> = {}) =>
-  testMedication({
+  medication({
     name: 'Insulin',
     startDate: today,
     endDate: today.addDays(30),
@@ -26,9 +28,9 @@ const insulin = (fields: Partial<MedicationInit> = {}) =>
     ...fields,
   });
 
-async function openEditForm(medication: Medication) {
-  const bed = await renderFormBed({ stored: [medication] });
-  bed.open(<EditMedicationScreen medication={medication} />);
+async function openEditForm(stored: Medication) {
+  const bed = await renderFormBed({ stored: [stored] });
+  bed.open(<EditMedicationScreen medication={stored} />);
   await expect.element(text('Edit Medication')).toBeVisible();
   return bed;
 }
@@ -44,7 +46,7 @@ describe('EditMedicationScreen', () => {
   it('clears the end date and the notification override, and saves every other field unchanged', async () => {
     const stored = insulin();
     const bed = await openEditForm(stored);
-    await expect.element(fieldByLabel('Dose Amount *')).toHaveValue('20.0');
+    await expect.element(field('Dose Amount *')).toHaveValue('20.0');
     await expect.element(text('Disabled for this medication')).toBeVisible();
     await tap('Clear End');
     await expect.element(text('End Date')).toBeVisible();
@@ -58,6 +60,15 @@ describe('EditMedicationScreen', () => {
         new Medication({ ...stored, endDate: null, notificationEnabled: null, updatedAt: after.updatedAt }),
       ),
     ).toBe(true);
+  });
+
+  it('stays open with what was typed and the red message when the save fails', async () => {
+    const bed = await openEditForm(insulin({ notificationEnabled: null }));
+    await type('Medication Name *', 'Insulin Glargine');
+    bed.platform.notifications.failures.fail('pending');
+    await tap('SAVE');
+    await expect.element(text('Error updating medication: Exception: pending failed')).toBeVisible();
+    await expect.element(field('Medication Name *')).toHaveValue('Insulin Glargine');
   });
 
   it('keeps a dose drawn down while the form is open, with the stock edited in the form', async () => {

@@ -36,7 +36,7 @@ export function EditMedicationScreen({ medication }: { medication: Medication })
       store: (record) => notifier.updateMedicationKeepingStockDrawDowns(record, medication),
       outcome: () => notifier.state,
       success: 'Medication updated successfully!',
-      failurePrefix: 'Error updating medication: ',
+      errorPrefix: 'Error updating medication: ',
     }),
     [medication, notifier],
   );

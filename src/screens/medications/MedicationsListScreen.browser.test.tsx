@@ -4,13 +4,14 @@ import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { AppException } from '../../core/failure';
 import { MedicationService } from '../../core/services/medications/MedicationService';
-import { testMedication } from '../../core/services/medications/testMedication';
+import { medication } from '../../models/testing/records';
 import { FrequencyType } from '../../models/FrequencyType';
 import { LogStatus } from '../../models/LogStatus';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
 import { NAME_LABEL } from './form/FormSections';
-import { fieldByLabel, tap, type } from './form/formTestBed';
+import { field } from '../../main/renderInApp';
+import { tap, type } from './form/formTestBed';
 import { MedicationsListScreen } from './MedicationsListScreen';
 import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
 
@@ -20,7 +21,7 @@ const text = (t: string) => page.getByText(t, { exact: true });
 const card = (id: string) => page.elementLocator(document.querySelector(`.medication-card[data-medication="${id}"]`)!);
 const toastText = () => document.querySelector('ion-toast')?.message;
 
-const testE = testMedication({
+const testE = medication({
   id: 'te',
   name: 'Testosterone Enanthate',
   type: MedicationType.hormone,
@@ -33,7 +34,7 @@ const testE = testMedication({
   specificDays: [1, 4],
   startDate: LocalDateTime.local(2025, 1, 6),
 });
-const bpc = testMedication({
+const bpc = medication({
   id: 'bpc',
   name: 'BPC-157',
   type: MedicationType.peptide,
@@ -41,14 +42,14 @@ const bpc = testMedication({
   dosage: 250,
   unit: 'mcg',
 });
-const metformin = testMedication({ id: 'met', name: 'Metformin', type: MedicationType.general, brand: 'Glucophage' });
+const metformin = medication({ id: 'met', name: 'Metformin', type: MedicationType.general, brand: 'Glucophage' });
 const medications = [
   testE,
   bpc,
   metformin,
-  testMedication({ id: 'old', name: 'Old Ester', type: MedicationType.hormone, hormoneType: 'HormoneType.oldEster' }),
-  testMedication({ id: 'win', name: 'Winstrol', type: MedicationType.hormone, hormoneType: 'HormoneType.stanozolol' }),
-  testMedication({ id: 'ipa', name: 'Ipamorelin', type: MedicationType.peptide, halfLifeHours: 2 }),
+  medication({ id: 'old', name: 'Old Ester', type: MedicationType.hormone, hormoneType: 'HormoneType.oldEster' }),
+  medication({ id: 'win', name: 'Winstrol', type: MedicationType.hormone, hormoneType: 'HormoneType.stanozolol' }),
+  medication({ id: 'ipa', name: 'Ipamorelin', type: MedicationType.peptide, halfLifeHours: 2 }),
 ];
 
 const taken = (id: string, medicationId: string, daysAgo: number, fields = {}) =>
@@ -153,7 +154,7 @@ describe('medication list', () => {
     await expect.poll(dialog).toBeTruthy();
     await page.elementLocator(dialog()!).getByRole('button', { name: 'Edit' }).click();
     await expect.element(text('Edit Medication')).toBeVisible();
-    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('Testosterone Enanthate');
+    await expect.element(field(NAME_LABEL)).toHaveValue('Testosterone Enanthate');
     expect(dialog()).toBeNull();
   });
 
@@ -162,7 +163,7 @@ describe('medication list', () => {
     await page.getByRole('button', { name: 'Actions for BPC-157' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
     await expect.element(text('Edit Medication')).toBeVisible();
-    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('BPC-157');
+    await expect.element(field(NAME_LABEL)).toHaveValue('BPC-157');
     await type('Dose Amount *', '300');
     await tap('SAVE');
     await expect.element(text('Medication updated successfully!')).toBeVisible();
@@ -170,7 +171,7 @@ describe('medication list', () => {
 
     await page.getByRole('button', { name: 'Add Medication' }).click();
     await expect.element(text('Add Medication')).toBeVisible();
-    await expect.element(fieldByLabel(NAME_LABEL)).toHaveValue('');
+    await expect.element(field(NAME_LABEL)).toHaveValue('');
   });
 
   it('deletes a medication only once the deletion is confirmed, keeping its dose logs', async () => {

@@ -19,7 +19,7 @@ import { lazyScreen, useNavigation } from '../../main/navigation';
 import { AppBar } from '../../widgets/common/AppBar';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { confirm } from '../../widgets/common/confirmDialog';
-import { toneClass } from '../reference/tones';
+import { toneClass } from '../../widgets/common/tones';
 import { MedicationCard, type MedicationActions } from './list/MedicationCard';
 import { MedicationDetailsDialog } from './list/MedicationDetailsDialog';
 import { groupMedications, type MedicationGroup } from './list/medicationListModel';
@@ -94,12 +94,12 @@ export function MedicationsListScreen() {
       />
       <IonContent>
         {medications.status === 'loading' && (
-          <div className="medication-list-centre">
+          <div className="page-centre">
             <IonSpinner aria-label="Loading" />
           </div>
         )}
         {medications.status === 'error' && (
-          <div className="medication-list-centre">
+          <div className="page-centre">
             <IonIcon className="medication-list-error-icon" icon={alertCircle} aria-hidden="true" />
             <p>Error loading medications: {failureText(medications.error)}</p>
             <IonButton onClick={reload}>Retry</IonButton>
@@ -117,7 +117,7 @@ export function MedicationsListScreen() {
               <IonRefresherContent />
             </IonRefresher>
             {medications.value.length === 0 ? (
-              <div className="medication-list-centre">
+              <div className="page-centre">
                 <IonIcon className="medication-list-empty-icon" icon={pillIcon} aria-hidden="true" />
                 <p className="text-title-medium">No medications added yet</p>
                 <p className="text-body-medium text-muted">Tap the + button to add your first medication</p>

@@ -8,7 +8,7 @@ import { FILTER_CHIPS, filterPeptides, foundText, toggledCategory } from './pept
 import { PeptideDetailDialog } from './PeptideDetailDialog';
 import { SearchField } from './SearchField';
 import { CategoryChips, PeptideNames } from './PeptideHeading';
-import { ToneBadge } from './ToneChip';
+import { ToneBadge } from '../../widgets/common/ToneChip';
 import '../../widgets/common/kit.css';
 import './referenceScreens.css';
 

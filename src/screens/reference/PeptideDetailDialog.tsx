@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { PeptideInfo } from '../../reference/PeptideInfo';
 import { DISCLAIMER, peptideDetailSections, type DetailSection } from './peptideDetailModel';
 import { CategoryChips, PeptideNames } from './PeptideHeading';
-import { GreyChip, ToneBadge } from './ToneChip';
+import { GreyChip, ToneBadge } from '../../widgets/common/ToneChip';
 import '../../widgets/common/kit.css';
 import './referenceScreens.css';
 

@@ -1,13 +1,6 @@
 import { time, trendingUp } from 'ionicons/icons';
 import { formatFixed } from '../../widgets/common/numberText';
-import type { Tone } from './tones';
-
-/** A small tinted chip: an optional icon and a text, in its tone. */
-export interface ToneChipModel {
-  readonly text: string;
-  readonly tone: Tone;
-  readonly icon?: string;
-}
+import type { Tone, ToneChipModel } from '../../widgets/common/tones';
 
 /** What a card of a selection screen shows, top to bottom. */
 export interface SelectionCardModel {

@@ -1,6 +1,7 @@
 import { IonInput } from '@ionic/react';
 import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core/components';
 import { useLayoutEffect, useRef } from 'react';
+import { fieldClass } from './fieldClass';
 import { filterDecimalText, filterWholeNumberText } from './inputFilters';
 
 export interface NumberInputProps {
@@ -63,11 +64,10 @@ export function FilteredInput({
       onChange(kept);
     }
   };
-  const classes = [className, errorText ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ');
   return (
     <IonInput
       {...rest}
-      className={classes || undefined}
+      className={fieldClass(errorText, className)}
       type="text"
       inputmode={inputMode}
       autocomplete="off"

@@ -3,8 +3,8 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import type { LocalDateTime } from '../../core/dateTime';
 import { formatDatePattern } from '../common/dateText';
-import { clampIntoRange, withPickedDay, withPickedTime, type PickerRange } from './pickerDates';
-import { PickerDialog } from './PickerDialog';
+import { clampIntoRange, withPickedDay, withPickedTime, type PickerRange } from '../common/pickerDates';
+import { PickerDialog } from '../common/PickerDialog';
 
 export interface ReadOnlyPickerFieldProps {
   label: string;

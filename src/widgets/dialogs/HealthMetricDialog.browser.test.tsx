@@ -5,10 +5,10 @@ import { LocalDateTime } from '../../core/dateTime';
 import { field, renderInApp } from '../../main/renderInApp';
 import { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
-import { pinnedClock } from '../../screens/health/testing/pinnedClock';
-import { confirmPicker, openPickerValue, pickerDay } from '../../screens/health/testing/pickers';
+import { pinnedClock } from '../../main/testing/pinnedClock';
+import { confirmPicker, openPickerValue, pickerDay } from '../../main/testing/pickers';
 import { HealthMetricDialog } from './HealthMetricDialog';
-import type { SaveOutcome } from './useEntryDialog';
+import type { SaveOutcome } from '../common/useEntryDialog';
 
 const text = (t: string) => page.getByText(t, { exact: true });
 const button = (name: string) => page.getByRole('button', { name, exact: true });

@@ -6,7 +6,7 @@ import { randomUuid } from '../../core/uuid';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
 import { FilteredInput } from '../common/NumberInput';
-import { AppDialog } from './AppDialog';
+import { AppDialog } from '../common/AppDialog';
 import { NotesField } from './NotesField';
 import { DateTimeFields } from './DateTimeFields';
 import {
@@ -20,7 +20,8 @@ import {
 } from './healthMetricDialogModel';
 import { readingDateRange } from './pickerDates';
 import { filterDigitsAndPoints } from './readingFields';
-import { useEntryDialog, type SaveOutcome } from './useEntryDialog';
+import { useEntryDialog, type SaveOutcome } from '../common/useEntryDialog';
+import './dialogs.css';
 
 export interface HealthMetricDialogProps {
   /** The reading to change, or none for a new one. */

@@ -8,12 +8,13 @@ import { useProvider } from '../../providers/state/useProvider';
 import { hasTargetWeightProvider, userPreferencesProvider } from '../../providers/userPreferencesProviders';
 import { runChange } from '../common/changeOutcome';
 import { formatDatePattern } from '../common/dateText';
-import { AppDialog } from './AppDialog';
+import { AppDialog } from '../common/AppDialog';
 import { NotesField } from './NotesField';
 import { ReadOnlyPickerField } from './DateTimeFields';
-import { pickedDay, targetDateRange } from './pickerDates';
-import { PickerDialog } from './PickerDialog';
-import { useEntryDialog } from './useEntryDialog';
+import { pickedDay } from '../common/pickerDates';
+import { targetDateRange } from './pickerDates';
+import { PickerDialog } from '../common/PickerDialog';
+import { useEntryDialog } from '../common/useEntryDialog';
 import {
   initialTargetWeightForm,
   targetDatePickerOpening,
@@ -21,6 +22,7 @@ import {
   targetWeightError,
 } from './weightDialogModels';
 import { WeightUnitFields } from './WeightUnitFields';
+import './dialogs.css';
 
 export interface TargetWeightDialogProps {
   /** After the dialog has closed, however it was closed. */

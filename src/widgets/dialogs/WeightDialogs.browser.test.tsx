@@ -7,10 +7,10 @@ import type { WeightEntry } from '../../models/WeightEntry';
 import { container } from '../../providers/state/providers';
 import { userPreferencesProvider } from '../../providers/userPreferencesProviders';
 import { clearMessages } from '../common/messageBars';
-import { browserDatabase } from '../../screens/health/testing/browserDatabase';
-import { expectMessageBar } from '../../screens/health/testing/messageBar';
-import { pinnedClock } from '../../screens/health/testing/pinnedClock';
-import { confirmPicker, openPickerValue, pickerDay } from '../../screens/health/testing/pickers';
+import { browserDatabase } from '../../main/testing/browserDatabase';
+import { expectMessageBar } from '../../main/testing/messageBar';
+import { pinnedClock } from '../../main/testing/pinnedClock';
+import { confirmPicker, openPickerValue, pickerDay } from '../../main/testing/pickers';
 import { TargetWeightDialog } from './TargetWeightDialog';
 import { WeightEntryDialog } from './WeightEntryDialog';
 

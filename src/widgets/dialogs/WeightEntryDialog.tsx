@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
 import { randomUuid } from '../../core/uuid';
 import type { WeightEntry } from '../../models/WeightEntry';
-import { AppDialog } from './AppDialog';
+import { AppDialog } from '../common/AppDialog';
 import { NotesField } from './NotesField';
 import { DateTimeFields } from './DateTimeFields';
 import { readingDateRange } from './pickerDates';
-import { useEntryDialog, type SaveOutcome } from './useEntryDialog';
+import { useEntryDialog, type SaveOutcome } from '../common/useEntryDialog';
 import { buildWeightEntry, initialWeightEntryForm, weightEntryError } from './weightDialogModels';
 import { WeightUnitFields } from './WeightUnitFields';
+import './dialogs.css';
 
 export interface WeightEntryDialogProps {
   /** Receives the new reading; see `SaveOutcome` for when the dialog closes. */

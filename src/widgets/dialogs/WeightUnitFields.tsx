@@ -1,5 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
 import { FilteredInput } from '../common/NumberInput';
+import { SelectField } from '../common/SelectField';
 import { filterOneDecimal } from './readingFields';
 import { WEIGHT_UNITS } from './weightDialogModels';
 
@@ -26,20 +26,7 @@ export function WeightUnitFields(props: WeightUnitFieldsProps) {
         inputMode="decimal"
         onChange={props.onWeightChange}
       />
-      <IonSelect
-        label="Unit"
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        value={props.unit}
-        onIonChange={(e) => props.onUnitChange(String(e.detail.value))}
-      >
-        {WEIGHT_UNITS.map((unit) => (
-          <IonSelectOption key={unit} value={unit}>
-            {unit}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <SelectField<string> label="Unit" value={props.unit} options={WEIGHT_UNITS} onChange={props.onUnitChange} />
     </div>
   );
 }

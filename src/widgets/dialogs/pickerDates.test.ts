@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/dateTime';
-import {
-  clampIntoRange,
-  parsePicked,
-  pickedDay,
-  pickerDay,
-  pickerValue,
-  readingDateRange,
-  targetDateRange,
-  withPickedDay,
-  withPickedTime,
-} from './pickerDates';
+import { clampIntoRange, pickerDay } from '../common/pickerDates';
+import { readingDateRange, targetDateRange } from './pickerDates';
 
 const now = LocalDateTime.local(2027, 3, 10, 14, 30, 45, 123);
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => LocalDateTime.local(y, mo, d, h, mi, s);
@@ -33,21 +24,5 @@ describe('picker limits', () => {
     [at(2027, 3, 10), targetDateRange(now), at(2027, 3, 10)],
   ])('opens %s within the range on %s', (value, range, opens) => {
     expect(clampIntoRange(value, range).equals(opens)).toBe(true);
-  });
-});
-
-describe('picked values', () => {
-  it('reads the picker answers', () => {
-    expect(parsePicked('2027-03-01')).toEqual({ year: 2027, month: 3, day: 1, hour: 0, minute: 0 });
-    expect(parsePicked('2027-03-01T08:05:30')).toEqual({ year: 2027, month: 3, day: 1, hour: 8, minute: 5 });
-    expect(parsePicked('08:05')).toBeNull();
-    expect(pickerValue(now)).toBe('2027-03-10T14:30:45');
-  });
-
-  it('keeps the time of day on a picked day and the day on a picked time, with seconds zero', () => {
-    const picked = { year: 2027, month: 2, day: 1, hour: 7, minute: 45 };
-    expect(withPickedDay(now, picked).toIsoString()).toBe('2027-02-01T14:30:00.000');
-    expect(withPickedTime(now, picked).toIsoString()).toBe('2027-03-10T07:45:00.000');
-    expect(pickedDay(picked).toIsoString()).toBe('2027-02-01T00:00:00.000');
   });
 });

@@ -3,7 +3,8 @@ import type { UserPreferences } from '../../models/UserPreferences';
 import { WeightEntry } from '../../models/WeightEntry';
 import type { PreferenceChanges } from '../../providers/userPreferencesProviders';
 import { formatNumber } from '../common/numberText';
-import { clampIntoRange, targetDateRange } from './pickerDates';
+import { clampIntoRange } from '../common/pickerDates';
+import { targetDateRange } from './pickerDates';
 import { notesOrNone, positiveNumberError, readPositiveNumber } from './readingFields';
 
 /** The units a weight can be entered in, in the order the selectors offer them. */

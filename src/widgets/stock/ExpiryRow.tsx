@@ -3,8 +3,10 @@ import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
 import { formatDate } from '../common/dateText';
-import { DatePickerDialog } from './DatePickerDialog';
+import { pickedDay } from '../common/pickerDates';
+import { PickerDialog } from '../common/PickerDialog';
 import { expiryPickerRange } from './stockDialogModel';
+import './stock.css';
 
 /**
  * "Expiry Date (Optional)" with the chosen date or "Not set". A tap opens the picker, always one
@@ -17,17 +19,31 @@ export function ExpiryRow({
   value: LocalDateTime | null;
   onChange: (day: LocalDateTime) => void;
 }) {
-  const [picker, setPicker] = useState<ReturnType<typeof expiryPickerRange> | null>(null);
+  const [open, setOpen] = useState(false);
+  // Taken at each tap, and kept while the picker closes.
+  const [picker, setPicker] = useState(() => expiryPickerRange(LocalDateTime.now()));
+  const openPicker = () => {
+    setPicker(expiryPickerRange(LocalDateTime.now()));
+    setOpen(true);
+  };
   return (
     <>
-      <button type="button" className="expiry-row" onClick={() => setPicker(expiryPickerRange(LocalDateTime.now()))}>
+      <button type="button" className="expiry-row" onClick={openPicker}>
         <span className="expiry-row-text">
           <span className="text-body-large">Expiry Date (Optional)</span>
           <span className="text-body-medium text-muted">{value === null ? 'Not set' : formatDate(value)}</span>
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" />
       </button>
-      {picker && <DatePickerDialog {...picker} onPicked={onChange} onDidDismiss={() => setPicker(null)} />}
+      <PickerDialog
+        open={open}
+        presentation="date"
+        title="Select date"
+        value={picker.initial}
+        range={picker}
+        onPick={(picked) => onChange(pickedDay(picked))}
+        onClose={() => setOpen(false)}
+      />
     </>
   );
 }

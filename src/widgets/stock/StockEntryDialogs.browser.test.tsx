@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { renderInApp } from '../../main/renderInApp';
-import { pickDate, tap, text, type } from '../../screens/medications/form/formTestBed';
+import { pickDate } from '../../main/testing/pickers';
+import { tap, text, type } from '../../screens/medications/form/formTestBed';
 import { InjectableEntryDialog, PillEntryDialog, VialEntryDialog, type EntryDialogProps } from './StockEntryDialogs';
 
 /** A page with an "Open" button for the dialog; what it hands on is collected. */

@@ -1,11 +1,13 @@
-import { IonItem, IonLabel, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { IonItem, IonLabel, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
 import type { LocalDateTime } from '../../core/dateTime';
 import type { InjectableStock } from '../../models/InjectableStock';
 import type { PillStock } from '../../models/PillStock';
 import type { VialStock } from '../../models/VialStock';
+import { AppDialog } from '../common/AppDialog';
 import { DecimalInput, WholeNumberInput } from '../common/NumberInput';
-import { DialogFrame } from './DialogFrame';
+import { SelectField } from '../common/SelectField';
+import { useEntryDialog } from '../common/useEntryDialog';
 import { ExpiryRow } from './ExpiryRow';
 import {
   buildInjectableStock,
@@ -31,6 +33,7 @@ import {
   type StockDialogVariant,
   type VialTexts,
 } from './stockDialogModel';
+import './stock.css';
 
 export interface EntryDialogProps<T> {
   /** The add form's dialog or the stock tracking section's twin, which differ in some texts. */
@@ -60,29 +63,25 @@ function EntryDialogFrame<K extends string>({
   testId: string;
   children: (errors: FieldErrors<K>) => ReactNode;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const dialog = useEntryDialog();
   const [errors, setErrors] = useState<FieldErrors<K>>({});
-  const close = () => void modal.current?.dismiss();
   const add = () => {
     const found = check();
     setErrors(found);
     if (hasErrors(found)) return;
     build();
-    close();
+    dialog.close();
   };
   return (
-    <DialogFrame
-      ref={modal}
+    <AppDialog
       title={title}
-      onDidDismiss={onDidDismiss}
+      control={dialog}
+      onClosed={onDidDismiss}
       data-testid={testId}
-      buttons={[
-        { text: 'Cancel', onClick: close },
-        { text: 'Add', onClick: add },
-      ]}
+      actions={[{ text: 'Add', onClick: add }]}
     >
       <div className="entry-dialog-fields">{children(errors)}</div>
-    </DialogFrame>
+    </AppDialog>
   );
 }
 
@@ -233,21 +232,13 @@ export function InjectableEntryDialog({ variant, onAdd, onDidDismiss }: EntryDia
                 errorText={errors.amountPerVial}
                 onChange={(amountPerVial) => setT({ ...t, amountPerVial })}
               />
-              <IonSelect
+              <SelectField
                 className="stock-field-narrow"
                 label="Unit"
-                labelPlacement="floating"
-                fill="outline"
-                interface="popover"
                 value={unit}
-                onIonChange={(e) => setUnit(String(e.detail.value))}
-              >
-                {injectableUnits.map((u) => (
-                  <IonSelectOption key={u} value={u}>
-                    {u}
-                  </IonSelectOption>
-                ))}
-              </IonSelect>
+                options={injectableUnits}
+                onChange={setUnit}
+              />
             </div>
           )}
           <DecimalInput

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { processTimeZone } from '../../../platform/node/processTimeZone';
 import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
@@ -6,9 +7,9 @@ import { FrequencyType } from '../../../models/FrequencyType';
 import { InjectableStock } from '../../../models/InjectableStock';
 import { LogStatus } from '../../../models/LogStatus';
 import type { Medication, MedicationInit } from '../../../models/Medication';
-import { MedicationLog } from '../../../models/MedicationLog';
+import type { MedicationLog } from '../../../models/MedicationLog';
+import { local, log, medication } from '../../../models/testing/records';
 import { MedicationService } from './MedicationService';
-import { testMedication } from './testMedication';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler';
 
 class RecordingReminders implements ReminderScheduler {
@@ -28,23 +29,6 @@ class RecordingReminders implements ReminderScheduler {
     if (this.failRearm) throw new Error('re-arm failed');
     this.calls.push(`re-arm ${(await loadActive()).map((m) => m.id).join(',')}`);
   }
-}
-
-const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
-
-const medication = testMedication;
-
-function log(fields: Partial<ConstructorParameters<typeof MedicationLog>[0]> = {}): MedicationLog {
-  return new MedicationLog({
-    id: 'l1',
-    medicationId: 'm1',
-    scheduledTime: local(2025, 3, 14, 8),
-    actualTime: local(2025, 3, 14, 8, 1),
-    status: LogStatus.taken,
-    actualDosage: 20,
-    createdAt: local(2025, 3, 14, 8, 1),
-    ...fields,
-  });
 }
 
 let env: TestPlatform;
@@ -75,13 +59,7 @@ function springForward(): LocalDateTime | null {
 const zonesWithSummerTime = new Set(['Europe/Berlin', 'America/New_York']);
 
 describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due today in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+  processTimeZone(zone);
 
   // Dates are made inside each test, in the zone under test.
   type Case = [string, () => Partial<MedicationInit>, () => LocalDateTime, boolean];

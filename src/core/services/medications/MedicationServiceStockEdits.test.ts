@@ -8,7 +8,7 @@ import { Medication } from '../../../models/Medication';
 import { MedicationLog } from '../../../models/MedicationLog';
 import { PillStock } from '../../../models/PillStock';
 import { MedicationService } from './MedicationService';
-import { testMedication } from './testMedication';
+import { medication } from '../../../models/testing/records';
 
 const noReminders = {
   scheduleMedicationNotifications: () => Promise.resolve(),
@@ -21,7 +21,7 @@ const units = (dosesUsed: number, quantity = 2) =>
 const mass = new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 3 });
 const pills = new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 1 });
 
-const stored = testMedication({
+const stored = medication({
   name: 'Insulin',
   createdAt: day,
   updatedAt: day,

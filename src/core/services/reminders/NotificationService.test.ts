@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import type { NotificationRequest } from '../../../platform/notifications';
 import { NotificationService } from './NotificationService';
 import { reminderIdHash } from './reminderIds';
-import { testMedication } from '../medications/testMedication';
+import { medication } from '../../../models/testing/records';
 
 let p: MemoryPlatform;
 let service: NotificationService;
@@ -21,7 +21,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const daily = (id: string, name: string, scheduleTimes: string[]) => testMedication({ id, name, scheduleTimes });
+const daily = (id: string, name: string, scheduleTimes: string[]) => medication({ id, name, scheduleTimes });
 const dailySchedule = (r: NotificationRequest | undefined) => (r?.schedule.kind === 'daily' ? r.schedule : null);
 const scheduledIds = () => [...p.notifications.scheduled.keys()].sort((a, b) => a - b);
 

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { processTimeZone } from '../../../platform/node/processTimeZone';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
 import { MedicationService } from '../medications/MedicationService';
-import { testMedication } from '../medications/testMedication';
+import { local, medication } from '../../../models/testing/records';
 import { LogStatus } from '../../../models/LogStatus';
 import { MedicationLog } from '../../../models/MedicationLog';
 import { FrequencyType } from '../../../models/FrequencyType';
@@ -16,10 +17,6 @@ import { NotificationPreferences } from './NotificationPreferences';
 import { NotificationService } from './NotificationService';
 import { reminderIdHash, reminderIdRange } from './reminderIds';
 import { reminderWindowDays } from './reminderPlan';
-
-const local = (y: number, mo: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, mo, d, h, mi);
-
-const medication = testMedication;
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "2025-03-30 08:00": a Date's wall-clock time in the process zone (the zone under test). */
@@ -81,13 +78,7 @@ afterEach(() => {
 // The pinned day lies before a change to summer time in both zones: 9 March in New York,
 // 30 March in Berlin; 60 days of repeats and the window of single reminders both cross it.
 describe.each(['Europe/Berlin', 'America/New_York'])('reminders follow the schedule in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+  processTimeZone(zone);
   beforeEach(() => {
     p = createMemoryPlatform();
     p.timeZone.zone = zone;

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../../core/dateTime';
-import { testMedication } from '../../../core/services/medications/testMedication';
+import { describe, expect, it } from 'vitest';
+import { processTimeZone } from '../../../platform/node/processTimeZone';
+import type { LocalDateTime } from '../../../core/dateTime';
+import { local, medication } from '../../../models/testing/records';
 import { FrequencyType } from '../../../models/FrequencyType';
 import type { MedicationInit } from '../../../models/Medication';
 import { isDueAt } from '../../../models/medicationSchedule';
@@ -15,14 +16,12 @@ import {
   type CalendarFormat,
 } from './calendarModel';
 
-const local = (y: number, m: number, d: number, h = 0, mi = 0) => LocalDateTime.local(y, m, d, h, mi);
-
 /** The days of the month on which the medication shows, read at midnight, noon and just before midnight. */
 function daysShown(fields: () => Partial<MedicationInit>, year: number, month: number): number[] {
-  const medication = testMedication(fields());
+  const shown = medication(fields());
   const days: number[] = [];
   for (let d = 1; d <= new Date(year, month, 0).getDate(); d++) {
-    const readings = [0, 12, 23].map((h) => fallsOn(medication, local(year, month, d, h, h === 23 ? 59 : 0)));
+    const readings = [0, 12, 23].map((h) => fallsOn(shown, local(year, month, d, h, h === 23 ? 59 : 0)));
     expect(new Set(readings).size, `day ${d} reads alike all day`).toBe(1);
     if (readings[0]) days.push(d);
   }
@@ -33,13 +32,7 @@ const range = (from: number, to: number, step = 1) =>
   Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
 
 describe.each(['UTC', 'America/Los_Angeles', 'Europe/Berlin', 'Pacific/Kiritimati'])('calendar days in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = before;
-  });
+  processTimeZone(zone);
 
   // Dates are made inside each case, in the zone under test.
   type Case = [string, () => Partial<MedicationInit>, [number, number], number[]];
@@ -133,10 +126,10 @@ describe.each(['UTC', 'America/Los_Angeles', 'Europe/Berlin', 'Pacific/Kiritimat
 
   it("agrees with the home screen's rule at every hour of a day, for dates set by the forms", () => {
     const medications = [
-      testMedication({ id: 'a', startDate: local(2025, 3, 28), endDate: local(2025, 4, 2) }),
-      testMedication({ id: 'b', frequency: FrequencyType.everyOtherDay, startDate: local(2025, 3, 29) }),
-      testMedication({ id: 'c', frequency: FrequencyType.weekly, startDate: local(2025, 3, 24) }),
-      testMedication({ id: 'd', frequency: FrequencyType.specificDays, specificDays: [7], endDate: local(2025, 4, 6) }),
+      medication({ id: 'a', startDate: local(2025, 3, 28), endDate: local(2025, 4, 2) }),
+      medication({ id: 'b', frequency: FrequencyType.everyOtherDay, startDate: local(2025, 3, 29) }),
+      medication({ id: 'c', frequency: FrequencyType.weekly, startDate: local(2025, 3, 24) }),
+      medication({ id: 'd', frequency: FrequencyType.specificDays, specificDays: [7], endDate: local(2025, 4, 6) }),
     ];
     for (let d = 27; d <= 37; d++) {
       for (let h = 0; h < 24; h++) {
@@ -206,7 +199,7 @@ it('marks a day with the kinds of its first three medications and lists them all
     MedicationType.injectable,
     MedicationType.general,
   ];
-  const medications = kinds.map((type, i) => testMedication({ id: `m${i}`, type }));
+  const medications = kinds.map((type, i) => medication({ id: `m${i}`, type }));
   const day = local(2025, 1, 6);
   expect(dayMarkers(medications, day)).toEqual(kinds.slice(0, 3));
   expect(medicationsOnDay(medications, day)).toHaveLength(5);

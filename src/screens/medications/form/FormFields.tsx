@@ -1,5 +1,6 @@
-import { IonCard, IonCardContent, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonCard, IonCardContent, IonInput, IonTextarea } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { fieldClass } from '../../../widgets/common/fieldClass';
 
 export interface TextFieldProps {
   label: string;
@@ -12,9 +13,6 @@ export interface TextFieldProps {
   className?: string;
   children?: ReactNode;
 }
-
-const invalidClass = (errorText: string | undefined, className?: string): string | undefined =>
-  [className, errorText ? 'ion-invalid ion-touched' : undefined].filter(Boolean).join(' ') || undefined;
 
 /** An outlined text field with a floating label; its message, when set, shows below it. */
 export function TextField({
@@ -30,7 +28,7 @@ export function TextField({
   if (rows !== undefined) {
     return (
       <IonTextarea
-        className={invalidClass(errorText, className)}
+        className={fieldClass(errorText, className)}
         label={label}
         labelPlacement="floating"
         fill="outline"
@@ -44,7 +42,7 @@ export function TextField({
   }
   return (
     <IonInput
-      className={invalidClass(errorText, className)}
+      className={fieldClass(errorText, className)}
       label={label}
       labelPlacement="floating"
       fill="outline"
@@ -56,50 +54,6 @@ export function TextField({
     >
       {children}
     </IonInput>
-  );
-}
-
-export interface SelectFieldProps<T extends string> {
-  label: string;
-  /** None shows no value. */
-  value: T | null;
-  options: readonly { label: string; value: T }[];
-  onChange: (value: T) => void;
-  errorText?: string | undefined;
-  className?: string;
-}
-
-/** An outlined drop-down with a floating label. */
-export function SelectField<T extends string>({
-  label,
-  value,
-  options,
-  onChange,
-  errorText,
-  className,
-}: SelectFieldProps<T>) {
-  return (
-    <div className={className}>
-      <IonSelect
-        className={invalidClass(errorText)}
-        label={label}
-        labelPlacement="floating"
-        fill="outline"
-        interface="popover"
-        value={value}
-        errorText={errorText}
-        onIonChange={(e) => {
-          const chosen = options.find((o) => o.value === e.detail.value);
-          if (chosen) onChange(chosen.value);
-        }}
-      >
-        {options.map((o) => (
-          <IonSelectOption key={o.value} value={o.value}>
-            {o.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </div>
   );
 }
 

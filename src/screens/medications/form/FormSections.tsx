@@ -6,8 +6,10 @@ import { FrequencyType } from '../../../models/FrequencyType';
 import { MedicationType } from '../../../models/MedicationType';
 import { formatDate } from '../../../widgets/common/dateText';
 import { DecimalInput } from '../../../widgets/common/NumberInput';
-import { DatePickerDialog } from '../../../widgets/stock/DatePickerDialog';
-import { FormCard, SelectField, TextField } from './FormFields';
+import { SelectField } from '../../../widgets/common/SelectField';
+import { pickedDay } from '../../../widgets/common/pickerDates';
+import { PickerDialog } from '../../../widgets/common/PickerDialog';
+import { FormCard, TextField } from './FormFields';
 import type { FormAction, FormTextField, MedicationFormState } from './medicationFormState';
 
 export interface SectionProps {
@@ -202,16 +204,21 @@ function DateTileText({ label, date }: { label: string; date: LocalDateTime | nu
  */
 export function DateRangeSection({ state, dispatch, clearable = false }: SectionProps & { clearable?: boolean }) {
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
-  const now = LocalDateTime.now();
+  // Taken at each tap, and kept while the picker closes.
+  const [now, setNow] = useState(() => LocalDateTime.now());
+  const pick = (end: 'start' | 'end') => {
+    setNow(LocalDateTime.now());
+    setPicking(end);
+  };
   const { startDate, endDate } = state;
   return (
     <FormCard title="Date Range (Optional)">
       <div className="date-tiles">
-        <button type="button" className="date-tile" onClick={() => setPicking('start')}>
+        <button type="button" className="date-tile" onClick={() => pick('start')}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <DateTileText label="Start" date={startDate} />
         </button>
-        <button type="button" className="date-tile" onClick={() => setPicking('end')}>
+        <button type="button" className="date-tile" onClick={() => pick('end')}>
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <DateTileText label="End" date={endDate} />
         </button>
@@ -230,15 +237,15 @@ export function DateRangeSection({ state, dispatch, clearable = false }: Section
           )}
         </div>
       )}
-      {picking !== null && (
-        <DatePickerDialog
-          initial={now}
-          first={now.addMs(-365 * DAY_MS)}
-          last={now.addMs(730 * DAY_MS)}
-          onPicked={(date) => dispatch({ type: picking === 'start' ? 'startDate' : 'endDate', date })}
-          onDidDismiss={() => setPicking(null)}
-        />
-      )}
+      <PickerDialog
+        open={picking !== null}
+        presentation="date"
+        title="Select date"
+        value={now}
+        range={{ first: now.addMs(-365 * DAY_MS), last: now.addMs(730 * DAY_MS) }}
+        onPick={(picked) => dispatch({ type: picking === 'start' ? 'startDate' : 'endDate', date: pickedDay(picked) })}
+        onClose={() => setPicking(null)}
+      />
     </FormCard>
   );
 }

@@ -5,10 +5,13 @@ import {
   informationCircleOutline,
   lockClosedOutline,
 } from 'ionicons/icons';
-import { Fragment, useRef, useState, type Dispatch } from 'react';
-import { DialogFrame } from '../../../widgets/stock/DialogFrame';
+import { Fragment, useState, type Dispatch } from 'react';
+import { AppDialog } from '../../../widgets/common/AppDialog';
+import { useEntryDialog } from '../../../widgets/common/useEntryDialog';
 import type { FormAction, NotificationOverrides } from './medicationFormState';
 import { advanceChoices, notificationCardModel, type GlobalReminderSettings } from './notificationCardModel';
+// The divider between the global choice and the fixed ones.
+import '../../../widgets/stock/stock.css';
 
 function AdvanceDialog({
   onChoose,
@@ -17,9 +20,15 @@ function AdvanceDialog({
   onChoose: (minutes: number | null) => void;
   onDidDismiss: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const dialog = useEntryDialog();
   return (
-    <DialogFrame ref={modal} title="Advance Timing" onDidDismiss={onDidDismiss} data-testid="advance-dialog">
+    <AppDialog
+      title="Advance Timing"
+      control={dialog}
+      onClosed={onDidDismiss}
+      cancel={false}
+      data-testid="advance-dialog"
+    >
       <IonList className="advance-choices" lines="none">
         {advanceChoices.map((choice, i) => (
           <Fragment key={choice.label}>
@@ -28,7 +37,7 @@ function AdvanceDialog({
               detail={false}
               onClick={() => {
                 onChoose(choice.minutes);
-                void modal.current?.dismiss();
+                dialog.close();
               }}
             >
               <IonLabel>{choice.label}</IonLabel>
@@ -37,7 +46,7 @@ function AdvanceDialog({
           </Fragment>
         ))}
       </IonList>
-    </DialogFrame>
+    </AppDialog>
   );
 }
 

@@ -1,27 +1,25 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
-import { afterEach, expect } from 'vitest';
+import { expect } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
-import { DatabaseHelper, plainDatabasePath } from '../../../core/database/DatabaseHelper';
-import { browserSqlDriver } from '../../../core/database/drivers/browserDriver';
 import type { MedicationService } from '../../../core/services/medications/MedicationService';
-import { NotificationService } from '../../../core/services/reminders/NotificationService';
-import { renderInApp } from '../../../main/renderInApp';
+import { field, renderInApp } from '../../../main/renderInApp';
+import { browserDatabase } from '../../../main/testing/browserDatabase';
 import { useNavigation, type Navigation } from '../../../main/navigation';
 import type { ThemeMode } from '../../../main/themes';
-import type { LocalDateTime } from '../../../core/dateTime';
 import type { Medication } from '../../../models/Medication';
 import type { MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { MemoryFileSystem } from '../../../platform/memory/MemoryFileSystem';
 import { medicationServiceProvider } from '../../../providers/medicationProviders';
-import { container, resetContainer } from '../../../providers/state/providers';
+import { container } from '../../../providers/state/providers';
 import { AppBar } from '../../../widgets/common/AppBar';
 
 /*
- * For browser tests of the medication forms: the app frame over a memory platform with a real
- * database in the browser's file pool (a fresh file per test) and the app's medication service
- * and reminder service, whose reminders land in the memory notifications.
+ * For browser tests of the medication forms: the app frame over a memory platform with the shared
+ * browser database (a fresh file per test) and the app's medication service and reminder service,
+ * whose reminders land in the memory notifications.
  */
+
+const db = browserDatabase();
 
 let navigation: Navigation | null = null;
 
@@ -36,16 +34,6 @@ function Root() {
     </IonPage>
   );
 }
-
-let databasePath: string | null = null;
-
-afterEach(async () => {
-  await DatabaseHelper.reset();
-  if (databasePath !== null) await browserSqlDriver.deleteDatabase(databasePath).catch(() => undefined);
-  databasePath = null;
-  NotificationService.resetInstance();
-  resetContainer();
-});
 
 export interface FormBed {
   platform: MemoryPlatform;
@@ -63,20 +51,16 @@ export async function renderFormBed(
     preferences?: Record<string, boolean | number>;
   } = {},
 ): Promise<FormBed> {
-  resetContainer();
-  NotificationService.resetInstance();
   const { platform } = await renderInApp(<Root />, {
     themeMode: options.themeMode,
     beforeRender: (p) => {
-      p.sql = browserSqlDriver;
-      p.files = new MemoryFileSystem(`/documents/${crypto.randomUUID()}`);
+      db.prepare(p);
       for (const [key, value] of Object.entries(options.preferences ?? {})) {
         if (typeof value === 'boolean') void p.preferences.setBool(key, value);
         else void p.preferences.setInt(key, value);
       }
     },
   });
-  databasePath = await plainDatabasePath();
   const service = () => container().read(medicationServiceProvider);
   for (const m of options.stored ?? []) await service().insertMedication(m);
   return {
@@ -90,11 +74,6 @@ export async function renderFormBed(
 }
 
 export const text = (t: string): Locator => page.getByText(t, { exact: true });
-
-/** The text box of an Ionic input, select or text area with this label. */
-export function fieldByLabel(label: string): Locator {
-  return page.getByRole('textbox', { name: label, exact: true });
-}
 
 function dropDown(label: string): HTMLIonSelectElement {
   const found = Array.from(document.querySelectorAll('ion-select')).find((el) => el.label === label);
@@ -115,27 +94,10 @@ export function dropDownValue(label: string): unknown {
 }
 
 export async function type(label: string, value: string): Promise<void> {
-  await userEvent.fill(fieldByLabel(label).element(), value);
+  await userEvent.fill(field(label).element(), value);
 }
 
 /** Taps the button with this name; of several, the one on top (a dialog over another comes later in the page). */
 export async function tap(name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).last().click();
-}
-
-/** Taps a day of the month the open date picker shows, then "OK". */
-export async function pickDate(date: LocalDateTime): Promise<void> {
-  const selector = `button[data-year="${date.year}"][data-month="${date.month}"][data-day="${date.day}"]`;
-  const datetime = () => document.querySelector('ion-datetime');
-  const find = () => datetime()?.shadowRoot?.querySelector<HTMLButtonElement>(selector);
-  // The calendar scrolls to its month once it is ready; a tap before that lands on another day.
-  await expect.poll(() => datetime()?.classList.contains('datetime-ready')).toBe(true);
-  await expect.poll(find).toBeTruthy();
-  const button = find();
-  if (!button) throw new Error(`no day ${date.toIsoString()} in the picker`);
-  // The calendar lies in a scaled frame and scrolls sideways: the tap goes to the day's own button.
-  button.click();
-  await expect.poll(() => datetime()?.value).toMatch(new RegExp(`^${date.toIsoString().slice(0, 10)}`));
-  await tap('OK');
-  await expect.element(page.getByRole('dialog', { name: 'Select date' })).not.toBeInTheDocument();
 }

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { LocalDateTime } from '../../../core/dateTime';
-import { failureText } from '../../../core/failure';
 import { NotificationPreferences } from '../../../core/services/reminders/NotificationPreferences';
 import type { Medication } from '../../../models/Medication';
 import type { AsyncValue } from '../../../providers/state/AsyncValue';
+import { runChange } from '../../../widgets/common/changeOutcome';
 import { showMessage } from '../../../widgets/common/messageBars';
 import { useIsMounted } from '../../../widgets/common/useIsMounted';
 import { useNavigation } from '../../../main/navigation';
@@ -19,8 +19,8 @@ export interface SaveSteps {
   /** The notifier's value once it has finished: an error value means the change failed. */
   outcome: () => AsyncValue<unknown>;
   success: string;
-  /** Put before the failure's text form. */
-  failurePrefix: string;
+  /** Put before the failure's text form in the red message. */
+  errorPrefix: string;
 }
 
 /**
@@ -47,7 +47,7 @@ export function useMedicationForm(initial: () => MedicationFormState, steps: Sav
     };
   }, []);
 
-  const { build, store, outcome, success, failurePrefix } = steps;
+  const { build, store, outcome, success, errorPrefix } = steps;
   const save = useCallback(async () => {
     if (saving.current) return;
     saving.current = true;
@@ -59,19 +59,14 @@ export function useMedicationForm(initial: () => MedicationFormState, steps: Sav
         showMessage({ text: SPECIFIC_DAYS_MESSAGE, kind: 'error' });
         return;
       }
-      await store(build(state, LocalDateTime.now()));
+      const record = build(state, LocalDateTime.now());
       // Message bars belong to the app: the outcome shows even when the user has left the form.
-      const after = outcome();
-      if (after.status === 'error') {
-        showMessage({ text: failurePrefix + failureText(after.error), kind: 'error' });
-        return;
-      }
-      showMessage({ text: success, kind: 'success' });
-      if (isMounted()) pop();
+      const done = await runChange(() => store(record), outcome, { text: success }, errorPrefix);
+      if (done && isMounted()) pop();
     } finally {
       saving.current = false;
     }
-  }, [state, build, store, outcome, success, failurePrefix, isMounted, pop]);
+  }, [state, build, store, outcome, success, errorPrefix, isMounted, pop]);
 
   return { state, dispatch, global, save };
 }

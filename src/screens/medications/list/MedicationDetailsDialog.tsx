@@ -2,8 +2,8 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { water } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import type { Medication } from '../../../models/Medication';
-import { toneClass } from '../../reference/tones';
-import { ToneBadge } from '../../reference/ToneChip';
+import { toneClass } from '../../../widgets/common/tones';
+import { ToneBadge } from '../../../widgets/common/ToneChip';
 import { MedicationLevelChart } from './MedicationLevelChart';
 import { detailLines, hormoneSection } from './medicationListModel';
 

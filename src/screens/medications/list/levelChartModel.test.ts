@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../core/dateTime';
-import { testMedication } from '../../../core/services/medications/testMedication';
+import { medication } from '../../../models/testing/records';
 import { LogStatus } from '../../../models/LogStatus';
 import { MedicationLog } from '../../../models/MedicationLog';
 import { MedicationType } from '../../../models/MedicationType';
@@ -14,13 +14,13 @@ const HOUR = 3_600_000;
 const now = LocalDateTime.local(2025, 3, 31, 12, 0);
 const hoursAgo = (h: number) => now.addMs(-h * HOUR);
 const testE = HormoneDatabase.getHormone(HormoneType.testosteroneEnanthate)!;
-const medication = testMedication({ type: MedicationType.hormone, dosage: 125, unit: 'mg' });
+const testosterone = medication({ type: MedicationType.hormone, dosage: 125, unit: 'mg' });
 
 let n = 0;
 function log(actualTime: LocalDateTime | null, fields: Partial<ConstructorParameters<typeof MedicationLog>[0]> = {}) {
   return new MedicationLog({
     id: `l${n++}`,
-    medicationId: medication.id,
+    medicationId: testosterone.id,
     scheduledTime: actualTime ?? now,
     actualTime,
     status: LogStatus.taken,
@@ -39,7 +39,7 @@ describe('level chart from the dose logs', () => {
     // Twelve doses 2.5 days apart, given in no particular order.
     const times = Array.from({ length: 12 }, (_, i) => hoursAgo(1 + i * 60));
     const logs = [...times].reverse().map((t, i) => log(t, { actualDosage: i % 2 === 0 ? 100 + i : null }));
-    const view = chart(levelChartView(medication, testE, logs, now));
+    const view = chart(levelChartView(testosterone, testE, logs, now));
 
     expect(view.curves.map((c) => c.injectionTime)).toEqual(times.slice(0, 8));
     expect(view.curves.map((c) => c.color)).toEqual(CURVE_COLORS);
@@ -63,7 +63,7 @@ describe('level chart from the dose logs', () => {
     ['31 days ago', 31 * 24, false],
     ['in an hour', -1, true],
   ])('counts a dose taken %s: %s', (_, hours, counted) => {
-    const view = levelChartView(medication, testE, [log(hoursAgo(hours)), log(hoursAgo(40 * 24))], now);
+    const view = levelChartView(testosterone, testE, [log(hoursAgo(hours)), log(hoursAgo(40 * 24))], now);
     expect(view).toEqual(counted ? expect.objectContaining({ kind: 'chart' }) : NO_RECENT);
   });
 
@@ -76,13 +76,13 @@ describe('level chart from the dose logs', () => {
     ],
     ['only doses older than 30 days', [log(hoursAgo(32 * 24))], NO_RECENT],
   ])('shows a note for %s', (_, logs, note) => {
-    expect(levelChartView(medication, testE, logs, now)).toEqual(note);
+    expect(levelChartView(testosterone, testE, logs, now)).toEqual(note);
   });
 
   it('leaves out skipped doses and taken ones without a time', () => {
     const view = chart(
       levelChartView(
-        medication,
+        testosterone,
         testE,
         [
           log(hoursAgo(3), { status: LogStatus.skipped }),
@@ -97,7 +97,7 @@ describe('level chart from the dose logs', () => {
   });
 
   it("charts a peptide from its own half-life, in the peptide's unit", () => {
-    const peptide = testMedication({ type: MedicationType.peptide, name: 'BPC', dosage: 250, unit: 'mcg' });
+    const peptide = medication({ type: MedicationType.peptide, name: 'BPC', dosage: 250, unit: 'mcg' });
     const profile = peptideProfile(peptide, 10);
     expect(profile).toMatchObject({ name: 'BPC', commonName: 'BPC', halfLifeHours: 10, peakHours: 5 });
     expect(profile.commonDosages).toEqual(['250.0 mcg']);
@@ -114,12 +114,12 @@ describe('level chart from the dose logs', () => {
   });
 
   it.each([0, -5, Number.NaN])('draws nothing for a half-life of %d', (halfLife) => {
-    const peptide = testMedication({ type: MedicationType.peptide });
+    const peptide = medication({ type: MedicationType.peptide });
     expect(levelChartView(peptide, peptideProfile(peptide, halfLife), [log(hoursAgo(5))], now)).toEqual(NO_DATA);
   });
 
   it('keeps a very long half-life to a few thousand points', () => {
-    const peptide = testMedication({ type: MedicationType.peptide });
+    const peptide = medication({ type: MedicationType.peptide });
     const logs = Array.from({ length: 8 }, (_, i) => log(hoursAgo(i * 24 + 1)));
     const view = chart(levelChartView(peptide, peptideProfile(peptide, 1e7), logs, now));
     const points = view.levels.length + view.curves.reduce((sum, c) => sum + c.levels.length, 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../core/dateTime';
-import { testMedication } from '../../../core/services/medications/testMedication';
+import { medication } from '../../../models/testing/records';
 import { FrequencyType } from '../../../models/FrequencyType';
 import { MedicationType } from '../../../models/MedicationType';
 import {
@@ -19,8 +19,7 @@ const { general, peptide, injectable, hormone } = MedicationType;
 const like = (fields: object): unknown => expect.objectContaining(fields) as unknown;
 
 describe('medication groups', () => {
-  const of = (...types: MedicationType[]) =>
-    types.map((type, i) => testMedication({ id: `m${i}`, name: `M${i}`, type }));
+  const of = (...types: MedicationType[]) => types.map((type, i) => medication({ id: `m${i}`, name: `M${i}`, type }));
   const shape = (types: MedicationType[]) =>
     groupMedications(of(...types)).map((g) => [g.header?.title ?? null, g.medications.map((m) => m.name)]);
 
@@ -77,12 +76,9 @@ it.each<[FrequencyType, number[] | null, string]>([
 
 describe('medication lines', () => {
   it('gives the card its brand, dose, frequency and times', () => {
-    const m = testMedication({ brand: 'Acme', dosage: 250, unit: 'mg', scheduleTimes: ['08:00', '20:00'] });
+    const m = medication({ brand: 'Acme', dosage: 250, unit: 'mg', scheduleTimes: ['08:00', '20:00'] });
     expect(cardLines(m)).toEqual(['Brand: Acme', 'Dose: 250.0 mg', 'Frequency: Daily', 'Times: 08:00, 20:00']);
-    expect(cardLines(testMedication({ dosage: 0.25, scheduleTimes: [] }))).toEqual([
-      'Dose: 0.25 IU',
-      'Frequency: Daily',
-    ]);
+    expect(cardLines(medication({ dosage: 0.25, scheduleTimes: [] }))).toEqual(['Dose: 0.25 IU', 'Frequency: Daily']);
   });
 
   it('lists every set detail, with the fields of the kind', () => {
@@ -110,18 +106,18 @@ describe('medication lines', () => {
       'Notes: in the evening',
     ];
     const typed = (type: string) => [common[0], `Type: ${type}`, ...common.slice(1)];
-    expect(detailLines(testMedication({ ...base, type: peptide }))).toEqual([
+    expect(detailLines(medication({ ...base, type: peptide }))).toEqual([
       ...typed('Peptide'),
       'Concentration: 2.5 mg/mL',
       'Reconstitution Volume: 2.0 mL',
       'Storage: Fridge',
     ]);
-    expect(detailLines(testMedication({ ...base, type: injectable }))).toEqual([
+    expect(detailLines(medication({ ...base, type: injectable }))).toEqual([
       ...typed('Injectable Medication'),
       'Injection Site: Abdomen',
     ]);
-    expect(detailLines(testMedication({ ...base, type: general }))).toEqual(typed('General Medication'));
-    expect(detailLines(testMedication({ type: hormone, notes: '' }))).toEqual([
+    expect(detailLines(medication({ ...base, type: general }))).toEqual(typed('General Medication'));
+    expect(detailLines(medication({ type: hormone, notes: '' }))).toEqual([
       'Type: Hormone/Steroid',
       'Dose: 20.0 IU',
       'Frequency: Daily',
@@ -131,10 +127,9 @@ describe('medication lines', () => {
 });
 
 describe('hormone and peptide charts', () => {
-  const hormoneOf = (hormoneType: string | null, fields = {}) =>
-    testMedication({ type: hormone, hormoneType, ...fields });
+  const hormoneOf = (hormoneType: string | null, fields = {}) => medication({ type: hormone, hormoneType, ...fields });
 
-  it.each<[string, ReturnType<typeof testMedication>, unknown]>([
+  it.each<[string, ReturnType<typeof medication>, unknown]>([
     [
       'a hormone with a profile',
       hormoneOf('HormoneType.testosteroneEnanthate'),
@@ -154,7 +149,7 @@ describe('hormone and peptide charts', () => {
     ['a hormone without a type', hormoneOf(null), { kind: 'reselect', text: HORMONE_RESELECT }],
     [
       'a peptide with a half-life',
-      testMedication({ type: peptide, halfLifeHours: 10, peptideName: 'BPC-157' }),
+      medication({ type: peptide, halfLifeHours: 10, peptideName: 'BPC-157' }),
       {
         kind: 'chart',
         title: 'Peptide Level Chart',
@@ -162,13 +157,13 @@ describe('hormone and peptide charts', () => {
         profile: like({ commonName: 'BPC-157', halfLifeHours: 10, peakHours: 5 }),
       },
     ],
-    ['a peptide without a half-life', testMedication({ type: peptide }), { kind: 'reselect', text: PEPTIDE_RESELECT }],
-    ['an injectable', testMedication({ type: injectable, halfLifeHours: 10 }), null],
-  ])('%s', (_, medication, area) => {
-    expect(chartArea(medication)).toEqual(area);
+    ['a peptide without a half-life', medication({ type: peptide }), { kind: 'reselect', text: PEPTIDE_RESELECT }],
+    ['an injectable', medication({ type: injectable, halfLifeHours: 10 }), null],
+  ])('%s', (_, m, area) => {
+    expect(chartArea(m)).toEqual(area);
   });
 
-  it.each<[string, ReturnType<typeof testMedication>, unknown]>([
+  it.each<[string, ReturnType<typeof medication>, unknown]>([
     [
       'with a profile',
       hormoneOf('HormoneType.testosteroneEnanthate', { halfLifeHours: 168, requiresPCT: true }),
@@ -188,12 +183,12 @@ describe('hormone and peptide charts', () => {
       hormoneOf('HormoneType.unknownEster', { halfLifeHours: 4.25 }),
       { lines: ['Hormone Type: HormoneType.unknownEster', 'Half-life: 4.3 hours'], pctRequired: false, profile: null },
     ],
-  ])('shows the hormone section of a hormone %s', (_, medication, section) => {
-    expect(hormoneSection(medication)).toEqual(section);
+  ])('shows the hormone section of a hormone %s', (_, m, section) => {
+    expect(hormoneSection(m)).toEqual(section);
   });
 
   it('has no hormone section without a hormone type', () => {
     expect(hormoneSection(hormoneOf(null))).toBeNull();
-    expect(hormoneSection(testMedication({ type: peptide, hormoneType: 'HormoneType.hcg' }))).toBeNull();
+    expect(hormoneSection(medication({ type: peptide, hormoneType: 'HormoneType.hcg' }))).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { HormoneProfile } from '../../../reference/HormoneProfile';
 import { HormoneType } from '../../../reference/HormoneType';
 import { formatDate } from '../../../widgets/common/dateText';
 import { formatFixed, formatNumber } from '../../../widgets/common/numberText';
-import type { Tone } from '../../reference/tones';
+import type { Tone } from '../../../widgets/common/tones';
 import { doseText, shownText, timesText } from './medicationTexts';
 import { pillIcon } from './pillIcon';
 

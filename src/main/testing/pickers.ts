@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
+import type { LocalDateTime } from '../../core/dateTime';
 
 function openDatetime(): HTMLIonDatetimeElement | null {
   return document.querySelector<HTMLIonDatetimeElement>('ion-modal.picker-dialog.show-modal ion-datetime');
@@ -21,4 +22,20 @@ export function pickerDay(month: number, day: number): HTMLButtonElement | null 
 export async function confirmPicker(): Promise<void> {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect.poll(() => document.querySelector('ion-modal.picker-dialog.show-modal')).toBeNull();
+}
+
+/** Taps a day of the month the open date picker shows, then OK. */
+export async function pickDate(date: LocalDateTime): Promise<void> {
+  const selector = `button[data-year="${date.year}"][data-month="${date.month}"][data-day="${date.day}"]`;
+  const find = () => openDatetime()?.shadowRoot?.querySelector<HTMLButtonElement>(selector) ?? null;
+  // The calendar scrolls to its month once it is ready; a tap before that lands on another day.
+  await expect.poll(() => openDatetime()?.classList.contains('datetime-ready')).toBe(true);
+  await expect.poll(find).toBeTruthy();
+  const button = find();
+  if (!button) throw new Error(`no day ${date.toIsoString()} in the picker`);
+  // The calendar lies in a scaled frame and scrolls sideways: the tap goes to the day's own button.
+  button.click();
+  // The picker takes the day only on OK: until then the tapped day shows chosen.
+  await expect.poll(() => find()?.getAttribute('aria-selected')).toBe('true');
+  await confirmPicker();
 }

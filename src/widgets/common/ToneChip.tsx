@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import type { ToneChipModel } from './selectionCard';
-import { toneClass, type Tone } from './tones';
-import './referenceScreens.css';
+import { toneClass, type Tone, type ToneChipModel } from './tones';
+import './tones.css';
 
 /** A rounded chip tinted with its tone at 10 % and bordered at 30 %, its icon and text in the tone. */
 export function ToneChip({ text, tone, icon }: ToneChipModel) {
