@@ -37,6 +37,8 @@ test('the home after sign-in: a medication added from the + button joins the day
   await textbox(page, 'Dose Amount *').fill('500');
   await saveMedication(page, 'Medication added successfully!');
   await expectHome(page);
+  // A bar that fades out while the home is checked would be measured half transparent.
+  await expect(text(page, 'Medication added successfully!')).toBeHidden();
 
   const card = homeCard(page, 'Metformin');
   await pullToRefresh(page, card);

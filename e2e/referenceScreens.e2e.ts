@@ -62,6 +62,7 @@ test('the home leads to the peptide database, and the add form to the selection 
 
   await button(page, 'Medications').click();
   await expect(text(page, 'Test Prop Levels (relative)')).toBeVisible();
+  await expect(text(page, 'Medication added successfully!')).toBeHidden();
   await expectAccessible(page, 'hormone level chart');
   expect(problems).toEqual([]);
 });
