@@ -282,7 +282,7 @@ function WeightSection({
                 >
                   <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
                   {/* The option's name: Ionic does not hand an aria-label on to its inner button. */}
-                  <span className="profile-hidden-label">{`Delete weight entry from ${day(entry)}`}</span>
+                  <span className="visually-hidden">{`Delete weight entry from ${day(entry)}`}</span>
                 </IonItemOption>
               </IonItemOptions>
             </IonItemSliding>

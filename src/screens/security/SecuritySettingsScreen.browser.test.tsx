@@ -5,7 +5,7 @@ import { SecurityService } from '../../core/services/security/SecurityService';
 import { renderInApp } from '../../main/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { clearMessages } from '../../widgets/common/messageBars';
-import { browserDatabase } from '../health/testing/browserDatabase';
+import { browserDatabase } from '../../main/testing/browserDatabase';
 import { allRows, dropEncryptedDatabase, seedEveryTable } from '../settings/testing/storedRows';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 

@@ -28,7 +28,7 @@ import {
 } from '../../core/services/reminders/NotificationPreferences';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
 import { AppBar } from '../../widgets/common/AppBar';
-import { PickerDialog } from '../../widgets/dialogs/PickerDialog';
+import { PickerDialog } from '../../widgets/common/PickerDialog';
 import { LocalDateTime } from '../../core/dateTime';
 import { showMessage } from '../../widgets/common/messageBars';
 import { useIsMounted } from '../../widgets/common/useIsMounted';

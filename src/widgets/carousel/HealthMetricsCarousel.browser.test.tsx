@@ -63,7 +63,7 @@ function chartInView(): string | null {
   return slide?.querySelector('canvas')?.getAttribute('aria-label') ?? null;
 }
 const expectInView = async (label: string) => {
-  await expect.poll(chartInView, { timeout: 3000 }).toBe(`${label} chart`);
+  await expect.poll(chartInView).toBe(`${label} chart`);
 };
 const currentLabel = () => page.getByTestId('current-type');
 
@@ -128,13 +128,13 @@ describe('health metrics carousel', () => {
     await expect.element(currentLabel()).toHaveTextContent('Heart Rate');
     await swipe('left');
     await expectInView('Blood Sugar');
-    // While it is dragged either way, the other page already shows on the side it comes from.
+    // While it is dragged either way, the other page shows on the side it comes from (once the drag has been drawn).
     const release = await drag('right');
-    expect(chartAtEdge('left')).toBe('Heart Rate chart');
+    await expect.poll(() => chartAtEdge('left')).toBe('Heart Rate chart');
     release();
     await expectInView('Heart Rate');
     const releaseAgain = await drag('left');
-    expect(chartAtEdge('right')).toBe('Blood Sugar chart');
+    await expect.poll(() => chartAtEdge('right')).toBe('Blood Sugar chart');
     releaseAgain();
     await expectInView('Blood Sugar');
     await swipe('right');

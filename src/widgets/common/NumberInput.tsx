@@ -18,6 +18,8 @@ export interface NumberInputProps {
   placeholder?: string;
   disabled?: boolean;
   className?: string;
+  /** "stacked" keeps the label above the field, for fields too narrow for their label inside. */
+  labelPlacement?: 'floating' | 'stacked';
   'data-testid'?: string;
 }
 
@@ -37,6 +39,7 @@ export function FilteredInput({
   helperText,
   errorText,
   className,
+  labelPlacement = 'floating',
   ...rest
 }: FilteredInputProps) {
   // The text last handed over; keystrokes can arrive before React has rendered the new value.
@@ -72,7 +75,7 @@ export function FilteredInput({
       inputmode={inputMode}
       autocomplete="off"
       fill="outline"
-      labelPlacement="floating"
+      labelPlacement={labelPlacement}
       value={value}
       helperText={helperText}
       errorText={errorText ?? undefined}

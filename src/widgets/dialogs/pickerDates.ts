@@ -1,9 +1,6 @@
 import { LocalDateTime } from '../../core/dateTime';
 import type { PickerRange } from '../common/pickerDates';
 
-// The advertisement dialog still takes the clamp from here.
-export { clampIntoRange } from '../common/pickerDates';
-
 const DAY_MS = 86_400_000;
 
 /** Reading dates: from January 1, 2020 to a day after now. */

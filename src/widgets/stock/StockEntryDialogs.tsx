@@ -227,6 +227,7 @@ export function InjectableEntryDialog({ variant, onAdd, onDidDismiss }: EntryDia
               <DecimalInput
                 className="stock-field-wide"
                 label="Total amount per vial"
+                labelPlacement="stacked"
                 placeholder="e.g., 5000"
                 value={t.amountPerVial}
                 errorText={errors.amountPerVial}

@@ -5,7 +5,7 @@ import { tableNames } from '../../../core/database/schema';
 import { insertStatement } from '../../../core/database/schemaStatements';
 import type { SqlRow } from '../../../core/database/SqlDatabase';
 import { LocalDateTime } from '../../../core/dateTime';
-import { testMedication } from '../../../core/services/medications/testMedication';
+import { medication } from '../../../models/testing/records';
 import { HealthMetric } from '../../../models/HealthMetric';
 import { HealthMetricType } from '../../../models/HealthMetricType';
 import { UserPreferences } from '../../../models/UserPreferences';
@@ -29,7 +29,7 @@ export function weighing(id: string, weight: number, day: number): WeightEntry {
 export async function seedEveryTable(): Promise<void> {
   const db = await DatabaseHelper.instance.database;
   const rows: [Parameters<typeof insertStatement>[0], Parameters<typeof insertStatement>[1]][] = [
-    ['medications', testMedication({ notes: 'with "quotes", commas\nand a line break' }).toMap()],
+    ['medications', medication({ notes: 'with "quotes", commas\nand a line break' }).toMap()],
     [
       'medication_logs',
       {

@@ -1,2 +1,0 @@
-// The profile tests still take this from here.
-export { expectMessageBar } from '../../../main/testing/messageBar';
