@@ -42,8 +42,16 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    // Ionic alone is about 230 kB gzip and does not tree-shake; screens are split with React.lazy.
+    // Ionic, React and the backend client make up most of the first chunk; screens are split with React.lazy.
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's package declares no file free of side effects, so every component that @ionic/react
+        // wraps would be bundled. A component file only declares its element class and its define
+        // function, which its React wrapper calls; the files of wrappers that no screen imports can go.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

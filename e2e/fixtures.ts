@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
 
@@ -57,6 +57,24 @@ export const textbox = (page: Page, name: string) => page.getByRole('textbox', {
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
+/** Picks `option` in the drop-down labelled `label`. */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page
+    .locator('ion-select')
+    .filter({ has: text(page, label) })
+    .click();
+  const radio = page.getByRole('radio', { name: option, exact: true });
+  await radio.click();
+  await expect(radio).toHaveCount(0);
+}
+
+/** Saves the open medication form and waits until it has closed with `message`. */
+export async function saveMedication(page: Page, message: string): Promise<void> {
+  await button(page, 'SAVE').click();
+  await expect(text(page, message).first()).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: /^(Add|Edit) Medication$/ })).toHaveCount(0);
+}
+
 /** The last one-time code the backend would have mailed to `email`. */
 export function lastCode(backend: TestBackend, email: string): string {
   const mail = backend.outbox.filter((m) => m.kind === 'otp' && m.to === email).at(-1);
@@ -64,12 +82,80 @@ export function lastCode(backend: TestBackend, email: string): string {
   return mail.code;
 }
 
+/** The home's title: the app bar of the signed-in user's first page. */
+export const home = (page: Page) => page.locator('ion-title', { hasText: /^Velquor$/ });
+
+/** Waits until the home shows, with the day's lists loaded. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByRole('region', { name: "Today's Progress" })).toBeVisible();
+}
+
 /** Signs in by password from the sign-in screen and waits for the home. */
 export async function signIn(page: Page, email: string = seeded.email, password: string = seeded.password) {
   await textbox(page, 'Email').fill(email);
   await textbox(page, 'Password').fill(password);
   await button(page, 'Sign In').click();
-  await expect(page.locator('ion-title', { hasText: 'Velquor' })).toBeVisible();
+  await expectHome(page);
+}
+
+/** Starts the app, signs in by password and waits for the home. */
+export async function openHome(page: Page, account: { email: string; password: string } = seeded): Promise<void> {
+  await page.goto('/');
+  await signIn(page, account.email, account.password);
+}
+
+/** Pins the app's clock to today at `hour` o'clock; from there it runs on. */
+export async function startClockAt(page: Page, hour: number): Promise<Date> {
+  const time = new Date();
+  time.setHours(hour, 0, 0, 0);
+  await page.clock.install({ time });
+  return time;
+}
+
+/** The Back button of the page on top. */
+export const back = (page: Page) =>
+  page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: 'Back' });
+
+/** The profile, from the home's app bar. */
+export async function openProfile(page: Page): Promise<void> {
+  await button(page, 'Profile').click();
+  await expect(text(page, 'User Profile')).toBeVisible();
+}
+
+/**
+ * Signs out from the open profile, answering its question. The profile stays open over the gate,
+ * which meanwhile shows the sign-in screen: Back leads to it.
+ */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Logout/ }).click();
+  await page.locator('ion-modal.logout-dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(text(page, 'Successfully logged out')).toBeVisible();
+  await back(page).click();
+  await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+}
+
+/** A medication's card on the home. */
+export const homeCard = (page: Page, name: string) => page.getByRole('article', { name });
+
+/**
+ * Scrolls the page on top back to its start and pulls it down until `shows` is visible: the
+ * refresher arms its gesture a moment after the page is shown, so an early pull may go unnoticed,
+ * as on a phone.
+ */
+export async function pullToRefresh(page: Page, shows: Locator): Promise<void> {
+  const content = page.locator('.nav-page:not([aria-hidden]) ion-content').last();
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop());
+  await expect(async () => {
+    const box = await content.boundingBox();
+    if (!box) throw new Error('no page to pull');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 25);
+    await page.mouse.up();
+    await expect(shows).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The page's visibility as the app's lifecycle sees it: hidden is the background. */

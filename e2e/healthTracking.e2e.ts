@@ -1,62 +1,81 @@
-import { expect, expectAccessible, signIn, test, textbox } from './fixtures';
+import {
+  back,
+  button,
+  expect,
+  expectAccessible,
+  expectHome,
+  openHome,
+  openProfile,
+  test,
+  text,
+  textbox,
+} from './fixtures';
 
-test('health readings, the weight goal and a weight entry are stored and drawn', async ({
+test.setTimeout(60_000);
+
+test('health readings, the weight goal and a weight entry made from the profile are stored and drawn on the home', async ({
   page,
   backend: _backend,
   problems,
 }) => {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Health Metrics History', { exact: true }).click();
-  await expect(page.getByText('No health metrics yet', { exact: true })).toBeVisible();
+  await openHome(page);
+  await expect(text(page, 'No weight data yet')).toBeVisible();
+  await expect(text(page, 'Health Vitals')).toHaveCount(0);
+
+  await openProfile(page);
+  await page.getByRole('switch', { name: 'Enable Health Metrics' }).click();
+  await expect(text(page, 'Health metrics will appear on your home screen once enabled.')).toBeVisible();
+  await button(page, 'View All').click();
+  await expect(text(page, 'No health metrics yet')).toBeVisible();
   await expectAccessible(page, 'health metrics history, empty');
 
-  await page.getByRole('button', { name: 'Add Health Metric' }).click();
+  await button(page, 'Add Health Metric').click();
   await expectAccessible(page, 'add sheet');
   await page.locator('ion-modal.bottom-sheet').getByText('Blood Pressure', { exact: true }).click();
   await expect(textbox(page, 'Systolic')).toBeVisible();
   await expectAccessible(page, 'health metric dialog');
   await textbox(page, 'Systolic').fill('128');
   await textbox(page, 'Diastolic').fill('84');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByText('Health metric added successfully', { exact: true })).toBeVisible();
-  await expect(page.getByText('128/84 mmHg', { exact: true })).toBeVisible();
-  await expect(page.getByText('High', { exact: true })).toBeVisible();
+  await button(page, 'Save').click();
+  await expect(text(page, 'Health metric added successfully')).toBeVisible();
+  await expect(text(page, '128/84 mmHg')).toBeVisible();
+  await expect(text(page, 'High')).toBeVisible();
   await expectAccessible(page, 'health metrics history');
   // A bar that fades out while a later screen is checked would be measured half transparent.
-  await expect(page.getByText('Health metric added successfully', { exact: true })).toBeHidden();
+  await expect(text(page, 'Health metric added successfully')).toBeHidden();
   await page.getByRole('button', { name: 'Filter by type' }).click();
   await expect(page.getByRole('menuitemradio', { name: 'Heart Rate' })).toBeVisible();
   await expectAccessible(page, 'type filter');
   await page.getByRole('menuitemradio', { name: 'Heart Rate' }).click();
-  await expect(page.getByText('No heart rate data', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(text(page, 'No heart rate data')).toBeVisible();
+  await back(page).click();
 
-  await page.getByText('Health tracking (sample)', { exact: true }).click();
-  await expect(page.locator('canvas[aria-label="Blood Pressure chart"]')).toBeVisible();
-  await expect(page.getByText('No weight data yet', { exact: true })).toBeVisible();
-  await expectAccessible(page, 'vitals carousel and weight chart');
-
-  await page.getByText('Set Target Weight', { exact: true }).click();
+  await button(page, 'Set Target Weight').click();
   await expect(textbox(page, 'Target Weight')).toBeVisible();
   await expectAccessible(page, 'target weight dialog');
   await textbox(page, 'Target Weight').fill('170');
-  await page.getByRole('button', { name: 'Save Goal', exact: true }).click();
-  await expect(page.getByText('Target weight set to 170.0 lbs', { exact: true })).toBeVisible();
-  await expect(page.getByText('Target weight set to 170.0 lbs', { exact: true })).toBeHidden();
+  await button(page, 'Save Goal').click();
+  await expect(text(page, 'Target weight set to 170.0 lbs')).toBeVisible();
+  await expect(text(page, 'Target weight set to 170.0 lbs')).toBeHidden();
 
-  await page.getByText('Add Weight Entry', { exact: true }).click();
+  await button(page, 'Add Weight Entry').click();
   await expect(textbox(page, 'Weight')).toBeVisible();
   await expectAccessible(page, 'weight entry dialog');
   await textbox(page, 'Weight').fill('182.5');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await expect(page.getByText('1 entries', { exact: true })).toBeVisible();
-  await expect(page.locator('canvas[aria-label="Weight chart"]')).toBeVisible();
+  await button(page, 'Save').click();
+  await expect(page.getByTestId('current-weight').getByText('182.5 lbs', { exact: true })).toBeVisible();
 
-  // The readings are in the database: after a reload they are drawn again.
+  await back(page).click();
+  await expectHome(page);
+  await expect(text(page, '1 entries')).toBeVisible();
+  await expect(page.locator('canvas[aria-label="Weight chart"]')).toBeVisible();
+  await expect(page.locator('canvas[aria-label="Blood Pressure chart"]')).toBeVisible();
+  await expectAccessible(page, 'home with the vitals carousel and weight chart');
+
+  // The readings are in the database: after a restart the home draws them again.
   await page.reload();
-  await page.getByText('Health tracking (sample)', { exact: true }).click();
-  await expect(page.getByText('1 entries', { exact: true })).toBeVisible();
+  await expectHome(page);
+  await expect(text(page, '1 entries')).toBeVisible();
   await expect(page.locator('canvas[aria-label="Blood Pressure chart"]')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -1,9 +1,28 @@
 import type { Page } from '@playwright/test';
-import { button, expect, expectAccessible, setHidden, signIn, test, text, textbox } from './fixtures';
+import {
+  back,
+  button,
+  expect,
+  expectAccessible,
+  expectHome,
+  openHome,
+  openProfile,
+  setHidden,
+  signOut,
+  test,
+  text,
+  textbox,
+} from './fixtures';
 
 const lockScreen = (page: Page) => text(page, 'Enter your PIN to unlock');
-const home = (page: Page) => page.locator('ion-title', { hasText: 'Velquor' });
 const field = textbox;
+
+/** The security settings, from the home through the profile. */
+async function openSecuritySettings(page: Page): Promise<void> {
+  await openProfile(page);
+  await page.getByRole('button', { name: /^Security Settings/ }).click();
+  await expect(text(page, 'Lock Screen')).toBeVisible();
+}
 
 async function enterPin(page: Page, pin: string): Promise<void> {
   await field(page, 'PIN').fill(pin);
@@ -17,10 +36,10 @@ test('a PIN locks the app at start and on every return, holds wrong PINs off for
   problems,
 }) => {
   await page.clock.install();
-  await page.goto('/');
-  await signIn(page);
+  await openHome(page);
 
-  await text(page, 'Set Up PIN').click();
+  await openSecuritySettings(page);
+  await button(page, 'Set Up').click();
   await expect(text(page, 'Create Your PIN')).toBeVisible();
   await expectAccessible(page, 'PIN set-up');
   await field(page, 'Enter PIN').fill('12345');
@@ -35,7 +54,7 @@ test('a PIN locks the app at start and on every return, holds wrong PINs off for
   await field(page, 'Confirm PIN').fill('123456');
   await button(page, 'Set PIN').click();
   await expect(text(page, 'PIN set successfully')).toBeVisible();
-  await expect(home(page)).toBeVisible();
+  await expect(text(page, 'PIN is set')).toBeVisible();
 
   // At start.
   await page.reload();
@@ -78,7 +97,10 @@ test('a PIN locks the app at start and on every return, holds wrong PINs off for
   await page.clock.fastForward(30_000);
   await enterPin(page, '123456');
   await expect(lockScreen(page)).toHaveCount(0);
+  await expectHome(page);
 
+  await openSecuritySettings(page);
+  await button(page, 'PIN options').click();
   await text(page, 'Change PIN').click();
   await expect(text(page, 'Enter Current PIN')).toBeVisible();
   await expectAccessible(page, 'PIN change');
@@ -95,8 +117,8 @@ test('a PIN locks the app at start and on every return, holds wrong PINs off for
   await expect(text(page, 'PIN updated successfully')).toBeVisible();
 
   // Signed out, the lock still comes first.
-  await text(page, 'Logout').click();
-  await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+  await back(page).click();
+  await signOut(page);
   await page.reload();
   await expect(lockScreen(page)).toBeVisible();
   await enterPin(page, '123456');

@@ -1,36 +1,68 @@
-import { expect, expectAccessible, signIn, test } from './fixtures';
+import {
+  back,
+  button,
+  choose,
+  expect,
+  expectAccessible,
+  expectHome,
+  homeCard,
+  openHome,
+  pullToRefresh,
+  saveMedication,
+  startClockAt,
+  test,
+  text,
+} from './fixtures';
 
-test('the start page leads to the peptide database and to the selection screens, which hand back their choice', async ({
+test('the home leads to the peptide database, and the add form to the selection screens, whose hormone the medication list charts', async ({
   page,
   backend: _backend,
   problems,
 }) => {
-  await page.goto('/');
-  await signIn(page);
+  await startClockAt(page, 12);
+  await openHome(page);
 
-  await page.getByText('Peptide Database', { exact: true }).click();
-  await expect(page.getByText('35 peptides found', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: /^Peptide Database/ }).click();
+  await expect(text(page, '35 peptides found')).toBeVisible();
   await expectAccessible(page, 'peptide database');
-  await page.getByText('Semaglutide', { exact: true }).click();
-  await expect(page.getByText('Dosage Range: 0.25mg - 2.4mg weekly', { exact: true })).toBeVisible();
+  await text(page, 'Semaglutide').click();
+  await expect(text(page, 'Dosage Range: 0.25mg - 2.4mg weekly')).toBeVisible();
   await expectAccessible(page, 'peptide detail');
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText('Dosage Range: 0.25mg - 2.4mg weekly', { exact: true })).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await button(page, 'Close').click();
+  await expect(text(page, 'Dosage Range: 0.25mg - 2.4mg weekly')).toBeHidden();
+  await back(page).click();
+  await expectHome(page);
 
-  await page.getByText('Reference screens', { exact: true }).click();
-  await expect(page.getByText('Test E Levels (relative)', { exact: true })).toBeVisible();
-  await expectAccessible(page, 'hormone level chart');
-  await page.getByText('Select Hormone', { exact: true }).click();
-  await expectAccessible(page, 'hormone selection');
-  await page.getByText('Test Prop', { exact: true }).click();
-  await expect(page.getByText('Chosen: Testosterone Propionate (Test Prop)', { exact: true })).toBeVisible();
-  await expect(page.getByText('Test Prop Levels (relative)', { exact: true })).toBeVisible();
-
-  await page.getByText('Select Peptide', { exact: true }).click();
+  await button(page, 'Add Medication').click();
+  await choose(page, 'Medication Type', 'Peptide');
+  await button(page, 'Select Peptide').click();
   await expectAccessible(page, 'peptide selection');
   await page.getByRole('searchbox', { name: 'Search peptides...' }).fill('wegovy');
-  await page.getByText('Semaglutide', { exact: true }).click();
-  await expect(page.getByText('Chosen: Semaglutide (Ozempic/Wegovy)', { exact: true })).toBeVisible();
+  await text(page, 'Semaglutide').click();
+  const peptide = page.getByTestId('peptide-selection');
+  await expect(peptide.getByText('Semaglutide', { exact: true })).toBeVisible();
+  await expect(peptide.getByText('Ozempic/Wegovy', { exact: true })).toBeVisible();
+
+  await choose(page, 'Medication Type', 'Hormone/Steroid');
+  await button(page, 'Select Hormone').click();
+  await expectAccessible(page, 'hormone selection');
+  await text(page, 'Test Prop').click();
+  const hormone = page.getByTestId('hormone-selection');
+  await expect(hormone.getByText('Testosterone Propionate', { exact: true })).toBeVisible();
+  await expect(hormone.getByText('Test Prop', { exact: true })).toBeVisible();
+  await choose(page, 'Frequency', 'Daily');
+  await saveMedication(page, 'Medication added successfully!');
+
+  // The level chart draws the doses taken: one is marked on the home.
+  const card = homeCard(page, 'Testosterone Propionate');
+  await pullToRefresh(page, card);
+  await card.getByRole('button', { name: 'Mark as taken' }).click();
+  await button(page, 'Mark Taken').click();
+  await expect(card.getByText(/^Taken at /)).toBeVisible();
+
+  await button(page, 'Medications').click();
+  await expect(text(page, 'Test Prop Levels (relative)')).toBeVisible();
+  await expect(text(page, 'Medication added successfully!')).toBeHidden();
+  await expectAccessible(page, 'hormone level chart');
   expect(problems).toEqual([]);
 });

@@ -2,7 +2,19 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import type { TestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
-import { button, expect, expectAccessible, signIn, test, text, textbox } from './fixtures';
+import {
+  back,
+  button,
+  expect,
+  expectAccessible,
+  expectHome,
+  home,
+  openHome,
+  openProfile,
+  test,
+  text,
+  textbox,
+} from './fixtures';
 
 const ADS = '/api/collections/velquor_advertisements/records';
 const ADMIN = { email: config.adminEmail, password: 'admin-password-1' };
@@ -14,14 +26,7 @@ const PIXEL = Buffer.from(
 
 test.setTimeout(60_000);
 
-const home = (page: Page) => page.locator('ion-title', { hasText: /^Velquor$/ });
-const back = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: 'Back' });
 const dialog = (page: Page, className: string) => page.locator(`ion-modal.${className}`).last();
-
-async function openProfile(page: Page) {
-  await page.getByRole('list').getByText('Profile', { exact: true }).click();
-  await expect(text(page, 'User Profile')).toBeVisible();
-}
 
 /** A sign-in token of the account, asked of the server directly. */
 async function tokenOf(backend: TestBackend, account: { email: string; password: string }): Promise<string> {
@@ -54,8 +59,7 @@ test.describe('administrator advertisements', () => {
       if (route.request().url().endsWith('.png')) pixelRequests++;
       await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
     });
-    await page.goto('/');
-    await signIn(page, ADMIN.email, ADMIN.password);
+    await openHome(page, ADMIN);
     await openProfile(page);
     await expect(text(page, 'Admin Tools')).toBeVisible();
     await button(page, 'Manage Advertisements').click();
@@ -88,10 +92,10 @@ test.describe('administrator advertisements', () => {
     await page.getByRole('switch', { name: 'Active: Spring sale' }).click();
     await expect(text(page, 'Advertisement activated')).toBeVisible({ timeout: 10_000 });
 
-    // The banner on the first page shows it, and its link leaves the app only through the URL opener.
+    // The banner on the home shows it, and its link leaves the app only through the URL opener.
     await back(page).click();
     await back(page).click();
-    await expect(home(page)).toBeVisible();
+    await expectHome(page);
     const banner = page.locator('.advertisement-card');
     await expect(banner.getByText('Spring sale', { exact: true })).toBeVisible();
     await expect.poll(() => pixelRequests).toBeGreaterThan(0);
@@ -121,8 +125,7 @@ test.describe('administrator advertisements', () => {
     const impostor = { email: config.adminEmail.toUpperCase(), password: 'impostor-password' };
     await backend.store.createUser(impostor);
     backend.store.createAdvertisement({ title: 'Running', html_content: '<p>x</p>', is_active: 1 });
-    await page.goto('/');
-    await signIn(page, impostor.email, impostor.password);
+    await openHome(page, impostor);
     await openProfile(page);
     // The e-mail check only shows the entry.
     await button(page, 'Manage Advertisements').click();
@@ -200,8 +203,7 @@ test.describe('profile and settings on the device database', () => {
     backend: _backend,
     problems,
   }) => {
-    await page.goto('/');
-    await signIn(page);
+    await openHome(page);
     await openProfile(page);
     await expectAccessible(page, 'profile');
     await weighIn(page, '180.0', true);
@@ -218,7 +220,7 @@ test.describe('profile and settings on the device database', () => {
     await expect(medication.getByText('15 minutes before', { exact: true }).last()).toBeVisible();
 
     await page.reload();
-    await expect(home(page)).toBeVisible();
+    await expectHome(page);
     await openProfile(page);
     await expect(page.getByTestId('current-weight').getByText('181.5 lbs', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: /^Manage Notifications/ }).click();
@@ -242,7 +244,7 @@ test.describe('profile and settings on the device database', () => {
 
     await page.reload();
     await textbox(page, 'PIN').fill('246810');
-    await expect(home(page)).toBeVisible();
+    await expectHome(page);
     await openProfile(page);
     await expect(page.getByTestId('current-weight').getByText('181.5 lbs', { exact: true })).toBeVisible();
 

@@ -1,7 +1,17 @@
-import type { Page } from '@playwright/test';
-import { button, expect, expectAccessible, lastCode, seeded, signIn, test, text, textbox } from './fixtures';
-
-const home = (page: Page) => page.locator('ion-title', { hasText: 'Velquor' });
+import {
+  button,
+  expect,
+  expectAccessible,
+  expectHome,
+  lastCode,
+  openProfile,
+  seeded,
+  signIn,
+  signOut,
+  test,
+  text,
+  textbox,
+} from './fixtures';
 
 test.describe('sign-in', () => {
   test('a new user signs up, reads the terms, enters the e-mailed code and reaches the home', async ({
@@ -42,7 +52,7 @@ test.describe('sign-in', () => {
     await expect(code).toHaveValue('123');
     await code.fill(lastCode(backend, 'new.user@example.org'));
     await button(page, 'Verify Email').click();
-    await expect(home(page)).toBeVisible();
+    await expectHome(page);
     await expect(text(page, 'Email verified and signed in successfully!')).toBeVisible();
     await expect(text(page, 'Check Your Email')).toHaveCount(0);
 
@@ -51,7 +61,10 @@ test.describe('sign-in', () => {
     expect(problems).toEqual([]);
   });
 
-  test('signs in by password, keeps the sign-in across a reload, and signs out', async ({ page, backend: _b }) => {
+  test('signs in by password, keeps the sign-in across a reload, and signs out from the profile', async ({
+    page,
+    backend: _b,
+  }) => {
     await page.goto('/');
     await textbox(page, 'Email').fill(seeded.email);
     await textbox(page, 'Password').fill('wrong password');
@@ -60,11 +73,11 @@ test.describe('sign-in', () => {
 
     await signIn(page);
     await page.reload();
-    await expect(home(page)).toBeVisible();
+    await expectHome(page);
     await expect(text(page, 'Your Personal Medication Manager')).toHaveCount(0);
 
-    await text(page, 'Logout').click();
-    await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+    await openProfile(page);
+    await signOut(page);
     await page.reload();
     await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
   });
@@ -89,7 +102,7 @@ test.describe('sign-in', () => {
 
     await code.fill(second);
     await button(page, 'Verify Email').click();
-    await expect(home(page)).toBeVisible();
+    await expectHome(page);
   });
 
   test('asks for a password reset and signs in with the new password', async ({ page, backend, request }) => {

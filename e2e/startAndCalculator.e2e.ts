@@ -1,29 +1,19 @@
-import { expect, expectAccessible, signIn, test } from './fixtures';
+import { back, button, expect, expectAccessible, expectHome, openHome, test, textbox } from './fixtures';
 
-test('after sign-in the first page leads to the error panel and to the calculator, which computes a dose', async ({
+test("the home's app bar and quick action lead to the calculator, which computes a dose", async ({
   page,
   backend: _backend,
   problems,
 }) => {
-  await page.goto('/');
-  await signIn(page);
-  await expectAccessible(page, 'start page');
+  await openHome(page);
+  await expectAccessible(page, 'home');
 
-  await page.getByText('Error panel', { exact: true }).click();
-  await expect(page.getByText('Error occurred', { exact: true })).toBeVisible();
-  await expectAccessible(page, 'error panel');
-  await page.getByRole('button', { name: 'Copy' }).click();
-  await expect(page.getByText('Error details copied to clipboard', { exact: true })).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^Exception: Failed to load data\n\nStack Trace:\nException: Failed to load data\n {4}at /);
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await page.getByText('Peptide Calculator', { exact: true }).click();
-  await expect(page.getByRole('textbox', { name: 'Peptide Mass (mg)', exact: true })).toHaveValue('5');
+  await button(page, 'Peptide Calculator').click();
+  await expect(textbox(page, 'Peptide Mass (mg)')).toHaveValue('5');
   await expectAccessible(page, 'peptide calculator');
-  await page.getByRole('textbox', { name: 'Peptide Mass (mg)', exact: true }).fill('10');
-  await page.getByRole('textbox', { name: 'Reconstitution Volume (mL)', exact: true }).fill('2');
-  await page.getByRole('textbox', { name: 'Desired Dose', exact: true }).fill('2');
+  await textbox(page, 'Peptide Mass (mg)').fill('10');
+  await textbox(page, 'Reconstitution Volume (mL)').fill('2');
+  await textbox(page, 'Desired Dose').fill('2');
 
   await page.locator('ion-select').nth(1).click();
   await page.getByRole('radio', { name: 'mg', exact: true }).click();
@@ -33,8 +23,12 @@ test('after sign-in the first page leads to the error panel and to the calculato
   await expect(doseBox.getByText('(0.400 mL)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('syringe-card').getByText('1000 µg', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await back(page).click();
   await expect(page.locator('ion-title', { hasText: 'Peptide Calculator' })).toHaveCount(0);
-  await expect(page.getByRole('list').getByText('Peptide Calculator', { exact: true })).toBeVisible();
+  await expectHome(page);
+
+  // The quick action opens it afresh.
+  await button(page, 'Calculator').click();
+  await expect(textbox(page, 'Peptide Mass (mg)')).toHaveValue('5');
   expect(problems).toEqual([]);
 });
