@@ -54,6 +54,18 @@ describe('HomeScreen', () => {
     await expectFigures(1, 0, 1, '0%');
   });
 
+  it('reads the day again when a page it opened closes', async () => {
+    pinClock(at(9));
+    const { service } = await openHome();
+    await expect.element(text('No medications scheduled for today')).toBeVisible();
+    await button('Medications').click();
+    await expect.element(text('All Medications')).toBeVisible();
+    await service.insertMedication(medication());
+    await button('Back').click();
+    await expect.element(card('Semaglutide')).toBeVisible();
+    await expectFigures(1, 0, 1, '0%');
+  });
+
   it('marks a dose taken: one new log, the stock drawn once, "Taken at" the time of marking', async () => {
     pinClock(at(8, 10));
     const { service } = await openHome({ medications: [stocked] });
@@ -187,7 +199,7 @@ describe('HomeScreen', () => {
     await expect.element(text('No health data yet')).not.toBeInTheDocument();
   });
 
-  it('an edit starts from the newest stored copy, also before the day list reloads', async () => {
+  it('an edit starts from the newest stored copy, and the card shows it once the form closes', async () => {
     pinClock(at(9));
     await openHome({ medications: [medication()] });
     const dose = () => page.getByRole('textbox', { name: 'Dose Amount *', exact: true });
@@ -198,7 +210,7 @@ describe('HomeScreen', () => {
     await expect.element(text('Medication updated successfully!')).toBeVisible();
     await expect.element(text('Edit Medication')).not.toBeInTheDocument();
 
-    await expect.element(text('20.0 IU', card('Semaglutide'))).toBeVisible();
+    await expect.element(text('25.0 IU', card('Semaglutide'))).toBeVisible();
     await button('Edit medication', card('Semaglutide')).click();
     await expect.element(dose()).toHaveValue('25.0');
   });

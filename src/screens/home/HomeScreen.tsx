@@ -90,11 +90,25 @@ export function HomeScreen() {
   const editing = useRef(false);
   const now = LocalDateTime.now();
 
-  const open = (page: () => ReactElement) => () => void push(page());
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const reloadDay = useCallback(() => {
     container().invalidate(todaysMedicationsProvider);
     container().invalidate(todaysLogsProvider);
+  }, []);
+
+  // A page opened from here may add, change or delete medications or mark doses (the forms, the
+  // list, the calendar, a restore in the profile): the day is read again when it closes, so the
+  // home never offers a dose, a time or a stock that is no longer stored.
+  const show = useCallback(
+    async (page: ReactElement) => {
+      await push(page);
+      if (isMounted()) reloadDay();
+    },
+    [isMounted, push, reloadDay],
+  );
+  const open = (page: () => ReactElement) => () => void show(page());
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    reloadDay();
     void event.detail.complete();
   };
 
@@ -107,17 +121,15 @@ export function HomeScreen() {
           const found = await newestMedication(container(), medication.id);
           if (!isMounted()) return;
           if ('error' in found) showMessage({ text: errorMessageText(found.error), kind: 'error' });
-          else if (found.medication === null) {
-            // Deleted meanwhile: the day's lists drop its card.
-            container().invalidate(todaysMedicationsProvider);
-            container().invalidate(todaysLogsProvider);
-          } else void push(<EditMedicationScreen medication={found.medication} />);
+          // Deleted meanwhile: the day's lists drop its card.
+          else if (found.medication === null) reloadDay();
+          else void show(<EditMedicationScreen medication={found.medication} />);
         } finally {
           editing.current = false;
         }
       })();
     },
-    [isMounted, push],
+    [isMounted, reloadDay, show],
   );
 
   return (
