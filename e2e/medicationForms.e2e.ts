@@ -44,6 +44,7 @@ test('a medication added from the home is edited from the medication list: an en
 
   await button(page, 'Calendar').click();
   await expect(page.locator('.day-medication', { hasText: 'Metformin' })).toBeVisible();
+  await expectAccessible(page, 'calendar');
   await back(page).click();
 
   await button(page, 'Medications').click();

@@ -10,14 +10,14 @@ import { useProvider } from '../providers/state/useProvider';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { useIsMounted } from '../widgets/common/useIsMounted';
 import { ErrorDisplayWidget } from '../widgets/ErrorDisplayWidget';
+import { SecurityService } from '../core/services/security/SecurityService';
 import { HomePage } from './homePage';
 import { lazyScreen, useNavigation } from './navigation';
 import './AuthWrapper.css';
 
-// The lock screen and the app lock state come in a chunk of their own, fetched right after the first frame.
+// The lock screen comes in a chunk of its own, fetched right after the first frame. The app lock
+// state is in the first chunk anyway: the database's key hand-over needs it before the first read.
 const LockScreen = lazyScreen(() => import('../screens/security/LockScreen').then((m) => m.LockScreen));
-const loadSecurityService = () =>
-  import('../core/services/security/SecurityService').then(({ SecurityService }) => new SecurityService());
 
 function LoadingPage() {
   return (
@@ -60,7 +60,7 @@ export function AuthWrapper() {
   const auth = useProvider(authStateProvider);
   const { push } = useNavigation();
   const isMounted = useIsMounted();
-  const securityService = useMemo(() => loadSecurityService(), []);
+  const security = useMemo(() => new SecurityService(), []);
   // A lock screen already shown is not pushed again: one unlock opens the app.
   const lockShown = useRef(false);
 
@@ -86,7 +86,6 @@ export function AuthWrapper() {
 
     const checkLock = async () => {
       try {
-        const security = await securityService;
         const hasPin = await security.hasPIN();
         const lockOn = await security.isLockScreenEnabled();
         const signedIn = isSignedIn(container().read(authStateProvider));
@@ -108,11 +107,9 @@ export function AuthWrapper() {
         void checkLock();
         rearmReminders();
       } else {
-        securityService
-          .then((security) => security.resetAuthTime())
-          .catch((error: unknown) => {
-            debugLog(`Could not clear the last unlock time: ${failureText(error)}`);
-          });
+        security.resetAuthTime().catch((error: unknown) => {
+          debugLog(`Could not clear the last unlock time: ${failureText(error)}`);
+        });
       }
     });
     // One check after the first frame, whichever page shows first.
@@ -121,7 +118,7 @@ export function AuthWrapper() {
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [securityService, push, isMounted]);
+  }, [security, push, isMounted]);
 
   if (auth.status === 'loading') return <LoadingPage />;
   if (auth.status === 'error') {
