@@ -1,22 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonPage,
-  IonPopover,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonPopover, IonSpinner } from '@ionic/react';
 import {
   add,
   alertCircleOutline,
   checkmark,
-  chevronForward,
   close,
   createOutline,
   ellipsisVertical,
@@ -38,6 +24,7 @@ import { useIsMounted } from '../../widgets/common/useIsMounted';
 import '../../widgets/common/kit.css';
 import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { healthMetricIcon } from './healthMetricIcons';
+import { HealthMetricTypeSheet } from './HealthMetricTypeSheet';
 import {
   deleteConfirmText,
   loadErrorText,
@@ -292,32 +279,14 @@ export function HealthMetricsScreen() {
         </div>
       </IonPopover>
 
-      <IonModal
+      <HealthMetricTypeSheet
         isOpen={sheetOpen}
+        onPick={pickType}
         onDidDismiss={() => {
           setSheetOpen(false);
           runAfterClose();
         }}
-        className="bottom-sheet"
-      >
-        <div className="bottom-sheet-surface">
-          <h2 className="bottom-sheet-title text-title-large">Add Health Metric</h2>
-          <IonList lines="none">
-            {HealthMetricType.values.map((type) => (
-              <IonItem key={type} button detail={false} onClick={() => pickType(type)}>
-                <IonIcon
-                  slot="start"
-                  icon={healthMetricIcon(type)}
-                  style={{ color: argbColor(healthMetricTypeInfo(type).color) }}
-                  aria-hidden="true"
-                />
-                <IonLabel>{healthMetricTypeInfo(type).label}</IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-              </IonItem>
-            ))}
-          </IonList>
-        </div>
-      </IonModal>
+      />
 
       {dialog && (
         <HealthMetricDialog

@@ -1,4 +1,4 @@
-import { IonActionSheet, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   calculator,
   calendarOutline,
@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import type { HealthMetric } from '../../models/HealthMetric';
-import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetricType';
+import type { HealthMetricType } from '../../models/HealthMetricType';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext';
 import { healthMetricsProvider, recentHealthMetricsProvider } from '../../providers/healthMetricsProviders';
 import type { AsyncValue } from '../../providers/state/AsyncValue';
@@ -25,7 +25,7 @@ import { WeightProgressChart } from '../../widgets/charts/WeightProgressChart';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { ErrorDisplayWidget } from '../../widgets/ErrorDisplayWidget';
-import { healthMetricIcon } from '../health/healthMetricIcons';
+import { HealthMetricTypeSheet } from '../health/HealthMetricTypeSheet';
 import { HomeIcon } from './HomeIcon';
 import { healthErrorText, weightErrorText, type ProgressCardState } from './homeModel';
 import { useKeptValue } from './useKeptValue';
@@ -129,8 +129,8 @@ const addMetric = (metric: HealthMetric) =>
   );
 
 /**
- * "Add Health Metric": the five types. A tap closes the sheet and then opens the health metric
- * dialog for that type with no reading; `onClose` runs when both are gone.
+ * The health metric type sheet; a tap closes it and then opens the health metric dialog for that
+ * type with no reading; `onClose` runs when both are gone.
  */
 export function QuickHealthMetricSheet({ onClose }: { onClose: () => void }) {
   // Read when the sheet has gone, whichever render's handler the sheet calls.
@@ -139,16 +139,12 @@ export function QuickHealthMetricSheet({ onClose }: { onClose: () => void }) {
   const [dialogType, setDialogType] = useState<HealthMetricType | null>(null);
   return (
     <>
-      <IonActionSheet
+      <HealthMetricTypeSheet
         isOpen={sheetOpen}
-        header="Add Health Metric"
-        buttons={HealthMetricType.values.map((type) => ({
-          text: healthMetricTypeInfo(type).label,
-          icon: healthMetricIcon(type),
-          handler: () => {
-            chosen.current = type;
-          },
-        }))}
+        onPick={(type) => {
+          chosen.current = type;
+          setSheetOpen(false);
+        }}
         onDidDismiss={() => {
           setSheetOpen(false);
           if (chosen.current === null) onClose();
