@@ -32,6 +32,22 @@ describe('browser SQL driver', () => {
     await again.close();
   });
 
+  it('gives back long and non-ASCII texts, blobs and whole numbers beyond 2^53 as the Node driver does', async () => {
+    const db = await browserSqlDriver.open(path('values.db'));
+    const texts = [
+      'a long ASCII text, '.repeat(8),
+      'a long text whose last letter is not ASCII: '.repeat(3) + 'ß',
+      'a NUL \0 inside',
+    ];
+    const rows = await db.query(
+      "SELECT ? AS long, ? AS mixed, ? AS nul, X'68C3A9' AS blob, 9007199254740993 AS big",
+      texts,
+    );
+    // A blob comes back as its UTF-8 text, a whole number beyond 2^53 as the nearest double.
+    expect(rows).toEqual([{ long: texts[0], mixed: texts[1], nul: texts[2], blob: 'hé', big: 9007199254740992 }]);
+    await db.close();
+  });
+
   it('keeps files whose paths differ only in characters a URL would cut or rewrite apart', async () => {
     const base = path('');
     const names = ['a.db', 'a.db?x', 'a.db#x', 'a%3F.db', 'a b.db', 'ä.db'];
