@@ -32,6 +32,25 @@ describe('browser SQL driver', () => {
     await again.close();
   });
 
+  it.each([
+    ['plain', undefined],
+    ['keyed', 'a key for the image'],
+  ])('stores a %s file image byte for byte, and it opens with its rows', async (_kind, key) => {
+    const source = path('source.db');
+    const db = await browserSqlDriver.open(source, key === undefined ? {} : { key });
+    await db.execute('CREATE TABLE t (v TEXT)');
+    await db.run('INSERT INTO t VALUES (?)', ['kept']);
+    await db.close();
+    const image = await sqliteWorker.call({ op: 'readFile', name: poolFileName(source) });
+
+    const target = path('target.db');
+    await sqliteWorker.call({ op: 'writeFile', name: poolFileName(target), bytes: image });
+    expect(await sqliteWorker.call({ op: 'readFile', name: poolFileName(target) })).toEqual(image);
+    const copy = await browserSqlDriver.open(target, key === undefined ? {} : { key });
+    expect(await copy.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    await copy.close();
+  });
+
   it('gives back long and non-ASCII texts, blobs and whole numbers beyond 2^53 as the Node driver does', async () => {
     const db = await browserSqlDriver.open(path('values.db'));
     const texts = [

@@ -224,6 +224,12 @@ async function reserveSlots(pool: Pool): Promise<void> {
   if (pool.getCapacity() < wanted) await pool.reserveMinimumCapacity(wanted);
 }
 
+const PLAIN_HEADER = new TextEncoder().encode('SQLite format 3\0');
+
+function hasPlainHeader(bytes: Uint8Array): boolean {
+  return PLAIN_HEADER.every((byte, i) => bytes[i] === byte);
+}
+
 function closedFileOnly(name: string): void {
   if (isOpen(name)) throw new Error('Database is open');
 }
@@ -267,9 +273,16 @@ async function handle(request: SqliteRequest): Promise<SqliteResults[SqliteReque
     case 'writeFile':
       closedFileOnly(request.name);
       await reserveSlots(env.pool);
-      // Through the pool's own VFS, byte for byte: the pool's importDb insists on a plain header.
       env.pool.unlink(request.name);
-      env.sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, request.name, request.bytes);
+      if (hasPlainHeader(request.bytes)) {
+        // In one write; the pool's own VFS writes 512 bytes at a time, each a call to the browser
+        // process where the storage is kept in memory (off-the-record contexts). The pool sets
+        // the journal-mode bytes to the rollback journal, the only kind it can run.
+        await env.pool.importDb(request.name, request.bytes);
+      } else {
+        // A keyed file, byte for byte: the pool's importDb insists on a plain header.
+        env.sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, request.name, request.bytes);
+      }
       return null;
   }
 }
