@@ -2,8 +2,17 @@
  * The home screen in Chromium over the bench dataset (50 medications, 200,000 dose logs, 10,000
  * weight and 10,000 health readings) in the browser database: the time from the home's mount to
  * today's list drawn, and from a dose mark's write to the list drawn again, each beside the
- * home's two SELECTs run straight on the browser driver in the same run. The page is a
- * production build, so React and Ionic run as they do in the app.
+ * home's two SELECTs run straight on the browser driver in the same run; and the larger SELECTs
+ * of a dose mark and of the weight card on the browser driver beside the same SELECTs on the
+ * Node driver over the same file. The page is a production build, so React and Ionic run as they
+ * do in the app.
+ *
+ * The page runs in a browser profile on disk, as the app's users have it. In an off-the-record
+ * context (Playwright's `browser.newPage()`, and so the browser tests) Chromium keeps the
+ * origin-private file system in memory in its browser process and serves every read of a database
+ * page through a synchronous call to it, about 150 times as slow as a read from a profile on disk:
+ * one medication's dose logs (some 4,000 page reads) then take seconds. The driver's SELECTs are
+ * timed in such a context too, to show the difference.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +23,11 @@ import { build, preview } from 'vite';
 import { config } from '../src/config';
 import { LocalDateTime } from '../src/core/dateTime';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { nodeSqlDriver } from '../src/core/database/drivers/nodeDriver';
+import type { SqlValue } from '../src/core/database/SqlDatabase';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
-import type { HomeBenchResult, Phases } from './homeBenchPage';
+import type { DriverFigures, HomeBenchResult, Phases } from './homeBenchPage';
+import { medicationLogsSql, weightEntriesSql } from './homeQueries';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,6 +47,54 @@ function report(label: string, ms: number, baselineMs: number, frameMs: number):
     `${label.padEnd(40)} ${ms.toFixed(1).padStart(7)} ms   ${ratio.padStart(6)} x the two SELECTs (${baselineMs.toFixed(1)} ms)` +
       `   target 2 x + 1 frame: ${target.toFixed(1)} ms ${ms <= target ? 'met' : 'MISSED'}`,
   );
+}
+
+/** The times of `runs` runs of the SELECT on the Node driver, as the page times its own. */
+async function nodeSamples(path: string, sql: string, params: SqlValue[], runs: number): Promise<number[]> {
+  const db = await nodeSqlDriver.open(path);
+  try {
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const start = performance.now();
+      await db.query(sql, params);
+      samples.push(performance.now() - start);
+    }
+    return samples;
+  } finally {
+    await db.close();
+  }
+}
+
+/** Milliseconds with two decimals below 10 ms, where one would hide a round trip. */
+const figure = (ms: number): string => ms.toFixed(ms < 10 ? 2 : 1);
+
+/** The figures of `measured` beside those of `baseline`, each the median of its runs. */
+function driverLines(heading: string, measured: DriverFigures, baseline: DriverFigures): void {
+  console.log(heading);
+  const line = (label: string, pick: (f: DriverFigures) => number[]): void => {
+    const ms = median(pick(measured));
+    const base = median(pick(baseline));
+    const ratio = base > 0 ? (ms / base).toFixed(2) : 'n/a';
+    console.log(`  ${label.padEnd(38)} ${figure(ms).padStart(8)} ms   ${ratio.padStart(7)} x (${figure(base)} ms)`);
+  };
+  line(`one medication's dose logs (${measured.logRows} rows)`, (f) => f.logsOfOne);
+  line(`every weight entry (${measured.weightRows} rows)`, (f) => f.weightSelect);
+  line('SELECT 1, the round trip', (f) => f.roundTrip);
+}
+
+/** The driver's SELECTs in a page of an off-the-record browser context. */
+async function offTheRecordFigures(url: string, dataset: Buffer): Promise<DriverFigures> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.route('**/bench-dataset.db', (route) =>
+      route.fulfill({ body: dataset, contentType: 'application/octet-stream' }),
+    );
+    await page.goto(url);
+    return (await page.evaluate(() => window.homeBench)) as DriverFigures;
+  } finally {
+    await browser.close();
+  }
 }
 
 export default async function homeBenchmark(): Promise<void> {
@@ -58,12 +118,13 @@ export default async function homeBenchmark(): Promise<void> {
       },
     });
     const server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-    const browser = await chromium.launch({
+    const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
       executablePath: findChromium(),
       args: chromiumArgs,
+      viewport: { width: 390, height: 844 },
     });
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const page = browser.pages()[0] ?? (await browser.newPage());
       const problems: string[] = [];
       page.on('pageerror', (e) => problems.push(e.message));
       page.on('console', (m) => {
@@ -96,9 +157,27 @@ export default async function homeBenchmark(): Promise<void> {
       console.log(`  of which: the cards in the page ${phase(result.markReload, 'cards').toFixed(1)} ms`);
       console.log(`the page's first mount, before its code is optimised: ${result.firstMount.toFixed(1)} ms`);
       console.log(`dose mark: the write through the dose-log notifier: ${median(result.markWrite).toFixed(1)} ms`);
-      console.log(`  on the driver: one medication's dose logs SELECT ${median(result.logsOfOne).toFixed(1)} ms`);
+      const marksLogs = median(result.driver.logsOfOne);
       console.log(
-        `home's weight card: every weight entry SELECT on the driver ${median(result.weightSelect).toFixed(1)} ms`,
+        `  ${(median(result.markWrite) / marksLogs).toFixed(2)} x one medication's dose logs SELECT on the driver ` +
+          `(${marksLogs.toFixed(1)} ms): the notifier loads them when made and again after the write`,
+      );
+      const node: DriverFigures = {
+        logsOfOne: await nodeSamples(dbPath, medicationLogsSql, [result.logsMedicationId], 3),
+        logRows: result.driver.logRows,
+        weightSelect: await nodeSamples(dbPath, weightEntriesSql, [], 3),
+        weightRows: result.driver.weightRows,
+        roundTrip: await nodeSamples(dbPath, 'SELECT 1', [], 20),
+      };
+      driverLines('SELECTs on the browser driver, the Node driver over the same file:', result.driver, node);
+      const offTheRecord = await offTheRecordFigures(
+        new URL(`bench/homeBench.html?driver=${encodeURIComponent(result.logsMedicationId)}`, address).href,
+        bytes,
+      );
+      driverLines(
+        'SELECTs on the browser driver in an off-the-record context, the profile on disk:',
+        offTheRecord,
+        result.driver,
       );
     } finally {
       await browser.close();

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { DATABASE_FILE_NAME, DatabaseHelper } from '../src/core/database/DatabaseHelper';
 import { browserSqlDriver, sqliteWorker } from '../src/core/database/drivers/browserDriver';
 import { poolFileName } from '../src/core/database/drivers/poolFileName';
+import type { SqlDatabase, SqlValue } from '../src/core/database/SqlDatabase';
 import { LocalDateTime } from '../src/core/dateTime';
 import { MedicationService } from '../src/core/services/medications/MedicationService';
 import { installDatabaseSecurity } from '../src/core/services/security/databaseSecurity';
@@ -22,6 +23,7 @@ import { container, resetContainer } from '../src/providers/state/providers';
 import { storeDoseMark } from '../src/screens/home/doseMarking';
 import { doseSlots, takenLog } from '../src/screens/home/homeModel';
 import { HomeScreen } from '../src/screens/home/HomeScreen';
+import { medicationLogsSql, weightEntriesSql } from './homeQueries';
 
 /** Milliseconds from the start of a run until the cards were in the page and their frame drawn. */
 export interface Phases {
@@ -41,15 +43,27 @@ export interface HomeBenchResult {
   mount: Phases[];
   markWrite: number[];
   markReload: Phases[];
-  /** One medication's dose logs, and every weight entry, straight on the driver. */
-  logsOfOne: number[];
-  weightSelect: number[];
+  /** The medication whose dose logs `driver` selected. */
+  logsMedicationId: string;
+  driver: DriverFigures;
   frameMs: number;
+}
+
+/** Larger SELECTs straight on the driver, in milliseconds, one entry per run. */
+export interface DriverFigures {
+  /** One medication's dose logs, and every weight entry, with the rows each gave. */
+  logsOfOne: number[];
+  logRows: number;
+  weightSelect: number[];
+  weightRows: number;
+  /** `SELECT 1`: the worker's round trip with next to no work. */
+  roundTrip: number[];
 }
 
 declare global {
   interface Window {
-    homeBench?: Promise<HomeBenchResult>;
+    /** The page's figures: `HomeBenchResult`, or `DriverFigures` alone when asked with `?driver=<medication id>`. */
+    homeBench?: Promise<HomeBenchResult | DriverFigures>;
   }
 }
 
@@ -145,12 +159,51 @@ function takenMark(m: Medication, day: LocalDateTime) {
   return takenLog(slot.log, m, LocalDateTime.now(), () => crypto.randomUUID());
 }
 
+/** Resolves once every statement queued before it on the connection has run. */
+const idle = (db: SqlDatabase) => db.query('SELECT 1');
+
+async function timedSelect(db: SqlDatabase, sql: string, values: SqlValue[] = []): Promise<[ms: number, rows: number]> {
+  await idle(db);
+  const start = performance.now();
+  const rows = await db.query(sql, values);
+  return [performance.now() - start, rows.length];
+}
+
+async function driverFigures(db: SqlDatabase, medicationId: string): Promise<DriverFigures> {
+  const figures: DriverFigures = { logsOfOne: [], logRows: 0, weightSelect: [], weightRows: 0, roundTrip: [] };
+  for (let i = 0; i < 3; i++) {
+    const [logsMs, logRows] = await timedSelect(db, medicationLogsSql, [medicationId]);
+    const [weightMs, weightRows] = await timedSelect(db, weightEntriesSql);
+    figures.logsOfOne.push(logsMs);
+    figures.logRows = logRows;
+    figures.weightSelect.push(weightMs);
+    figures.weightRows = weightRows;
+  }
+  for (let i = 0; i < 20; i++) figures.roundTrip.push((await timedSelect(db, 'SELECT 1'))[0]);
+  return figures;
+}
+
+async function storeDataset(): Promise<void> {
+  const bytes = new Uint8Array(await (await fetch('/bench-dataset.db')).arrayBuffer());
+  await sqliteWorker.call({ op: 'writeFile', name: poolFileName(path), bytes });
+}
+
+/** The driver's SELECTs alone, on the dataset as stored. */
+async function runDriverOnly(medicationId: string): Promise<DriverFigures> {
+  await storeDataset();
+  const db = await browserSqlDriver.open(path);
+  try {
+    return await driverFigures(db, medicationId);
+  } finally {
+    await db.close();
+  }
+}
+
 async function run(): Promise<HomeBenchResult> {
   setupIonic();
   createMemoryPlatform({ files: new MemoryFileSystem(documents), sql: browserSqlDriver });
   installDatabaseSecurity();
-  const bytes = new Uint8Array(await (await fetch('/bench-dataset.db')).arrayBuffer());
-  await sqliteWorker.call({ op: 'writeFile', name: poolFileName(path), bytes });
+  await storeDataset();
   await DatabaseHelper.instance.database;
 
   const service = new MedicationService();
@@ -169,14 +222,6 @@ async function run(): Promise<HomeBenchResult> {
         [dayText('00:00:00.000'), dayText('23:59:59.000')],
       ),
     ]);
-  // Resolves once every statement queued before it has run.
-  const idle = () => raw.query('SELECT 1');
-  const timedSelect = async (sql: string, values: (string | number)[] = []): Promise<number> => {
-    await idle();
-    const start = performance.now();
-    await raw.query(sql, values);
-    return performance.now() - start;
-  };
 
   createRoot(document.getElementById('root')!).render(
     <App>
@@ -187,7 +232,7 @@ async function run(): Promise<HomeBenchResult> {
 
   const mountOnce = async (): Promise<Phases> => {
     resetContainer();
-    await idle();
+    await idle(raw);
     return timedUntilDrawn(
       () => show(true),
       () => cards() === due.length,
@@ -213,7 +258,7 @@ async function run(): Promise<HomeBenchResult> {
   const driverSelects: number[] = [];
   const mount: Phases[] = [];
   for (let i = 0; i < MOUNT_RUNS; i++) {
-    await idle();
+    await idle(raw);
     const start = performance.now();
     await selects();
     driverSelects.push(performance.now() - start);
@@ -229,7 +274,7 @@ async function run(): Promise<HomeBenchResult> {
   for (const [i, m] of markable.slice(0, MARK_RUNS && MARK_RUNS + 2).entries()) {
     const taken = takenMark(m, day);
     const card = () => document.querySelector(`[aria-label="${m.name}"]`);
-    await idle();
+    await idle(raw);
     const start = performance.now();
     await storeDoseMark(container(), m, [], taken);
     const written = performance.now() - start;
@@ -243,13 +288,8 @@ async function run(): Promise<HomeBenchResult> {
     markReload.push(reload);
   }
 
-  const logsSql = 'SELECT * FROM medication_logs WHERE medicationId = ? ORDER BY scheduledTime DESC';
-  const logsOfOne: number[] = [];
-  const weightSelect: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    logsOfOne.push(await timedSelect(logsSql, [due[0]!.id]));
-    weightSelect.push(await timedSelect('SELECT * FROM weight_entries ORDER BY dateTime DESC'));
-  }
+  const logsMedicationId = due[0]!.id;
+  const driver = await driverFigures(raw, logsMedicationId);
   await raw.close();
   return {
     dueMedications: due.length,
@@ -259,10 +299,11 @@ async function run(): Promise<HomeBenchResult> {
     mount,
     markWrite,
     markReload,
-    logsOfOne,
-    weightSelect,
+    logsMedicationId,
+    driver,
     frameMs: await frameLength(),
   };
 }
 
-window.homeBench = run();
+const driverOnly = params.get('driver');
+window.homeBench = driverOnly === null ? run() : runDriverOnly(driverOnly);

@@ -1,5 +1,6 @@
 import type { RawConnection } from '../QueuedDatabase';
 import type { OpenOptions, SqlDatabase, SqlDriver } from '../SqlDatabase';
+import { rowsOf } from './browserSqliteProtocol';
 import { SharedConnections } from './SharedConnections';
 import { SqliteWorkerClient } from './SqliteWorkerClient';
 import { poolFileName } from './poolFileName';
@@ -20,7 +21,7 @@ async function openRaw(name: string, options: OpenOptions): Promise<RawConnectio
       await sqliteWorker.call({ op: 'execute', handle, sql });
     },
     run: (sql, params) => sqliteWorker.call({ op: 'run', handle, sql, params }),
-    query: (sql, params) => sqliteWorker.call({ op: 'query', handle, sql, params }),
+    query: async (sql, params) => rowsOf(await sqliteWorker.call({ op: 'query', handle, sql, params })),
     runAll: async (statements) => {
       await sqliteWorker.call({ op: 'runAll', handle, statements });
     },

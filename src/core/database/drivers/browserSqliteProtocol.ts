@@ -18,11 +18,31 @@ export type SqliteRequest =
 
 export type SqliteOp = SqliteRequest['op'];
 
+/**
+ * The rows of a query, row after row in one flat list of values: one list of plain values
+ * crosses between the threads in a fraction of the time that as many objects as rows take.
+ */
+export interface QueryAnswer {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** The rows of a query answer, keyed by column. */
+export function rowsOf({ columns, values }: QueryAnswer): SqlRow[] {
+  const rows: SqlRow[] = [];
+  for (let at = 0; at < values.length; at += columns.length) {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] ?? ''] = values[at + i] ?? null;
+    rows.push(row);
+  }
+  return rows;
+}
+
 export interface SqliteResults {
   open: number;
   execute: null;
   run: number;
-  query: SqlRow[];
+  query: QueryAnswer;
   runAll: null;
   close: null;
   exists: boolean;

@@ -7,8 +7,9 @@
  */
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { Mutex } from '../Mutex';
-import type { SqlRow, SqlValue } from '../SqlDatabase';
+import type { SqlValue } from '../SqlDatabase';
 import type {
+  QueryAnswer,
   SqliteRequest,
   SqliteRequestMessage,
   SqliteResponseMessage,
@@ -111,12 +112,60 @@ function prepareOne({ sqlite3 }: Environment, db: Db, sql: string, params: reado
   }
 }
 
-function columnValue(stmt: Stmt, index: number): SqlValue {
-  const value: unknown = stmt.get(index);
-  if (value === null || typeof value === 'number' || typeof value === 'string') return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof Uint8Array) return new TextDecoder().decode(value);
-  throw new TypeError(`Unsupported SQLite value of type ${typeof value}`);
+/**
+ * The module's own column accessors, unwrapped: the library's `Stmt.get` checks and converts each
+ * value through several layers (integers through a BigInt, texts by scanning for their end), which
+ * cost several times the query itself for results of thousands of rows.
+ */
+interface ColumnAccess {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const utf8 = new TextDecoder();
+/**
+ * Texts up to this length are taken byte for byte while they are ASCII: cheaper than a decoder
+ * call, and the text is made in one piece, which the answer's copy to the page needs (a text built
+ * by appending would cost that copy three times as much).
+ */
+const SHORT_TEXT = 64;
+
+/** The UTF-8 text of `length` bytes at `at` in the module's memory. */
+function textAt(heap: Uint8Array, at: number, length: number): string {
+  const bytes = heap.subarray(at, at + length);
+  if (length > SHORT_TEXT) return utf8.decode(bytes);
+  for (const byte of bytes) if (byte >= 0x80) return utf8.decode(bytes);
+  // A typed array serves as the argument list.
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
+}
+
+/**
+ * Appends the values of the current row to `values` as the page sees them: numbers, texts and
+ * NULL; a whole number beyond 2^53 comes back as the nearest double (as the Node driver gives it)
+ * and a blob as its UTF-8 text.
+ */
+function readRow({ sqlite3 }: Environment, stmt: Stmt, columns: number, values: SqlValue[]): void {
+  const { capi, wasm } = sqlite3;
+  const access = wasm.exports as ColumnAccess;
+  const pointer = stmt.pointer as number;
+  for (let i = 0; i < columns; i++) {
+    const type = access.sqlite3_column_type(pointer, i);
+    let value: SqlValue;
+    if (type === capi.SQLITE_NULL) {
+      value = null;
+    } else if (type === capi.SQLITE_INTEGER || type === capi.SQLITE_FLOAT) {
+      value = access.sqlite3_column_double(pointer, i);
+    } else {
+      // The pointer first, then the length: asking the length first may convert the value.
+      const at =
+        type === capi.SQLITE_TEXT ? access.sqlite3_column_text(pointer, i) : access.sqlite3_column_blob(pointer, i);
+      value = textAt(wasm.heap8u(), at, access.sqlite3_column_bytes(pointer, i));
+    }
+    values.push(value);
+  }
 }
 
 function open(env: Environment, name: string, key: string | undefined): number {
@@ -157,19 +206,13 @@ function run(env: Environment, db: Db, sql: string, params: readonly SqlValue[])
   }
 }
 
-function query(env: Environment, db: Db, sql: string, params: readonly SqlValue[]): SqlRow[] {
+function query(env: Environment, db: Db, sql: string, params: readonly SqlValue[]): QueryAnswer {
   const stmt = prepareOne(env, db, sql, params);
   try {
-    const names = stmt.getColumnNames();
-    const rows: SqlRow[] = [];
-    while (stmt.step()) {
-      const row: SqlRow = {};
-      names.forEach((column, i) => {
-        row[column] = columnValue(stmt, i);
-      });
-      rows.push(row);
-    }
-    return rows;
+    const columns = stmt.getColumnNames();
+    const values: SqlValue[] = [];
+    while (stmt.step()) readRow(env, stmt, columns.length, values);
+    return { columns, values };
   } finally {
     stmt.finalize();
   }
@@ -179,6 +222,12 @@ function query(env: Environment, db: Db, sql: string, params: readonly SqlValue[
 async function reserveSlots(pool: Pool): Promise<void> {
   const wanted = pool.getFileCount() + 2 * (connections.size + 1) + 2;
   if (pool.getCapacity() < wanted) await pool.reserveMinimumCapacity(wanted);
+}
+
+const PLAIN_HEADER = new TextEncoder().encode('SQLite format 3\0');
+
+function hasPlainHeader(bytes: Uint8Array): boolean {
+  return PLAIN_HEADER.every((byte, i) => bytes[i] === byte);
 }
 
 function closedFileOnly(name: string): void {
@@ -224,9 +273,16 @@ async function handle(request: SqliteRequest): Promise<SqliteResults[SqliteReque
     case 'writeFile':
       closedFileOnly(request.name);
       await reserveSlots(env.pool);
-      // Through the pool's own VFS, byte for byte: the pool's importDb insists on a plain header.
       env.pool.unlink(request.name);
-      env.sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, request.name, request.bytes);
+      if (hasPlainHeader(request.bytes)) {
+        // In one write; the pool's own VFS writes 512 bytes at a time, each a call to the browser
+        // process where the storage is kept in memory (off-the-record contexts). The pool sets
+        // the journal-mode bytes to the rollback journal, the only kind it can run.
+        await env.pool.importDb(request.name, request.bytes);
+      } else {
+        // A keyed file, byte for byte: the pool's importDb insists on a plain header.
+        env.sqlite3.capi.sqlite3_js_vfs_create_file(POOL_VFS, request.name, request.bytes);
+      }
       return null;
   }
 }
