@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
 
@@ -137,26 +137,6 @@ export async function signOut(page: Page): Promise<void> {
 
 /** A medication's card on the home. */
 export const homeCard = (page: Page, name: string) => page.getByRole('article', { name });
-
-/**
- * Scrolls the page on top back to its start and pulls it down until `shows` is visible: the
- * refresher arms its gesture a moment after the page is shown, so an early pull may go unnoticed,
- * as on a phone.
- */
-export async function pullToRefresh(page: Page, shows: Locator): Promise<void> {
-  const content = page.locator('.nav-page:not([aria-hidden]) ion-content').last();
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop());
-  await expect(async () => {
-    const box = await content.boundingBox();
-    if (!box) throw new Error('no page to pull');
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 40 + step * 25);
-    await page.mouse.up();
-    await expect(shows).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
-}
 
 /** The page's visibility as the app's lifecycle sees it: hidden is the background. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {

@@ -6,7 +6,6 @@ import {
   expectHome,
   homeCard,
   openHome,
-  pullToRefresh,
   saveMedication,
   startClockAt,
   test,
@@ -21,7 +20,7 @@ async function expectFigures(page: Page, total: number, taken: number, missed: n
   }
 }
 
-test('the home after sign-in: a medication added from the + button joins the day after a pull, and a dose marked taken shows on its card', async ({
+test('the home after sign-in: a medication added from the + button joins the day as the form closes, and a dose marked taken shows on its card', async ({
   page,
   backend: _backend,
   problems,
@@ -41,7 +40,7 @@ test('the home after sign-in: a medication added from the + button joins the day
   await expect(text(page, 'Medication added successfully!')).toBeHidden();
 
   const card = homeCard(page, 'Metformin');
-  await pullToRefresh(page, card);
+  await expect(card).toBeVisible();
   await expect(card.getByText('500.0 mg', { exact: true })).toBeVisible();
   await expect(card.getByText('08:00', { exact: true })).toBeVisible();
   await expect(card.getByText('Overdue', { exact: true })).toBeVisible();

@@ -7,7 +7,6 @@ import {
   expectHome,
   homeCard,
   openHome,
-  pullToRefresh,
   saveMedication,
   startClockAt,
   test,
@@ -55,7 +54,7 @@ test('the home leads to the peptide database, and the add form to the selection 
 
   // The level chart draws the doses taken: one is marked on the home.
   const card = homeCard(page, 'Testosterone Propionate');
-  await pullToRefresh(page, card);
+  await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'Mark as taken' }).click();
   await button(page, 'Mark Taken').click();
   await expect(card.getByText(/^Taken at /)).toBeVisible();
