@@ -32,12 +32,30 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
   const [error, setError] = useState('');
   const currentField = useRef<DigitCodeFieldHandle>(null);
 
-  const edit = (set: (digits: string) => void) => (digits: string) => {
+  // The digits as last typed: a tap or the enter key can come before the render that shows them
+  // (the browser handles input before React's next render), so the checks read these.
+  const typed = useRef({ current: '', new: '', confirm: '' });
+  const clearError = () => {
     if (error !== '') setError('');
-    set(digits);
+  };
+  const editCurrent = (digits: string) => {
+    typed.current.current = digits;
+    clearError();
+    setCurrentPin(digits);
+  };
+  const editNew = (digits: string) => {
+    typed.current.new = digits;
+    clearError();
+    setNewPin(digits);
+  };
+  const editConfirm = (digits: string) => {
+    typed.current.confirm = digits;
+    clearError();
+    setConfirmPin(digits);
   };
 
   const verifyCurrentPin = async () => {
+    const currentPin = typed.current.current;
     if (currentPin.length !== PIN_LENGTH) {
       setError(pinTexts.tooShort);
       return;
@@ -51,12 +69,14 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
       setCurrentConfirmed(true);
     } else {
       setError(pinTexts.incorrect);
+      typed.current.current = '';
       setCurrentPin('');
       currentField.current?.clear();
     }
   };
 
   const setupPin = async () => {
+    const { new: newPin, confirm: confirmPin } = typed.current;
     if (newPin.length !== PIN_LENGTH) {
       setError(pinTexts.tooShort);
       return;
@@ -95,7 +115,7 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
                 autoFocus
                 value={currentPin}
                 handle={currentField}
-                onChange={edit(setCurrentPin)}
+                onChange={editCurrent}
                 onEnter={() => void verifyCurrentPin()}
               />
               {busy ? (
@@ -110,12 +130,12 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
             <>
               <h1 className="pin-setup-heading">{isChangingPin ? 'Set New PIN' : 'Create Your PIN'}</h1>
               <p className="lock-prompt">Enter a 6-digit PIN to secure your app</p>
-              <DigitCodeField label="Enter PIN" hidden autoFocus value={newPin} onChange={edit(setNewPin)} />
+              <DigitCodeField label="Enter PIN" hidden autoFocus value={newPin} onChange={editNew} />
               <DigitCodeField
                 label="Confirm PIN"
                 hidden
                 value={confirmPin}
-                onChange={edit(setConfirmPin)}
+                onChange={editConfirm}
                 onEnter={() => void setupPin()}
               />
               {busy ? (
