@@ -156,7 +156,8 @@ export function HomeScreen() {
         }
       />
       <IonContent className="home-content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        {/* The pull indicator is the feedback of a touch gesture; its spinner is no content to read out. */}
+        <IonRefresher slot="fixed" onIonRefresh={refresh} aria-hidden="true">
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-body">
