@@ -1,10 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { config } from './src/config.ts';
+import { devBackendUrl, devPorts } from './dev-backend/devPorts.ts';
+
+const ports = devPorts();
+
+/**
+ * The dev server's app talks to the development backend that `npm start` runs beside it, on the
+ * port VELQUOR_BACKEND_PORT sets, unless a backend address is set outright. Vite reads the
+ * environment after the plugins' config hooks, so the address set here reaches the app.
+ */
+function devBackendAddressPlugin(): Plugin {
+  return {
+    name: 'velquor-dev-backend-address',
+    config(_config, { command, mode }) {
+      if (command === 'serve' && mode === 'development' && !process.env.VITE_BACKEND_URL)
+        process.env.VITE_BACKEND_URL = devBackendUrl(ports);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(config.backendUrl)],
+  plugins: [react(), devBackendAddressPlugin(), contentSecurityPolicyPlugin(config.backendUrl)],
   optimizeDeps: {
     exclude: ['@evolu/sqlite-wasm'],
     // Pre-bundled up front, so a first browser-test run does not reload mid-run when it meets them.
@@ -53,6 +71,7 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // The backend lets the app's own origin call it, so the dev server keeps its port or stops.
+  server: { host: '127.0.0.1', port: ports.app, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -2,14 +2,16 @@
  * `npm start` runs this beside Vite: the development backend on 127.0.0.1 with two seeded,
  * verified accounts, a user and the administrator. Settings (environment variables):
  *
- *   VELQUOR_DEV_PORT        port to listen on                  default 8090
+ *   VELQUOR_BACKEND_PORT    port to listen on                  default 8090
  *   VELQUOR_DEV_DATA        SQLite file of its data            default dev-backend/data/dev.sqlite
  *   VELQUOR_DEV_EMAIL       e-mail of the seeded user          default dev@velquor.app
  *   VELQUOR_DEV_PASSWORD    password of the seeded user        default velquor-dev-password
  *   VELQUOR_ADMIN_EMAIL     e-mail of the seeded administrator default VITE_ADMIN_EMAIL, else admin@velquor.app
  *   VELQUOR_ADMIN_PASSWORD  password of the administrator      default velquor-admin-password
- *   VELQUOR_DEV_ORIGINS     browser origins that may call it,  default the Vite dev server and preview
- *                           comma-separated                    (127.0.0.1 and localhost, 5173 and 4173)
+ *   VELQUOR_APP_PORT        the app's dev-server port, whose   default 5173
+ *                           origin may call it (with the preview's, 4173)
+ *   VELQUOR_DEV_ORIGINS     browser origins that may call it,  default those of the two app ports
+ *                           comma-separated, in place of those
  *   VELQUOR_DEV_RATE_LIMITS "off" turns the sign-in limits off  default on, as the migrations set them
  *
  * One-time codes and password-reset links are printed here instead of being e-mailed.
@@ -17,10 +19,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { config } from '../src/config';
+import { devPorts } from './devPorts';
 import { defaultAllowedOrigins, startDevBackend, type SeedAccount } from './startDevBackend';
 
 const env = process.env;
-const port = Number(env.VELQUOR_DEV_PORT ?? 8090);
+const port = devPorts(env).backend;
 const dataPath = env.VELQUOR_DEV_DATA ?? 'dev-backend/data/dev.sqlite';
 const user: SeedAccount = {
   email: env.VELQUOR_DEV_EMAIL ?? 'dev@velquor.app',
@@ -40,7 +43,15 @@ const allowedOrigins = env.VELQUOR_DEV_ORIGINS
 
 if (dataPath !== ':memory:') mkdirSync(dirname(dataPath), { recursive: true });
 const rateLimits = env.VELQUOR_DEV_RATE_LIMITS === 'off' ? [] : undefined;
-const backend = await startDevBackend({ port, host: '127.0.0.1', dataPath, seed, allowedOrigins, rateLimits });
+const backend = await startDevBackend({ port, host: '127.0.0.1', dataPath, seed, allowedOrigins, rateLimits }).catch(
+  (error: unknown) => {
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      console.error(`[dev-backend] Port ${port} is in use: set VELQUOR_BACKEND_PORT to a free port and start again`);
+      process.exit(1);
+    }
+    throw error;
+  },
+);
 console.log(`[dev-backend] Listening on ${backend.url} (data in ${dataPath})`);
 console.log(`[dev-backend] Seeded user ${user.email}, administrator ${sameAddress ? user.email : administrator.email}`);
 

@@ -5,6 +5,7 @@ import { DevApi, type DevMail } from './DevApi';
 import { DevStore } from './DevStore';
 import { realPause, takeFaults, type Fault } from './faults';
 import type { RateLimitRule } from './rateLimits';
+import { devPorts } from './devPorts';
 
 export type { Fault } from './faults';
 export type { DevMail } from './DevApi';
@@ -67,11 +68,12 @@ const CORS_HEADERS = {
 };
 
 /**
- * The app's own development addresses: the Vite dev server (5173), its preview (4173) and the
- * preview port the end-to-end flows use (E2E_PORT), each as 127.0.0.1 and as localhost.
+ * The app's own development addresses: the Vite dev server (VELQUOR_APP_PORT, 5173 by default),
+ * its preview (4173) and the preview port the end-to-end flows use (E2E_PORT), each as 127.0.0.1
+ * and as localhost.
  */
 export function defaultAllowedOrigins(env: Record<string, string | undefined> = process.env): string[] {
-  const ports = ['5173', '4173', ...(env.E2E_PORT ? [env.E2E_PORT] : [])];
+  const ports = [String(devPorts(env).app), '4173', ...(env.E2E_PORT ? [env.E2E_PORT] : [])];
   return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 }
 
