@@ -41,12 +41,53 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** No serious or critical accessibility violation on the screen as it is now. */
+/**
+ * Waits until nothing on the page moves: pages, dialogs and message bars have finished coming in.
+ * Playwright retries a tap on something still moving, and each retry first scrolls the target to
+ * another edge of its scrolling box: in the date picker's sideways-snapping calendar that scroll
+ * turns the month, and the tap lands on the same place of the next month's grid.
+ */
+export async function settled(page: Page): Promise<void> {
+  // Ionic animates its dialogs and message bars inside their shadow roots, whose animations the
+  // document's own list leaves out: each shadow root is asked as well.
+  await page.waitForFunction(() => {
+    const moving = (root: Document | ShadowRoot): boolean =>
+      root.getAnimations().some((animation) => animation.playState === 'running') ||
+      [...root.querySelectorAll('*')].some((element) => element.shadowRoot !== null && moving(element.shadowRoot));
+    return !moving(document);
+  });
+}
+
+/** Dialogs, alerts, menus and sheets that are open: each dims what lies under it. */
+const OPEN_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-sheet', 'ion-loading']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * No serious or critical accessibility violation on the screen as it is now. While a dialog is
+ * open, the text under its dimming backdrop is not there to be read: its colours are measured in
+ * the open dialogs (and message bars) only, every other rule on the whole page.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // Colours are measured once pages and message bars have finished fading in.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  const serious = results.violations
+  // Colours are measured once pages, dialogs and message bars have finished coming in.
+  await settled(page);
+  const overlays = await page.locator(OPEN_OVERLAYS).count();
+  const violations =
+    overlays === 0
+      ? (await new AxeBuilder({ page }).withTags(WCAG_AA).analyze()).violations
+      : [
+          ...(await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(['color-contrast']).analyze()).violations,
+          ...(
+            await new AxeBuilder({ page })
+              .include(OPEN_OVERLAYS)
+              .include('ion-toast')
+              .withRules(['color-contrast'])
+              .analyze()
+          ).violations,
+        ];
+  const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   expect(serious, `accessibility of ${screen}`).toEqual([]);
@@ -105,12 +146,59 @@ export async function openHome(page: Page, account: { email: string; password: s
   await signIn(page, account.email, account.password);
 }
 
-/** Pins the app's clock to today at `hour` o'clock; from there it runs on. */
-export async function startClockAt(page: Page, hour: number): Promise<Date> {
-  const time = new Date();
-  time.setHours(hour, 0, 0, 0);
+/**
+ * The day the flows' clock shows unless a flow picks another: a fixed day, so that a flow sees the
+ * same calendar whenever it runs. It lies before any real run, so the backend's sign-in tokens,
+ * stamped with the real time, never look expired to the app.
+ */
+export const PINNED_DAY = { year: 2026, month: 3, day: 10 } as const;
+
+export interface Day {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+/** A day as the app writes it: "2026-03-10". */
+export const dayText = ({ year, month, day }: Day) =>
+  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+
+/** The page's clock set to `hour` o'clock of `day` (local time); from there it runs on. */
+export async function startClockAt(page: Page, hour: number, day: Day = PINNED_DAY): Promise<Date> {
+  const time = new Date(day.year, day.month - 1, day.day, hour);
   await page.clock.install({ time });
   return time;
+}
+
+/**
+ * Taps `day` in the open date picker and checks that the picker took it, then OK. The picker must
+ * show the day's month already. It waits for what a person waits for: the dialog at rest and the
+ * day on screen.
+ */
+export async function pickDay(page: Page, day: Day): Promise<void> {
+  const picker = page.locator('ion-modal.picker-dialog ion-datetime.datetime-ready');
+  const monthName = new Date(day.year, day.month - 1, 1).toLocaleString('en-US', { month: 'long' });
+  await expect(picker.locator('.calendar-month-year')).toContainText(`${monthName} ${day.year}`);
+  const button = picker.locator(
+    `button[data-year="${day.year}"][data-month="${day.month}"][data-day="${day.day}"]:not([disabled])`,
+  );
+  await settled(page);
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await button.click();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await page.locator('ion-modal.picker-dialog').getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.locator('ion-modal.picker-dialog.show-modal')).toHaveCount(0);
+}
+
+/** Turns the open date picker to the next month and waits until it shows it. */
+export async function nextMonth(page: Page, shown: Day): Promise<void> {
+  const picker = page.locator('ion-modal.picker-dialog ion-datetime.datetime-ready');
+  await settled(page);
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  const next = new Date(shown.year, shown.month, 1);
+  const monthName = next.toLocaleString('en-US', { month: 'long' });
+  await expect(picker.locator('.calendar-month-year')).toContainText(`${monthName} ${next.getFullYear()}`);
 }
 
 /** The Back button of the page on top. */

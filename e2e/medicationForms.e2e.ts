@@ -2,16 +2,20 @@ import type { Page } from '@playwright/test';
 import {
   back,
   button,
+  dayText,
   expect,
   expectAccessible,
+  nextMonth,
   openHome,
+  PINNED_DAY,
+  pickDay,
   saveMedication,
+  startClockAt,
   test,
   text,
   textbox as field,
+  type Day,
 } from './fixtures';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Opens the edit form of `name` from the medication list's card menu. */
 async function editFromList(page: Page, name: string) {
@@ -25,6 +29,7 @@ test('a medication added from the home is edited from the medication list: an en
   backend: _backend,
   problems,
 }) => {
+  await startClockAt(page, 9);
   await openHome(page);
   await button(page, 'Add Medication').click();
   await expectAccessible(page, 'add medication');
@@ -51,21 +56,18 @@ test('a medication added from the home is edited from the medication list: an en
   await expect(text(page, 'All Medications')).toBeVisible();
   await expectAccessible(page, 'medication list');
 
-  const now = new Date();
-  const day = now.getDate() === 1 ? 2 : 1;
-  const dayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}`;
+  // The picker opens at today; the end date is another day of today's month.
+  const end: Day = { ...PINNED_DAY, day: 28 };
   await editFromList(page, 'Metformin');
   await expectAccessible(page, 'edit medication');
   await expect(page.getByTestId('days-supply').getByText('90 days', { exact: true })).toBeVisible();
   await text(page, 'End Date').click();
-  const picker = page.locator('ion-datetime.datetime-ready');
-  await picker.locator(`button[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
-  await button(page, 'OK').click();
-  await expect(text(page, `End: ${dayText}`)).toBeVisible();
+  await pickDay(page, end);
+  await expect(text(page, `End: ${dayText(end)}`)).toBeVisible();
   await saveMedication(page, 'Medication updated successfully!');
 
   await editFromList(page, 'Metformin');
-  await expect(text(page, `End: ${dayText}`)).toBeVisible();
+  await expect(text(page, `End: ${dayText(end)}`)).toBeVisible();
   await button(page, 'Clear End').click();
   await saveMedication(page, 'Medication updated successfully!');
   await editFromList(page, 'Metformin');
@@ -73,3 +75,36 @@ test('a medication added from the home is edited from the medication list: an en
   await expect(text(page, 'Clear End')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+// Whatever today is, the picker opens on today's month and takes the day tapped there or in the
+// month after, across the end of a month and of a year.
+for (const today of [
+  { year: 2026, month: 3, day: 1 },
+  { year: 2026, month: 3, day: 2 },
+  { year: 2026, month: 4, day: 30 },
+  { year: 2026, month: 12, day: 31 },
+] satisfies Day[]) {
+  test(`the date range's picker takes the tapped day when today is ${dayText(today)}`, async ({
+    page,
+    backend: _backend,
+    problems,
+  }) => {
+    await startClockAt(page, 9, today);
+    await openHome(page);
+    await button(page, 'Add Medication').click();
+    await expect(field(page, 'Medication Name *')).toBeVisible();
+
+    const start: Day = { ...today, day: today.day === 1 ? 2 : 1 };
+    await text(page, 'Start Date').click();
+    await pickDay(page, start);
+    await expect(text(page, `Start: ${dayText(start)}`)).toBeVisible();
+
+    const next = new Date(today.year, today.month, 1);
+    const end: Day = { year: next.getFullYear(), month: next.getMonth() + 1, day: 1 };
+    await text(page, 'End Date').click();
+    await nextMonth(page, today);
+    await pickDay(page, end);
+    await expect(text(page, `End: ${dayText(end)}`)).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { medication } from '../../models/testing/records';
@@ -14,8 +14,12 @@ import { EditMedicationScreen } from './EditMedicationScreen';
 import { field } from '../../main/renderInApp';
 import { pickDate } from '../../main/testing/pickers';
 import { renderFormBed, tap, text, type } from './form/formTestBed';
+import { pinClock } from './list/medicationScreenTestBed';
 
-const today = LocalDateTime.now().startOfDay();
+// The form's pickers open on today's month: the tests see the same calendar whatever day they run.
+const today = LocalDateTime.local(2026, 3, 10);
+beforeEach(() => pinClock(LocalDateTime.local(2026, 3, 10, 9)));
+afterEach(() => vi.useRealTimers());
 const insulin = (fields: Partial<MedicationInit> = {}) =>
   medication({
     name: 'Insulin',

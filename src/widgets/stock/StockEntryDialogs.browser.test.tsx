@@ -1,11 +1,12 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { useState, type ComponentType } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { renderInApp } from '../../main/renderInApp';
 import { pickDate } from '../../main/testing/pickers';
 import { tap, text, type } from '../../screens/medications/form/formTestBed';
+import { pinClock } from '../../screens/medications/list/medicationScreenTestBed';
 import { InjectableEntryDialog, PillEntryDialog, VialEntryDialog, type EntryDialogProps } from './StockEntryDialogs';
 
 /** A page with an "Open" button for the dialog; what it hands on is collected. */
@@ -25,6 +26,8 @@ async function openDialog<T>(Dialog: ComponentType<EntryDialogProps<T>>, variant
   await expect.element(page.getByRole('dialog')).toBeVisible();
   return added;
 }
+
+afterEach(() => vi.useRealTimers());
 
 const closed = () => expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
 
@@ -73,6 +76,8 @@ describe('stock entry dialogs', () => {
     await tap('Add');
     await expect.element(text('Please enter quantity')).toBeVisible();
     await type('Number of Vials', '4');
+    // The picker opens on today's month: a fixed day gives the same calendar whenever the test runs.
+    pinClock(LocalDateTime.local(2026, 3, 10, 9));
     await page.getByText('Expiry Date (Optional)').click();
     const inAYear = LocalDateTime.now()
       .addMs(365 * 86_400_000)
