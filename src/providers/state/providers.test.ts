@@ -92,6 +92,22 @@ describe('providers', () => {
     expect(seen).toEqual(['data', 'loading', 'data']);
   });
 
+  it('invalidating a notifier provider drops a notifier made without its state, and those that follow it', async () => {
+    const p = notifierProvider('counter', () => new CounterNotifier());
+    const first = c.read(p.notifier);
+    first.pending[0]!.resolve(1);
+    await flush();
+    const plain = provider('plain', (ref) => ref.watch(p.notifier));
+    expect(c.read(plain)).toBe(first);
+    c.invalidate(p);
+    const next = c.read(p.notifier);
+    expect(next).not.toBe(first);
+    expect(c.read(plain)).toBe(next);
+    next.pending[0]!.resolve(2);
+    await flush();
+    expect(c.read(p)).toEqual(AsyncValue.data(2));
+  });
+
   it('keeps failures as the error value', async () => {
     const p = futureProvider('f', () => Promise.reject(new Error('boom')));
     c.read(p);

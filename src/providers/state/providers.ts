@@ -154,6 +154,13 @@ export class ProviderContainer {
 
   /** Drops the provider's value (and those derived from it); the next read makes it again. */
   invalidate(p: Provider<unknown>): void {
+    // A notifier provider's state is made from its notifier, and a screen may have made only the
+    // notifier: dropping the notifier drops the state with it, so nothing made for it survives.
+    const owned = (p as Partial<NotifierProvider<AsyncNotifier<unknown>>>).notifier;
+    if (owned && this.elements.has(owned)) {
+      this.invalidate(owned);
+      return;
+    }
     const el = this.elements.get(p);
     if (!el) return;
     this.drop(p, el);

@@ -17,7 +17,9 @@ import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { lazyScreen, useNavigation } from '../../main/navigation';
 import { AppBar } from '../../widgets/common/AppBar';
-import { runChange } from '../../widgets/common/changeOutcome';
+import { errorMessageText, runChange } from '../../widgets/common/changeOutcome';
+import { showMessage } from '../../widgets/common/messageBars';
+import { newestMedication } from '../home/homeProviders';
 import { confirm } from '../../widgets/common/confirmDialog';
 import { toneClass } from '../../widgets/common/tones';
 import { MedicationCard, type MedicationActions } from './list/MedicationCard';
@@ -74,7 +76,12 @@ export function MedicationsListScreen() {
   });
   const actions: MedicationActions = {
     details: (medication) => setDetails({ medication, open: true }),
-    edit: (medication) => void push(<EditMedicationScreen medication={medication} />),
+    // The form starts from the stored record, never from a copy a dose mark has since drawn down.
+    edit: (medication) =>
+      void newestMedication(container(), medication.id).then((found) => {
+        if ('error' in found) showMessage({ text: errorMessageText(found.error), kind: 'error' });
+        else if (found.medication !== null) void push(<EditMedicationScreen medication={found.medication} />);
+      }),
     delete: (medication) => void deleteMedication(medication),
   };
 
