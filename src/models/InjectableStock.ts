@@ -1,3 +1,4 @@
+import { convertAmount } from './amountUnits';
 import { date, number, fieldTable, tableValue, text, wholeNumber, type InitOf } from './fieldTable';
 
 export const injectableStockFields = fieldTable({
@@ -41,9 +42,27 @@ export class InjectableStock extends tableValue(injectableStockFields) {
     return this.mgPerVial * this.quantity;
   }
 
-  /** Whether doses of a medication in `unit` are counted against this entry's own unit. */
-  countsDosesIn(unit: string): boolean {
-    return this.amountPerVial !== null && this.unit !== null && this.unit === unit;
+  /** Whether the entry counts an amount of its own unit per vial rather than a mass. */
+  get isUnitBased(): boolean {
+    return this.amountPerVial !== null && this.unit !== null;
+  }
+
+  /**
+   * The amount in one vial in `unit`: a unit-based entry's amount, or a mass-based entry's mg,
+   * converted between mass units; none when the entry's unit does not convert to `unit`.
+   */
+  amountPerVialIn(unit: string): number | null {
+    if (this.amountPerVial !== null && this.unit !== null) return convertAmount(this.amountPerVial, this.unit, unit);
+    return convertAmount(this.mgPerVial, 'mg', unit);
+  }
+
+  /**
+   * Whether doses of a medication in `unit` are drawn from this entry: a unit-based entry whose
+   * amount is in `unit` or converts to it, or a mass-based entry with a mass when `unit` is a mass unit.
+   */
+  suppliesDosesIn(unit: string): boolean {
+    const perVial = this.amountPerVialIn(unit);
+    return perVial !== null && (this.isUnitBased || perVial > 0);
   }
 
   /** Full vials left when `used` doses were drawn from the open one. */
@@ -56,10 +75,10 @@ export class InjectableStock extends tableValue(injectableStockFields) {
    * `dosesUsed` reduces the open vial: whole used doses reduce nothing.
    */
   get totalAmountAvailable(): number {
-    if (this.amountPerVial === null) return this.totalMg;
+    const perVial = this.amountPerVial ?? this.mgPerVial;
     const used = this.dosesUsed ?? 0;
-    const open = used > 0 ? this.amountPerVial * (1 - (used - Math.trunc(used))) : 0;
-    return this.fullVials(used) * this.amountPerVial + open;
+    const open = used > 0 ? perVial * (1 - (used - Math.trunc(used))) : 0;
+    return this.fullVials(used) * perVial + open;
   }
 
   /** Doses of `dose` in one vial; 0 for a dose that is not above 0. */
@@ -68,11 +87,16 @@ export class InjectableStock extends tableValue(injectableStockFields) {
     return wholeCount((this.amountPerVial ?? this.mgPerVial) / dose);
   }
 
-  /** Whole doses of `dose` left for a medication in `medicationUnit`; 0 for a dose that is not above 0. */
+  /**
+   * Whole doses of `dose` left for a medication in `medicationUnit`; 0 for a dose that is not
+   * above 0. An entry that supplies the medication counts full vials and what the doses drawn
+   * have left in the open one; any other counts its mass alone.
+   */
   calculateDosesRemaining(medicationUnit: string, dose: number): number {
     if (!(dose > 0)) return 0;
-    if (this.countsDosesIn(medicationUnit) && this.amountPerVial !== null) {
-      const perVial = this.amountPerVial / dose;
+    const amount = this.suppliesDosesIn(medicationUnit) ? this.amountPerVialIn(medicationUnit) : null;
+    if (amount !== null) {
+      const perVial = amount / dose;
       const used = this.dosesUsed ?? 0;
       const full = Math.floor(this.fullVials(used) * perVial);
       const open = used > 0 ? Math.min(Math.max(Math.floor(perVial - used), 0), Math.floor(perVial)) : 0;

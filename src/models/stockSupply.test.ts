@@ -3,6 +3,7 @@ import { FrequencyType } from './FrequencyType';
 import { InjectableStock } from './InjectableStock';
 import type { MedicationInit } from './Medication';
 import { PillStock } from './PillStock';
+import { countStock } from './stockSupply';
 import { medication } from './testing/records';
 import { VialStock } from './VialStock';
 
@@ -23,6 +24,27 @@ describe('injectable entry figures', () => {
     ).toBe(12);
   });
 
+  it.each<[string, Partial<ConstructorParameters<typeof InjectableStock>[0]>, string, number, number, number]>([
+    // entry, medication unit, dose, doses per vial (of the entry's own mg), doses left
+    ['200 mg a vial, nothing drawn', { totalMgPerVial: 200, quantity: 2 }, 'mg', 100, 2, 4],
+    ['200 mg a vial, one drawn', { totalMgPerVial: 200, quantity: 2, dosesUsed: 1 }, 'mg', 100, 2, 3],
+    ['250 mg/mL in 1 mL, one drawn', { concentration: 250, quantity: 1, dosesUsed: 1 }, 'mg', 100, 2.5, 1],
+    ['10 mg a vial for doses in mcg', { totalMgPerVial: 10, quantity: 3, dosesUsed: 4 }, 'mcg', 250, 0.04, 116],
+    [
+      'a mass for doses in IU counts its mass alone',
+      { totalMgPerVial: 200, quantity: 2, dosesUsed: 1 },
+      'IU',
+      100,
+      2,
+      4,
+    ],
+  ])('counts the doses of a mass-based entry: %s', (_name, fields, unit, dose, perVial, left) => {
+    const entry = new InjectableStock({ volumeMl: 1, quantity: 1, ...fields });
+    expect(entry.getDosesPerVial(dose)).toBe(perVial);
+    expect(entry.calculateDosesRemaining(unit, dose)).toBe(left);
+    expect(entry.totalAmountAvailable).toBe(entry.totalMg);
+  });
+
   it.each([0, -5])('gives 0 doses for a dose of %d instead of an infinite count', (dose) => {
     expect(unitEntry.getDosesPerVial(dose)).toBe(0);
     expect(unitEntry.calculateDosesRemaining('IU', dose)).toBe(0);
@@ -40,13 +62,39 @@ describe('supply figures', () => {
     vi.useRealTimers();
   });
 
-  it('adds vial, injectable and pill amounts as they are', () => {
-    const m = medication({
-      vialStock: [new VialStock({ mgPerVial: 5, quantity: 2 })],
-      injectableStock: [unitEntry, new InjectableStock({ totalMgPerVial: 100, volumeMl: 1, quantity: 2 })],
-      pillStock: [new PillStock({ mgPerPill: 10, pillsPerBottle: 30, bottles: 2 })],
-    });
-    expect(m.totalMgAvailable).toBe(10 + 17 * 20 + 200 + 600);
+  const peptideVials = new VialStock({ mgPerVial: 10, quantity: 3 });
+  const pills = new PillStock({ mgPerPill: 0.5, pillsPerBottle: 10, bottles: 1 });
+  const massVials = new InjectableStock({ totalMgPerVial: 200, volumeMl: 1, quantity: 2 });
+  const mcgVial = new InjectableStock({ volumeMl: 1, quantity: 1, amountPerVial: 500, unit: 'mcg', dosesUsed: 0 });
+  it.each<[string, number, Partial<MedicationInit>, number, string[]]>([
+    // dose unit, dose, stock, amount counted in the dose's unit, units left out
+    ['mcg', 250, { vialStock: [peptideVials] }, 30_000, []],
+    ['mg', 0.25, { vialStock: [peptideVials] }, 30, []],
+    ['mg', 100, { injectableStock: [massVials] }, 400, []],
+    ['mcg', 100_000, { injectableStock: [massVials] }, 400_000, []],
+    ['g', 0.1, { injectableStock: [massVials] }, 0.4, []],
+    ['mg', 0.5, { pillStock: [pills] }, 5, []],
+    ['mcg', 500, { pillStock: [pills] }, 5000, []],
+    ['mg', 0.25, { injectableStock: [mcgVial] }, 0.5, []],
+    ['IU', 20, { injectableStock: [unitEntry] }, 17 * 20, []],
+    ['IU', 20, { vialStock: [peptideVials], injectableStock: [massVials], pillStock: [pills] }, 0, ['mg']],
+    ['mg', 100, { injectableStock: [unitEntry, massVials] }, 400, ['IU']],
+    ['units', 5, { injectableStock: [unitEntry], pillStock: [pills] }, 0, ['IU', 'mg']],
+  ])('counts stock for doses in %s (dose %d)', (unit, dosage, stock, amount, uncounted) => {
+    const m = medication({ unit, dosage, ...stock });
+    expect(m.totalMgAvailable).toBeCloseTo(amount, 9);
+    expect(countStock(m, unit, dosage).uncounted).toEqual(uncounted);
+  });
+
+  it.each<[string, Partial<MedicationInit>, string]>([
+    [
+      'peptide vials of 10 mg at 250 mcg a day',
+      { unit: 'mcg', dosage: 250, vialStock: [peptideVials] },
+      'Stock OK (120 days)',
+    ],
+    ['stock only in another unit', { unit: 'IU', dosage: 20, vialStock: [peptideVials] }, 'Stock tracking available'],
+  ])('gives the status for %s', (_name, changes, expected) => {
+    expect(medication(changes).stockStatusSummary).toBe(expected);
   });
 
   it.each<[FrequencyType, number[] | null, number]>([

@@ -1,18 +1,68 @@
 import { LocalDateTime } from '../core/dateTime';
+import { convertAmount } from './amountUnits';
 import { FrequencyType } from './FrequencyType';
+import type { InjectableStock } from './InjectableStock';
 import type { Medication } from './Medication';
+import type { PillStock } from './PillStock';
+import type { VialStock } from './VialStock';
 
 const DAY_MS = 86_400_000;
 
-/** The sum of all stock entries: mg, and for unit-based injectables of the medication's unit, that unit. */
-export function totalMgAvailable(m: Medication): number {
-  let total = 0;
-  for (const v of m.vialStock ?? []) total += v.mgPerVial * v.quantity;
-  for (const s of m.injectableStock ?? []) {
-    total += s.countsDosesIn(m.unit) ? s.calculateDosesRemaining(m.unit, m.dosage) * m.dosage : s.totalMg;
+/** The three stock lists, each absent, empty or holding entries. */
+export interface StockListsOf {
+  vialStock: readonly VialStock[] | null;
+  injectableStock: readonly InjectableStock[] | null;
+  pillStock: readonly PillStock[] | null;
+}
+
+/** What the stock of all lists holds for doses in one unit. */
+export interface StockCount {
+  /** The amount, in the doses' unit, of the entries that could be counted. */
+  amount: number;
+  /** How many entries were counted. */
+  counted: number;
+  /** The units of the entries that do not convert to the doses' unit, each once, in list order. */
+  uncounted: string[];
+}
+
+/**
+ * The stock of all lists for doses of `dosage` in `unit`. Masses convert between mass units;
+ * an injectable entry that supplies the doses counts the whole doses it has left (full vials
+ * and the open one) times the dose; an entry whose unit does not convert is left out and named.
+ */
+export function countStock(lists: StockListsOf, unit: string, dosage: number): StockCount {
+  const count: StockCount = { amount: 0, counted: 0, uncounted: [] };
+  const add = (amount: number | null, entryUnit: string): void => {
+    if (amount !== null) {
+      count.amount += amount;
+      count.counted++;
+    } else if (!count.uncounted.includes(entryUnit)) {
+      count.uncounted.push(entryUnit);
+    }
+  };
+  for (const v of lists.vialStock ?? []) add(convertAmount(v.mgPerVial * v.quantity, 'mg', unit), 'mg');
+  for (const s of lists.injectableStock ?? []) {
+    const perVial = s.amountPerVialIn(unit);
+    const left = s.suppliesDosesIn(unit)
+      ? s.calculateDosesRemaining(unit, dosage) * dosage
+      : perVial === null
+        ? null
+        : 0;
+    add(left, s.isUnitBased ? (s.unit ?? '') : 'mg');
   }
-  for (const p of m.pillStock ?? []) total += p.totalMg;
-  return total;
+  for (const p of lists.pillStock ?? []) add(convertAmount(p.totalMg, 'mg', unit), 'mg');
+  return count;
+}
+
+/** The note on stock left out of a count in `unit`, or none when nothing was left out. */
+export function uncountedStockText(count: StockCount, unit: string): string | null {
+  if (count.uncounted.length === 0) return null;
+  return `Stock in ${count.uncounted.join(', ')} is not counted against doses in ${unit}`;
+}
+
+/** The stock of all entries in the medication's unit, as `countStock` counts it. */
+export function totalMgAvailable(m: Medication): number {
+  return countStock(m, m.unit, m.dosage).amount;
 }
 
 /** The average amount used a day: dose times by dosage, spread over the frequency's period. */
@@ -39,12 +89,25 @@ export function dailyMgConsumption(m: Medication): number {
   }
 }
 
+/**
+ * Whole days `amount` lasts at `daily` a day. The daily use of a spread-out schedule is rarely an
+ * exact binary fraction (250 / 30), so a quotient a rounding error short of a whole number counts as it.
+ */
+export function wholeDaysOfSupply(amount: number, daily: number): number {
+  const days = amount / daily;
+  const whole = Math.round(days);
+  return Math.abs(days - whole) <= Math.abs(days) * 1e-12 ? whole : Math.floor(days);
+}
+
 /** Whole days of supply left, or none without stock or use, or when it is not a finite figure. */
 function daysOfSupply(m: Medication): number | null {
   if (!m.hasStock) return null;
   const daily = dailyMgConsumption(m);
   if (!(daily > 0)) return null;
-  const days = Math.floor(totalMgAvailable(m) / daily);
+  // Stock that cannot be counted in the doses' unit gives no figure rather than "out of stock".
+  const stock = countStock(m, m.unit, m.dosage);
+  if (stock.counted === 0) return null;
+  const days = wholeDaysOfSupply(stock.amount, daily);
   return Number.isFinite(days) ? days : null;
 }
 

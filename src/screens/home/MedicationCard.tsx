@@ -199,6 +199,7 @@ export function MedicationCard({
               <p className="text-body-medium">{stock.status}</p>
               <p className="text-body-small">{stock.total}</p>
               {stock.estimatedEmpty !== null && <p className="text-body-small">{stock.estimatedEmpty}</p>}
+              {stock.uncounted !== null && <p className="text-body-small">{stock.uncounted}</p>}
             </div>
           </div>
         </div>

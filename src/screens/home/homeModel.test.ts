@@ -150,13 +150,17 @@ describe('the card texts', () => {
   it.each([
     ['no stock', medication(), null],
     [
-      'two days of supply',
-      injectable(0).copyWith({ pillStock: [new PillStock({ mgPerPill: 20, pillsPerBottle: 2, bottles: 1 })] }),
+      'two days of supply in mg, and IU stock that does not count against mg',
+      injectable(0).copyWith({
+        unit: 'mg',
+        pillStock: [new PillStock({ mgPerPill: 20, pillsPerBottle: 2, bottles: 1 })],
+      }),
       {
         tone: 'low',
         status: 'Low stock (2 days)',
-        total: 'Total: 40.0IU available',
+        total: 'Total: 40.0mg available',
         estimatedEmpty: 'Est. empty: 2025-03-16',
+        uncounted: 'Stock in IU is not counted against doses in mg',
       },
     ],
     [
@@ -167,6 +171,7 @@ describe('the card texts', () => {
         status: 'Out of stock',
         total: 'Total: 0.0IU available',
         estimatedEmpty: 'Est. empty: 2025-03-14',
+        uncounted: null,
       },
     ],
     [
@@ -177,12 +182,19 @@ describe('the card texts', () => {
         status: 'Stock running low (20 days)',
         total: 'Total: 400.0IU available',
         estimatedEmpty: 'Est. empty: 2025-04-03',
+        uncounted: null,
       },
     ],
     [
       'a dose of 0: no daily use, no date, no NaN',
       injectable(2, 0),
-      { tone: 'ok', status: 'Stock tracking available', total: 'Total: 0.0IU available', estimatedEmpty: null },
+      {
+        tone: 'ok',
+        status: 'Stock tracking available',
+        total: 'Total: 0.0IU available',
+        estimatedEmpty: null,
+        uncounted: null,
+      },
     ],
     [
       'a supply beyond the last representable date',
@@ -197,12 +209,19 @@ describe('the card texts', () => {
         status: 'Stock tracking available',
         total: expect.not.stringMatching(/NaN|Infinity/) as unknown,
         estimatedEmpty: null,
+        uncounted: null,
       },
     ],
     [
       'as needed',
       injectable(2).copyWith({ frequency: FrequencyType.asNeeded }),
-      { tone: 'ok', status: 'Stock tracking available', total: 'Total: 400.0IU available', estimatedEmpty: null },
+      {
+        tone: 'ok',
+        status: 'Stock tracking available',
+        total: 'Total: 400.0IU available',
+        estimatedEmpty: null,
+        uncounted: null,
+      },
     ],
   ])('the stock block with %s', (_, m, expected) => {
     expect(stockBlock(m, at(9))).toEqual(expected);

@@ -5,7 +5,7 @@ import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
-import { projectedOutOfStockDate, stockStatusSummary, totalMgAvailable } from '../../models/stockSupply';
+import { countStock, projectedOutOfStockDate, stockStatusSummary, uncountedStockText } from '../../models/stockSupply';
 import type { AsyncValue } from '../../providers/state/AsyncValue';
 import { formatDate } from '../../widgets/common/dateText';
 import { formatFixed, formatNumber } from '../../widgets/common/numberText';
@@ -236,6 +236,8 @@ export interface StockBlock {
   total: string;
   /** "Est. empty: 2025-03-14", when the supply runs out on a date. */
   estimatedEmpty: string | null;
+  /** What the total leaves out as not counted in the dose's unit, when anything. */
+  uncounted: string | null;
 }
 
 function stockTone(status: string): StockTone {
@@ -250,11 +252,13 @@ export function stockBlock(medication: Medication, now: LocalDateTime): StockBlo
   if (!medication.hasStock) return null;
   const status = stockStatusSummary(medication, now);
   const projected = projectedOutOfStockDate(medication, now);
+  const stock = countStock(medication, medication.unit, medication.dosage);
   return {
     tone: stockTone(status),
     status,
-    total: `Total: ${formatFixed(totalMgAvailable(medication), 1)}${medication.unit} available`,
+    total: `Total: ${formatFixed(stock.amount, 1)}${medication.unit} available`,
     estimatedEmpty: projected === null ? null : `Est. empty: ${formatDate(projected)}`,
+    uncounted: uncountedStockText(stock, medication.unit),
   };
 }
 

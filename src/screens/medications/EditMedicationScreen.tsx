@@ -66,6 +66,7 @@ export function EditMedicationScreen({ medication }: { medication: Medication })
           frequency={state.frequency}
           scheduleTimes={state.scheduleTimes}
           specificDays={state.selectedDays.length === 0 ? null : state.selectedDays}
+          unit={state.texts.unit}
         />
         <NotificationCard overrides={state.overrides} global={global} dispatch={dispatch} />
         <NotesSection {...sections} />

@@ -34,6 +34,8 @@ export interface StockTrackingSectionProps {
   scheduleTimes: readonly string[];
   /** None when no weekday is chosen. */
   specificDays: readonly number[] | null;
+  /** The dose's unit: the days-supply box counts the stock in it. */
+  unit: string;
 }
 
 type ListKind = 'vial' | 'injectable' | 'pill';
@@ -80,6 +82,14 @@ function DaysSupplyBox(props: StockTrackingSectionProps) {
       </div>
     );
   }
+  if (supply.kind === 'uncountable') {
+    return (
+      <div className="days-supply days-supply-none" data-testid="days-supply">
+        <div className="text-title-small">Days Supply</div>
+        <div className="text-body-small text-muted">{supply.text}</div>
+      </div>
+    );
+  }
   return (
     <div className={`days-supply days-supply-${supply.status}`} data-testid="days-supply">
       <div className="days-supply-header">
@@ -99,6 +109,7 @@ function DaysSupplyBox(props: StockTrackingSectionProps) {
           <div className="text-title-small">{supply.dailyUseText}</div>
         </div>
       </div>
+      {supply.uncountedText !== null && <div className="text-body-small text-muted">{supply.uncountedText}</div>}
     </div>
   );
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/dateTime';
 import { FrequencyType } from '../../models/FrequencyType';
 import { InjectableStock, type InjectableStockFields } from '../../models/InjectableStock';
+import type { MedicationInit } from '../../models/Medication';
+import { medication } from '../../models/testing/records';
 import { PillStock } from '../../models/PillStock';
 import { VialStock } from '../../models/VialStock';
 import {
@@ -99,6 +101,7 @@ describe('days of supply in the stock tracking section', () => {
     frequency: FrequencyType.daily,
     scheduleTimes: ['08:00'],
     specificDays: null,
+    unit: 'mg',
     ...f,
   });
 
@@ -119,6 +122,7 @@ describe('days of supply in the stock tracking section', () => {
       outOfStockText: 'Out of stock: 2025-06-12',
       totalText: '90000.0mg',
       dailyUseText: '1000.0mg',
+      uncountedText: null,
     });
   });
 
@@ -158,6 +162,80 @@ describe('days of supply in the stock tracking section', () => {
     expect(result).toMatchObject({ kind: 'estimate', status: 'good', outOfStockText: null, daysText: '— days' });
     const far = daysSupply(pills(1e12, 1, 1), inputs({ dosage: 1 }), now);
     expect(far).toMatchObject({ outOfStockText: null, daysText: '1000000000000 days' });
+  });
+});
+
+describe('one supply figure on the medication card and in the days-supply box', () => {
+  const now = LocalDateTime.local(2025, 3, 14, 10, 30);
+  const kinds: [string, Partial<MedicationInit>, number][] = [
+    // kind, unit, dose and stock, doses the stock holds
+    [
+      'mg injectable',
+      { unit: 'mg', dosage: 100, injectableStock: [injectable({ totalMgPerVial: 200, quantity: 10 })] },
+      20,
+    ],
+    [
+      'IU injectable',
+      { unit: 'IU', dosage: 20, injectableStock: [unitBased({ amountPerVial: 200, dosesUsed: 1 })] },
+      19,
+    ],
+    [
+      'pills',
+      { unit: 'mg', dosage: 50, pillStock: [new PillStock({ mgPerPill: 50, pillsPerBottle: 30, bottles: 2 })] },
+      60,
+    ],
+    ['peptide vials', { unit: 'mcg', dosage: 250, vialStock: [new VialStock({ mgPerVial: 10, quantity: 3 })] }, 120],
+  ];
+  const schedules: [FrequencyType, number | null][] = [
+    // frequency, days between doses (none: no estimate)
+    [FrequencyType.daily, 1],
+    [FrequencyType.everyOtherDay, 2],
+    [FrequencyType.weekly, 7],
+    [FrequencyType.biweekly, 14],
+    [FrequencyType.monthly, 30],
+    [FrequencyType.asNeeded, null],
+  ];
+  const cases = kinds.flatMap(([kind, stock, doses]) =>
+    schedules.map(([frequency, every]) => [kind, frequency, stock, every === null ? null : doses * every] as const),
+  );
+
+  it.each(cases)('%s taken %s', (_kind, frequency, stock, days) => {
+    const m = medication({ frequency, scheduleTimes: ['08:00'], ...stock });
+    const box = daysSupply(
+      { vialStock: m.vialStock ?? [], injectableStock: m.injectableStock ?? [], pillStock: m.pillStock ?? [] },
+      { dosage: m.dosage, frequency, scheduleTimes: m.scheduleTimes, specificDays: null, unit: m.unit },
+      now,
+    );
+    const cardDays = /\((\d+) days\)/.exec(m.stockStatusSummary)?.[1] ?? null;
+    if (days === null) {
+      expect(box.kind).toBe('cannotCalculate');
+      expect(m.stockStatusSummary).toBe('Stock tracking available');
+    } else {
+      expect(box).toMatchObject({ kind: 'estimate', daysText: `${days} days`, uncountedText: null });
+      expect(cardDays).toBe(String(days));
+    }
+  });
+
+  it('says what it cannot count instead of "0 days", and names what it leaves out', () => {
+    const iu = unitBased({ amountPerVial: 200 });
+    const inputs: SupplyInputs = {
+      dosage: 10,
+      frequency: FrequencyType.daily,
+      scheduleTimes: ['08:00'],
+      specificDays: null,
+      unit: 'mg',
+    };
+    expect(daysSupply({ vialStock: [], injectableStock: [iu], pillStock: [] }, inputs, now)).toEqual({
+      kind: 'uncountable',
+      text: 'Stock in IU is not counted against doses in mg',
+    });
+    const mixed = { vialStock: [new VialStock({ mgPerVial: 1, quantity: 1 })], injectableStock: [iu], pillStock: [] };
+    expect(daysSupply(mixed, { ...inputs, unit: 'mcg' }, now)).toMatchObject({
+      daysText: '100 days',
+      totalText: '1000.0mcg',
+      dailyUseText: '10.0mcg',
+      uncountedText: 'Stock in IU is not counted against doses in mcg',
+    });
   });
 });
 

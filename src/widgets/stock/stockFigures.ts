@@ -5,14 +5,15 @@ import { Medication } from '../../models/Medication';
 import { MedicationType } from '../../models/MedicationType';
 import type { PillStock } from '../../models/PillStock';
 import type { VialStock } from '../../models/VialStock';
+import { countStock, uncountedStockText, wholeDaysOfSupply } from '../../models/stockSupply';
 import { formatDate } from '../common/dateText';
 import { parseDecimalText } from '../common/inputFilters';
 import { formatFixed, formatNumber, NO_NUMBER } from '../common/numberText';
 
 /*
- * What the stock sections show, as plain texts from plain data. Doses and stock are compared as
- * numbers, whatever the medication's unit; an injectable entry counted in units (IU and the like)
- * has no mass and counts as 0 mg here.
+ * What the stock sections show, as plain texts from plain data. The add form's lines and the
+ * hormone duration read every amount as mg; the days-supply box counts the stock in the dose's
+ * unit, as the medication card does.
  */
 
 const DAY_MS = 86_400_000;
@@ -26,11 +27,6 @@ const count = (value: number): string => formatFixed(value, 0);
 /** A text of the figure, or the no-number mark when it is not finite. */
 function finiteOr(value: number, text: (v: number) => string): string {
   return Number.isFinite(value) ? text(value) : NO_NUMBER;
-}
-
-/** Whether the entry counts an amount of a unit per vial rather than a mass. */
-export function isUnitBased(entry: InjectableStock): boolean {
-  return entry.amountPerVial !== null && entry.unit !== null;
 }
 
 /** mg per mL: as entered, else derived from the mass and volume of a vial, else 0. */
@@ -135,6 +131,8 @@ export interface SupplyInputs {
   scheduleTimes: readonly string[];
   /** None when no weekday is chosen. */
   specificDays: readonly number[] | null;
+  /** The unit of the dose, in which the stock is counted. */
+  unit: string;
 }
 
 /** The daily use at the form's values, by the same rule as a stored medication's supply figures. */
@@ -161,16 +159,6 @@ export interface StockLists {
   pillStock: readonly PillStock[];
 }
 
-/**
- * The mass of every entry of all three lists, whatever the kind; unit-based entries add 0 and used
- * doses are not taken off.
- */
-export function totalStockMg(lists: StockLists): number {
-  return (
-    sum(lists.vialStock, vialTotal) + sum(lists.injectableStock, (e) => e.totalMg) + sum(lists.pillStock, pillTotal)
-  );
-}
-
 export type SupplyStatus = 'low' | 'runningLow' | 'good';
 
 export const supplyStatusText: Readonly<Record<SupplyStatus, string>> = {
@@ -181,6 +169,8 @@ export const supplyStatusText: Readonly<Record<SupplyStatus, string>> = {
 
 export type DaysSupply =
   | { kind: 'cannotCalculate' }
+  /** No entry could be counted in the dose's unit: what could not be counted, and no days. */
+  | { kind: 'uncountable'; text: string }
   | {
       kind: 'estimate';
       status: SupplyStatus;
@@ -190,17 +180,23 @@ export type DaysSupply =
       outOfStockText: string | null;
       totalText: string;
       dailyUseText: string;
+      /** What was left out of the total as not counted in the dose's unit, when anything was. */
+      uncountedText: string | null;
     };
 
 /**
  * The days-supply box: whole days the stock of all lists lasts at the daily use, the day it runs
- * out and a status. None to calculate while the daily use is not above 0.
+ * out and a status, counted in the dose's unit as the medication card counts it. None to calculate
+ * while the daily use is not above 0; no days when no entry can be counted in the dose's unit.
  */
 export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDateTime): DaysSupply {
   const daily = dailyConsumption(inputs);
   if (!(daily > 0)) return { kind: 'cannotCalculate' };
-  const total = totalStockMg(lists);
-  const days = Math.floor(total / daily);
+  const stock = countStock(lists, inputs.unit, inputs.dosage);
+  const uncountedText = uncountedStockText(stock, inputs.unit);
+  if (stock.counted === 0 && uncountedText !== null) return { kind: 'uncountable', text: uncountedText };
+  const total = stock.amount;
+  const days = wholeDaysOfSupply(total, daily);
   const status: SupplyStatus = days <= 7 ? 'low' : days <= 30 ? 'runningLow' : 'good';
   const outOfStockMs = now.epochMs + days * DAY_MS;
   const outOfStock =
@@ -212,8 +208,9 @@ export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDa
     status,
     daysText: `${finiteOr(days, count)} days`,
     outOfStockText: outOfStock === null ? null : `Out of stock: ${formatDate(outOfStock)}`,
-    totalText: `${oneDecimal(total)}mg`,
-    dailyUseText: `${oneDecimal(daily)}mg`,
+    totalText: `${oneDecimal(total)}${inputs.unit}`,
+    dailyUseText: `${oneDecimal(daily)}${inputs.unit}`,
+    uncountedText,
   };
 }
 
@@ -266,7 +263,7 @@ export const trackedEntryLines = {
   }),
   injectable: (e: InjectableStock, dosage: number): TrackedEntryLines => {
     const title = `${e.quantity} vials × ${formatNumber(e.volumeMl)}mL`;
-    if (!isUnitBased(e)) {
+    if (!e.isUnitBased) {
       return {
         title,
         lines: plainLines(

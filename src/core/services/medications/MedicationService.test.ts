@@ -332,6 +332,52 @@ describe('injectable draw-down', () => {
     expect(await stockAfter()).toEqual(expected);
   });
 
+  const mass = (fields: Partial<ConstructorParameters<typeof InjectableStock>[0]>) =>
+    new InjectableStock({ volumeMl: 1, quantity: 2, ...fields });
+  it.each<[string, Partial<MedicationInit>, number, InjectableStock[], [number, number | null][]]>([
+    // medication, dose taken, stock, [vials, doses used] of each entry after the dose
+    [
+      'mg from mg per vial, a stored row without doses used',
+      { unit: 'mg' },
+      100,
+      [mass({ totalMgPerVial: 200 })],
+      [[2, 1]],
+    ],
+    [
+      'mg from mg per vial, opening the next vial',
+      { unit: 'mg' },
+      100,
+      [mass({ totalMgPerVial: 200, dosesUsed: 1 })],
+      [[1, 0]],
+    ],
+    [
+      'mg from a concentration',
+      { unit: 'mg' },
+      100,
+      [mass({ concentration: 250, quantity: 1, dosesUsed: 2 })],
+      [[0, 2.5]],
+    ],
+    ['mcg from mg per vial', { unit: 'mcg' }, 250, [mass({ totalMgPerVial: 10, dosesUsed: 39 })], [[1, 0]]],
+    ['mg from a vial counted in mcg', { unit: 'mg' }, 0.25, [entry({ amountPerVial: 500, unit: 'mcg' })], [[2, 1]]],
+    [
+      'the first entry that supplies, in list order, past one without a mass',
+      { unit: 'mg' },
+      100,
+      [mass({}), entry({}), mass({ totalMgPerVial: 200 }), entry({ unit: 'mg' })],
+      [
+        [2, null],
+        [2, 0],
+        [2, 1],
+        [2, 0],
+      ],
+    ],
+    ['nothing for IU from a mass', { unit: 'IU' }, 20, [mass({ totalMgPerVial: 200 })], [[2, null]]],
+  ])('draws %s', async (_name, changes, dose, stock, expected) => {
+    await service.insertMedication(medication({ ...changes, dosage: dose, injectableStock: stock }));
+    await service.insertMedicationLogWithStockDecrement(log({ actualDosage: dose }));
+    expect(await stockAfter()).toEqual(expected);
+  });
+
   it('draws again for each taken dose: 1 vial, 9 used, then two doses', async () => {
     await service.insertMedication(medication({ injectableStock: [entry({ quantity: 1, dosesUsed: 9 })] }));
     await service.insertMedicationLogWithStockDecrement(log({ id: 'a' }));
@@ -342,7 +388,7 @@ describe('injectable draw-down', () => {
   it('changes nothing for a skipped dose, a medication without injectables, or one in another unit', async () => {
     await service.insertMedication(medication({ injectableStock: [entry({})] }));
     await service.insertMedication(medication({ id: 'm2', injectableStock: null }));
-    await service.insertMedication(medication({ id: 'm3', unit: 'mcg', injectableStock: [entry({ unit: 'mg' })] }));
+    await service.insertMedication(medication({ id: 'm3', unit: 'mcg', injectableStock: [entry({ unit: 'IU' })] }));
     reminders.calls.length = 0;
     await service.insertMedicationLogWithStockDecrement(log({ status: LogStatus.skipped }));
     await service.insertMedicationLogWithStockDecrement(log({ id: 'l2', medicationId: 'm2' }));

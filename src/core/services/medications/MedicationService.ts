@@ -25,12 +25,16 @@ function dayText(day: LocalDateTime, time: string): string {
   return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T${time}`;
 }
 
-/** The entry list after one dose of `dose` is drawn, or none when no entry counts doses in `unit`. */
+/**
+ * The entry list after one dose of `dose` is drawn from the first entry that supplies doses in
+ * `unit` (one in that unit, or a mass that converts to it), or none when no entry does.
+ */
 function drawOneDose(entries: readonly InjectableStock[], unit: string, dose: number): InjectableStock[] | null {
-  const index = entries.findIndex((e) => e.countsDosesIn(unit));
+  const index = entries.findIndex((e) => e.suppliesDosesIn(unit));
   const entry = entries[index];
-  if (entry === undefined || entry.amountPerVial === null) return null;
-  const perVial = entry.amountPerVial / dose;
+  const amount = entry?.amountPerVialIn(unit) ?? null;
+  if (entry === undefined || amount === null) return null;
+  const perVial = amount / dose;
   const used = (entry.dosesUsed ?? 0) + 1;
   let quantity = entry.quantity;
   let dosesUsed = used;
@@ -193,7 +197,7 @@ export class MedicationService {
     return m.isActive && m.scheduleTimes.length > 0;
   }
 
-  /** Draws one dose from the first injectable entry that counts doses in the medication's unit. */
+  /** Draws one dose from the first injectable entry that supplies doses in the medication's unit. */
   private drawDown(medicationId: string, dose: number): Promise<void> {
     return drawDownLock.run(async () => {
       const medication = await this.getMedicationById(medicationId);
