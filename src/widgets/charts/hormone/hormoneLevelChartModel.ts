@@ -114,19 +114,22 @@ function timeAxis(t0: LocalDateTime, span: number): ChartAxis {
   const pattern = span <= 48 ? 'HH:mm' : 'MM/dd';
   // Levels all within one hour give a span of 0: the one label sits mid-axis, an hour either side.
   const range = span > 0 ? { min: 0, max: span } : paddedRange(0, 0, 0, 1);
-  const ticks = axisTicks(0, span, timeInterval(span));
-  return {
-    ...axisStyle,
-    min: range.min,
-    max: range.max,
-    ticks,
-    // A month of doses at 72-hour ticks would crowd a phone's width with dates.
-    labels: thinnedLabels(
-      ticks.map((v) => formatDatePattern(t0.addMs(Math.trunc(v) * MS_PER_HOUR), pattern)),
-      MAX_TIME_LABELS,
-    ),
-    labelRoom: 30,
-  };
+  const interval = timeInterval(span);
+  const steps = axisTicks(0, span, interval);
+  const label = (v: number): string => formatDatePattern(t0.addMs(Math.trunc(v) * MS_PER_HOUR), pattern);
+  // A month of doses at 72-hour ticks would crowd a phone's width with dates.
+  const labels = thinnedLabels(steps.map(label), MAX_TIME_LABELS);
+  const ticks = [...steps];
+  const last = steps.at(-1) ?? 0;
+  if (span > last) {
+    // The end of the axis is labelled too; a labelled tick too close before it gives up its text.
+    const labelled = Math.ceil(steps.length / MAX_TIME_LABELS) * interval;
+    const lastLabelled = labels.findLastIndex((text) => text !== '');
+    if (lastLabelled > 0 && span - (steps[lastLabelled] ?? 0) < 0.75 * labelled) labels[lastLabelled] = '';
+    ticks.push(span);
+    labels.push(label(span));
+  }
+  return { ...axisStyle, min: range.min, max: range.max, ticks, labels, labelRoom: 30 };
 }
 
 function levelAxis(top: number): ChartAxis {
