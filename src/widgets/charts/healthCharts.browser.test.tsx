@@ -40,16 +40,17 @@ async function drawnChart(label: string): Promise<ChartJS> {
   return ChartJS.getChart(canvas()!)!;
 }
 
-/** The tooltip lines shown when the pointer rests on a point of a series. */
-async function touch(chart: ChartJS, series: string, index: number): Promise<string[]> {
+/** The tooltip lines shown when the pointer rests on a point of a series, or at a height of the plot area. */
+async function touch(chart: ChartJS, series: string, index: number, at: 'dot' | 'top' = 'dot'): Promise<string[]> {
   const datasetIndex = chart.data.datasets.findIndex((d) => d.label === series);
   const point = chart.getDatasetMeta(datasetIndex).data[index]!;
   // A point sits where it ends only once its animation has run.
   const end = point.getProps(['x', 'y'], true) as { x: number; y: number };
   await expect.poll(() => point.x === end.x && point.y === end.y).toBe(true);
   const rect = chart.canvas.getBoundingClientRect();
+  const y = at === 'dot' ? point.y : chart.chartArea.top + 2;
   chart.canvas.dispatchEvent(
-    new MouseEvent('mousemove', { clientX: rect.left + point.x, clientY: rect.top + point.y, bubbles: true }),
+    new MouseEvent('mousemove', { clientX: rect.left + point.x, clientY: rect.top + y, bubbles: true }),
   );
   await new Promise((r) => requestAnimationFrame(r));
   return chart.tooltip?.getActiveElements().length ? chart.tooltip.body.flatMap((b) => b.lines) : [];
@@ -100,7 +101,7 @@ describe('health charts', () => {
     expect(document.querySelector('canvas')).toBeNull();
   });
 
-  it('draws the pressure chart with a tooltip on each line', async () => {
+  it('draws the pressure chart, a touch in a column showing the text of both lines there', async () => {
     await renderInApp(
       <HealthVitalsChart
         metrics={[pressure(182, 95, 2), pressure(118, 52, 1)]}
@@ -109,8 +110,12 @@ describe('health charts', () => {
     );
     const chart = await drawnChart('Blood Pressure chart');
     expect(chart.canvas.clientHeight).toBeGreaterThan(200);
-    expect(await touch(chart, 'diastolic', 1)).toEqual(['182/95 mmHg', 'Mar 2, 2027 08:05']);
-    expect(await touch(chart, 'systolic', 0)).toEqual(['118/52 mmHg', 'Mar 1, 2027 08:05']);
+    const second = ['182/95 mmHg', 'Mar 2, 2027 08:05'];
+    const first = ['118/52 mmHg', 'Mar 1, 2027 08:05'];
+    expect(await touch(chart, 'diastolic', 1)).toEqual([...second, ...second]);
+    expect(await touch(chart, 'systolic', 0)).toEqual([...first, ...first]);
+    // Well above both dots, in the first reading's column.
+    expect(await touch(chart, 'diastolic', 0, 'top')).toEqual([...first, ...first]);
   });
 
   it('draws weights in one unit with the goal line, or says there is nothing yet', async () => {
@@ -126,7 +131,9 @@ describe('health charts', () => {
     await expect.element(text('Add weight entries to see your progress')).toBeVisible();
     await expect.element(text('2 entries')).toBeVisible();
     const chart = await drawnChart('Weight chart');
-    expect(await touch(chart, 'weights', 1)).toEqual(['176.4 lbs', 'Mar 2, 2027']);
-    expect(await touch(chart, 'goal', 0)).toEqual(['200.0 lbs', 'Mar 1, 2027']);
+    // The goal line has points at the first and last reading: a touch there shows both values.
+    expect(await touch(chart, 'weights', 1)).toEqual(['176.4 lbs', 'Mar 2, 2027', '200.0 lbs', 'Mar 2, 2027']);
+    expect(await touch(chart, 'goal', 0)).toEqual(['180.0 lbs', 'Mar 1, 2027', '200.0 lbs', 'Mar 1, 2027']);
+    expect(await touch(chart, 'weights', 0, 'top')).toEqual(['180.0 lbs', 'Mar 1, 2027', '200.0 lbs', 'Mar 1, 2027']);
   });
 });

@@ -159,11 +159,20 @@ describe('pressure chart', () => {
     expect(series(model, 'systolic').tooltips).toEqual(series(model, 'diastolic').tooltips);
   });
 
-  it('counts a missing diastolic value as 0', () => {
-    const model = chart([pressure(130, null, 1)], HealthMetricType.bloodPressure);
-    expect(model.y.min).toBe(-10);
-    expect(series(model, 'diastolic').points).toEqual([{ x: 0, y: 0 }]);
-    expect(series(model, 'systolic').tooltips).toEqual(['130/0 mmHg\nMar 1, 2027 08:05']);
+  it('draws no diastolic point for a reading without one, and shows only what was measured', () => {
+    const model = chart([pressure(130, null, 1), pressure(125, 82, 2)], HealthMetricType.bloodPressure);
+    expect(model.y.min).toBe(60);
+    expect(series(model, 'systolic').points).toEqual([
+      { x: 0, y: 130 },
+      { x: 1, y: 125 },
+    ]);
+    expect(series(model, 'diastolic').points).toEqual([{ x: 1, y: 82 }]);
+    expect(series(model, 'systolic').tooltips).toEqual([
+      '130 mmHg\nMar 1, 2027 08:05',
+      '125/82 mmHg\nMar 2, 2027 08:05',
+    ]);
+    expect(series(model, 'diastolic').tooltips).toEqual(['125/82 mmHg\nMar 2, 2027 08:05']);
+    expect(series(model, 'diastolic').dots).toHaveLength(1);
   });
 
   it('labels every 3 positions for nine readings', () => {

@@ -70,7 +70,7 @@ function frame(colors: ThemeColors, x: ChartAxis, y: ChartAxis, series: ChartSer
     y,
     series,
     border: { color: colors.outline, width: 1 },
-    tooltip: { mode: 'point', hitRadius: 10 },
+    tooltip: { mode: 'column', hitRadius: 10 },
     animationMs: 150,
   };
 }
@@ -138,8 +138,9 @@ function pressureGridColor(y: number): string {
 }
 
 function pressureChart(readings: readonly HealthMetric[], colors: ThemeColors) {
-  const diastolic = readings.map((m) => m.secondaryValue ?? 0);
-  const { bottom, top, interval } = pressureRange([...readings.map((m) => m.value), ...diastolic]);
+  // A reading without a diastolic value has no diastolic point: nothing is drawn for what was not measured.
+  const diastolic = readings.flatMap((m, i) => (m.secondaryValue === null ? [] : [{ x: i, y: m.secondaryValue }]));
+  const { bottom, top, interval } = pressureRange([...readings.map((m) => m.value), ...diastolic.map((p) => p.y)]);
   const ticks = axisTicks(bottom, top, interval);
   const x = readingPositionAxis(
     readings.map((m) => m.dateTime),
@@ -158,9 +159,13 @@ function pressureChart(readings: readonly HealthMetric[], colors: ThemeColors) {
     grid: { colors: ticks.map(pressureGridColor), width: 1 },
     title: { text: 'mmHg', color: colors.onSurface, size: LABEL_SIZE },
   };
-  const tooltips = readings.map(
-    (m, i) => `${formatFixed(m.value, 0)}/${formatFixed(diastolic[i] ?? 0, 0)} mmHg\n${tooltipDate(m)}`,
-  );
+  const tooltips = readings.map((m) => {
+    const pressure =
+      m.secondaryValue === null
+        ? formatFixed(m.value, 0)
+        : `${formatFixed(m.value, 0)}/${formatFixed(m.secondaryValue, 0)}`;
+    return `${pressure} mmHg\n${tooltipDate(m)}`;
+  });
   const dot = (inRange: boolean, outside: number) => ({
     radius: 5,
     color: inRange ? green : argbColor(outside),
@@ -178,10 +183,10 @@ function pressureChart(readings: readonly HealthMetric[], colors: ThemeColors) {
     },
     {
       key: 'diastolic',
-      points: diastolic.map((v, i) => ({ x: i, y: v })),
+      points: diastolic,
       line: { color: argbColor(MATERIAL_ARGB.blue), width: 3, curved: true },
-      dots: diastolic.map((v) => dot(v >= 60 && v <= 80, MATERIAL_ARGB.darkBlue)),
-      tooltips,
+      dots: diastolic.map((p) => dot(p.y >= 60 && p.y <= 80, MATERIAL_ARGB.darkBlue)),
+      tooltips: diastolic.map((p) => tooltips[p.x] ?? ''),
     },
     dashedLine('systolicHigh', x, 120, green),
     dashedLine('systolicLow', x, 90, green),

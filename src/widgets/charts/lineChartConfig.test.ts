@@ -47,7 +47,7 @@ const model: LineChartModel = {
     },
   ],
   border: { color: '#ccc', width: 1 },
-  tooltip: { mode: 'point', hitRadius: 10 },
+  tooltip: { mode: 'column', hitRadius: 10 },
   animationMs: 150,
 };
 

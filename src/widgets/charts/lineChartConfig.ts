@@ -122,8 +122,12 @@ export function lineChartConfig(model: LineChartModel): LineChartConfig {
     parsing: false,
     normalized: true,
     animation: { duration: model.animationMs, easing: 'linear' },
+    // A touch anywhere in a column shows the text of every series there (both pressure lines, a
+    // reading and the goal), not only a dot hit exactly.
     interaction:
-      model.tooltip.mode === 'point' ? { mode: 'nearest', intersect: true } : { mode: 'x', intersect: false },
+      model.tooltip.mode === 'column'
+        ? { mode: 'x', intersect: false }
+        : { mode: 'nearest', axis: 'x', intersect: false },
     // Room for the dots and labels that sit on the edges of the plot area.
     layout: { padding: { top: 10, right: 18, left: 4 } },
     scales: { x: axisOptions(model.x, 'x'), y: axisOptions(model.y, 'y') },

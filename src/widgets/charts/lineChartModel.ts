@@ -76,8 +76,12 @@ export interface LineChartModel {
   /** A frame around the plot area. */
   readonly border: { readonly color: string; readonly width: number } | null;
   readonly tooltip: {
-    /** 'point': the touched points; 'position': every series' point at the touched x. */
-    readonly mode: 'point' | 'position';
+    /**
+     * What a touch shows, whatever its height: 'column', the points of every series within the hit
+     * radius of the touched x (readings spaced apart); 'position', every series' points at the x
+     * nearest the touch (curves with a point at every step).
+     */
+    readonly mode: 'column' | 'position';
     /** How far from a point a touch still counts, in pixels. */
     readonly hitRadius: number;
     readonly background?: string;

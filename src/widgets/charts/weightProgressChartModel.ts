@@ -96,7 +96,7 @@ export function weightProgressChartModel(
       y,
       series,
       border: { color: colors.grid, width: 1 },
-      tooltip: { mode: 'point', hitRadius: 10 },
+      tooltip: { mode: 'column', hitRadius: 10 },
       animationMs: 150,
     },
   };

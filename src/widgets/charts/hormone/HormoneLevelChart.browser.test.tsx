@@ -58,9 +58,11 @@ describe('hormone level chart', () => {
     const chart = await chartOnScreen();
     expect(chart.canvas.clientHeight).toBe(100);
     expect(chart.data.datasets.map((d) => d.label)).toEqual(['injection-1', 'combined']);
-    // Where the second dose lifts the combined line above the first dose's own.
-    expect(await touch(chart, 0, 40)).toEqual(['Individual Injection', 'Jun 1, 08:00', '250.0mcg dose']);
-    expect(await touch(chart, 1, 30)).toEqual(['Combined Level', 'Jun 2, 14:00', '103% of peak']);
+    // A touch shows every line at its hour, also where the second dose lifts the combined line
+    // above the first dose's own.
+    const injection = ['Individual Injection', 'Jun 1, 08:00', '250.0mcg dose'];
+    expect(await touch(chart, 0, 40)).toEqual([...injection, 'Combined Level', 'Jun 3, 00:00', '124% of peak']);
+    expect(await touch(chart, 1, 30)).toEqual([...injection, 'Combined Level', 'Jun 2, 14:00', '103% of peak']);
   });
 
   it('shows only its empty box without a combined curve', async () => {

@@ -167,7 +167,7 @@ export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { pri
       y: levelAxis(levelAxisTop(data.levels)),
       series: [...injections, combined],
       border: { color: GRID, width: 1 },
-      tooltip: { mode: 'point', hitRadius: 10, background: TOOLTIP_BACKGROUND, textSize: 11 },
+      tooltip: { mode: 'position', hitRadius: 10, background: TOOLTIP_BACKGROUND, textSize: 11 },
       animationMs: 150,
     },
   };
