@@ -59,6 +59,9 @@ function ionColor(name: string, base: string, contrast: string): Record<string, 
   };
 }
 
+/** The app bars' background in the dark theme. */
+const DARK_APP_BAR = '#212121';
+
 function buildThemeVariables(mode: ThemeMode): Record<string, string> {
   const s = mode === 'dark' ? DARK_COLORS : LIGHT_COLORS;
   const surface = s.surface;
@@ -79,8 +82,11 @@ function buildThemeVariables(mode: ThemeMode): Record<string, string> {
     '--ion-background-color-rgb': rgbText(surface),
     '--ion-text-color': onSurface,
     '--ion-text-color-rgb': rgbText(onSurface),
-    '--ion-toolbar-background': surface,
-    '--ion-toolbar-color': onSurface,
+    // Dark app bars are near-black grey with a white title and icons.
+    '--ion-toolbar-background': mode === 'dark' ? DARK_APP_BAR : surface,
+    '--ion-toolbar-color': mode === 'dark' ? '#ffffff' : onSurface,
+    '--app-bar-title-size': mode === 'dark' ? '20px' : '22px',
+    '--app-bar-title-weight': mode === 'dark' ? '500' : '400',
     '--ion-item-background': surface,
     '--ion-card-background': s.surfaceContainerLow,
     '--ion-overlay-background-color': s.surfaceContainerHigh,

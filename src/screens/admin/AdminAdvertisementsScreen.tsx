@@ -192,6 +192,7 @@ export function AdminAdvertisementsScreen() {
     <IonPage className="settings-page">
       <AppBar
         title="Manage Advertisements"
+        tinted
         actions={
           <IonButton
             aria-label="Add Advertisement"

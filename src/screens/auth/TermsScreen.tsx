@@ -22,7 +22,7 @@ function KeyPoint({ title, description }: { title: string; description: string }
 export function TermsScreen() {
   return (
     <IonPage className="terms-page">
-      <AppBar title="Terms and Conditions" />
+      <AppBar title="Terms and Conditions" tinted />
       <IonContent className="ion-padding">
         <h1 className="terms-heading text-headline-small text-bold">Terms and Conditions</h1>
         {/* Focusable, so that the page can be scrolled from the keyboard. */}

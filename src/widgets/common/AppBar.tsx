@@ -2,19 +2,25 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../../main/navigation';
+import './AppBar.css';
 
 export interface AppBarProps {
   title: string;
   /** Buttons at the end of the bar. */
   actions?: ReactNode;
+  /** A bar in the primary container colour, for the pages set apart so. */
+  tinted?: boolean;
 }
 
-/** A page's top bar: a back arrow when the page can be closed, the title, and optional actions. */
-export function AppBar({ title, actions }: AppBarProps) {
+/**
+ * A page's top bar: a back arrow when the page can be closed, the title, and optional actions. It
+ * lies flat on the page (no shadow) with its title centred (AppBar.css).
+ */
+export function AppBar({ title, actions, tinted = false }: AppBarProps) {
   const { canPop, pop } = useNavigation();
   return (
-    <IonHeader>
-      <IonToolbar>
+    <IonHeader className="app-bar">
+      <IonToolbar className={tinted ? 'app-bar-tinted' : undefined}>
         {canPop && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => pop()}>
