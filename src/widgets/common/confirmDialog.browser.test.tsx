@@ -19,10 +19,12 @@ async function backdrop() {
 }
 
 describe('confirm', () => {
-  it('answers yes only through its action button', async () => {
+  it('answers yes only through its action button, its buttons drawn in their own case', async () => {
     await renderInApp(<p>Root</p>);
     const answer = ask();
     await shown();
+    const buttons = [...document.querySelectorAll<HTMLElement>('ion-alert .alert-button')];
+    expect(buttons.map((b) => b.innerText)).toEqual(['Cancel', 'Delete']);
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(answer).resolves.toBe(true);
   });
