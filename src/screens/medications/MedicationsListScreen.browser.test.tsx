@@ -197,6 +197,29 @@ describe('medication list', () => {
     expect(await bed.service().getMedicationLogs('bpc')).toHaveLength(3);
   });
 
+  it('keeps the confirmation open while the deletion runs, and closes it after', async () => {
+    const bed = await open();
+    let finish: () => void = () => undefined;
+    const service = bed.service();
+    const stored = service.deleteMedication.bind(service);
+    const slow = vi
+      .spyOn(MedicationService.prototype, 'deleteMedication')
+      .mockImplementation((id: string) => new Promise<void>((resolve) => (finish = resolve)).then(() => stored(id)));
+    await page.getByRole('button', { name: 'Actions for BPC-157' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => slow.mock.calls.length).toBe(1);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect(slow).toHaveBeenCalledTimes(1);
+    await expect.element(text('Delete Medication')).toBeVisible();
+    expect(toastText()).toBeUndefined();
+
+    finish();
+    await expect.element(text('Delete Medication')).not.toBeInTheDocument();
+    await expect.poll(toastText).toBe('Medication deleted');
+    expect((await bed.service().getMedicationById('bpc'))?.isActive).toBe(false);
+  });
+
   it('shows the failure of a deletion, and the list comes back on retry', async () => {
     vi.spyOn(MedicationService.prototype, 'deleteMedication').mockRejectedValue(new AppException('database is locked'));
     await open();

@@ -34,19 +34,28 @@ const EditMedicationScreen = lazyScreen(() => import('./EditMedicationScreen').t
 
 const reload = () => container().invalidate(medicationsProvider);
 
-/** Asks, then marks the medication inactive; its dose logs stay. */
+/**
+ * Asks, then marks the medication inactive while the question stays open, and tells how it went
+ * once it has closed; its dose logs stay.
+ */
 async function deleteMedication(medication: Medication): Promise<void> {
+  const deletion: { done?: Promise<void> } = {};
   const yes = await confirm({
     title: 'Delete Medication',
     message: `Are you sure you want to delete ${medication.name}?`,
     confirmText: 'Delete',
     destructive: true,
+    whileOpen: () => (deletion.done = container().read(medicationsProvider.notifier).deleteMedication(medication.id)),
   });
-  if (!yes) return;
+  const { done } = deletion;
+  if (!yes || done === undefined) return;
   await runChange(
-    () => container().read(medicationsProvider.notifier).deleteMedication(medication.id),
+    () => done,
     () => container().read(medicationsProvider),
-    { text: 'Medication deleted', kind: 'warning' },
+    {
+      text: 'Medication deleted',
+      kind: 'warning',
+    },
   );
 }
 

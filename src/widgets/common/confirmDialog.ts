@@ -12,6 +12,11 @@ export interface ConfirmRequest {
   cancelText?: string;
   /** Shows the action button in the error colour. */
   destructive?: boolean;
+  /**
+   * Runs when the action button is tapped, with the dialog still open; the dialog closes when it
+   * ends, however it ends. Further taps meanwhile start nothing.
+   */
+  whileOpen?: () => Promise<unknown>;
 }
 
 interface Pending {
@@ -31,6 +36,8 @@ async function askNext(): Promise<void> {
   const { request } = pending;
   try {
     defineAlert();
+    let running = false;
+    const { whileOpen } = request;
     const alert = await alertController.create({
       header: request.title,
       message: request.message,
@@ -41,6 +48,15 @@ async function askNext(): Promise<void> {
           text: request.confirmText,
           role: 'confirm',
           cssClass: request.destructive ? 'confirm-destructive' : undefined,
+          // The alert waits for the handler before it closes; false keeps it open.
+          handler:
+            whileOpen &&
+            (async () => {
+              if (running) return false;
+              running = true;
+              await whileOpen().catch(() => undefined);
+              return true;
+            }),
         },
       ],
     });

@@ -78,7 +78,11 @@ describe('medication lines', () => {
   it('gives the card its brand, dose, frequency and times', () => {
     const m = medication({ brand: 'Acme', dosage: 250, unit: 'mg', scheduleTimes: ['08:00', '20:00'] });
     expect(cardLines(m)).toEqual(['Brand: Acme', 'Dose: 250.0 mg', 'Frequency: Daily', 'Times: 08:00, 20:00']);
-    expect(cardLines(medication({ dosage: 0.25, scheduleTimes: [] }))).toEqual(['Dose: 0.25 IU', 'Frequency: Daily']);
+    expect(cardLines(medication({ dosage: 0.25, scheduleTimes: [] }))).toEqual([
+      'Dose: 0.25 IU',
+      'Frequency: Daily',
+      'Times: ',
+    ]);
   });
 
   it('lists every set detail, with the fields of the kind', () => {

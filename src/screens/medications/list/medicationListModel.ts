@@ -111,7 +111,8 @@ export function cardLines(m: Medication): string[] {
     ...(shownText(m.brand) ? [`Brand: ${m.brand}`] : []),
     `Dose: ${doseText(m)}`,
     frequencyLine(m),
-    ...timesLine(m),
+    // The card always names the times, also when there are none.
+    `Times: ${timesText(m)}`,
   ];
 }
 
