@@ -84,6 +84,19 @@ describe('profile screen', () => {
     expect(document.querySelector('[data-testid="target-weight"]')).toBeNull();
   });
 
+  it("shows in its date card the time of the screen's last draw", async () => {
+    await open();
+    const shownTime = () => document.querySelector('.date-card .date-card-part:last-child span')?.textContent;
+    const first = shownTime();
+    expect(first).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    await expect.poll(() => new Date().toTimeString().slice(0, 8), { timeout: 3000 }).not.toBe(first);
+    // A sign-in draws the screen again.
+    signedInAs({ email: 'someone@example.com', verified: true });
+    await expect.element(section('account-section').getByText('someone@example.com')).toBeVisible();
+    expect(shownTime()).not.toBe(first);
+    expect(shownTime()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+  });
+
   it('offers the administrator entry to the configured address in other letter case, and tells the verification', async () => {
     await open(() => signedInAs({ email: 'Admin@Velquor.APP', verified: false }));
     await expect.element(section('account-section').getByText('Admin@Velquor.APP')).toBeVisible();

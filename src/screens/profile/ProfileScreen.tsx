@@ -407,8 +407,8 @@ export function ProfileScreen() {
   const user = container().read(authServiceProvider).currentUser;
   const account = accountBox(user);
   const admin = isAdminUser(user, config.adminEmail);
-  const [now] = useState(() => new Date());
-  const dateCard = dateCardTexts(now);
+  // The moment of this draw: the card shows when the screen was last drawn, and does not tick.
+  const dateCard = dateCardTexts(new Date());
 
   const testNotification = async () => {
     debugLog('TEST NOTIFICATION: Button pressed');
