@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { page } from 'vitest/browser';
 import { AuthService, EMAIL_VERIFICATION_REQUIRED } from '../../core/services/backend/AuthService';
 import { AppException } from '../../core/failure';
@@ -42,6 +43,35 @@ describe('LoginScreen', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect.element(text('Error: Exception: taken')).toBeVisible();
     expect(signUp).toHaveBeenCalledWith('ana@example.org', ' eight ch ');
+  });
+
+  it('after a sign-up opens the code page only while the sign-in screen is still shown', async () => {
+    vi.spyOn(service(), 'signUp').mockResolvedValue({
+      record: { id: 'u1', collectionId: 'c', collectionName: 'users' },
+      token: '',
+    });
+    let sent: (otpId: string) => void = () => undefined;
+    const sendOtpCode = vi
+      .spyOn(service(), 'sendOtpCode')
+      .mockImplementation(() => new Promise<string>((resolve) => (sent = resolve)));
+    let leave: () => void = () => undefined;
+    function Leaving() {
+      const [shown, setShown] = useState(true);
+      leave = () => setShown(false);
+      return shown ? <LoginScreen /> : <p>Elsewhere</p>;
+    }
+    await renderInApp(<Leaving />);
+    await field('Email').fill('ana@example.org');
+    await password().fill('eight chars');
+    await page.getByRole('tab', { name: 'Sign Up' }).click();
+    await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await expect.poll(() => sendOtpCode.mock.calls.length).toBe(1);
+    leave();
+    await expect.element(text('Elsewhere')).toBeVisible();
+    sent('otp-1');
+    await new Promise((r) => setTimeout(r, 300));
+    await expect.element(text('Check Your Email')).not.toBeInTheDocument();
   });
 
   it('offers a code when the account is not verified, and opens the code page with the trimmed address', async () => {

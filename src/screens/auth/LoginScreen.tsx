@@ -82,7 +82,9 @@ export function LoginScreen() {
         await auth().signUp(address, password);
         if (isMounted()) {
           try {
-            openCodeScreen(address, await auth().sendOtpCode(address));
+            const otpId = await auth().sendOtpCode(address);
+            // The code page opens only over this screen, not over whatever replaced it meanwhile.
+            if (isMounted()) openCodeScreen(address, otpId);
           } catch (failure) {
             if (isMounted()) showError(`Error sending verification code: ${failureText(failure)}`);
           }
