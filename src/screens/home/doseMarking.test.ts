@@ -2,10 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
-import { medicationServiceProvider, todaysLogsProvider } from '../../providers/medicationProviders';
+import {
+  medicationServiceProvider,
+  medicationsProvider,
+  todaysLogsProvider,
+} from '../../providers/medicationProviders';
 import { testBed } from '../../platform/node/testBed';
 import { DoseMarks, storeDoseMark } from './doseMarking';
 import { doseSlots, skippedLog, slotMarkKey, takenLog } from './homeModel';
+import { newestMedication } from './homeProviders';
 import { at, doseLog, medication } from './testing/homeFixtures';
 
 const bed = testBed({ now: at(8, 10) });
@@ -39,6 +44,25 @@ describe('storing a dose mark', () => {
     const taken = takenLog(skipped, stocked, at(8, 12), newId);
     await storeDoseMark(bed.c, stocked, [skipped], taken);
     expect(await stored(stocked)).toMatchObject({ logs: [{ id: skipped.id, status: LogStatus.taken }], dosesUsed: 1 });
+  });
+
+  it('leaves the forms, which hold only the medication notifier, the stock as drawn down', async () => {
+    const service = bed.c.read(medicationServiceProvider);
+    await service.insertMedication(stocked);
+    // The forms read the notifier alone, without the list state that follows it.
+    const before = bed.c.read(medicationsProvider.notifier);
+    await vi.waitFor(() => expect(before.state.status).toBe('data'));
+
+    const [slot] = doseSlots(stocked, [], at(8, 10));
+    await storeDoseMark(bed.c, stocked, [], takenLog(slot!.log!, stocked, at(8, 12), newId));
+
+    const after = bed.c.read(medicationsProvider.notifier);
+    expect(after).not.toBe(before);
+    await vi.waitFor(() => expect(after.state.status).toBe('data'));
+    const state = after.state;
+    expect(state.status === 'data' && state.value[0]?.injectableStock?.[0]?.dosesUsed).toBe(1);
+    const found = await newestMedication(bed.c, stocked.id);
+    expect('medication' in found && found.medication?.injectableStock?.[0]?.dosesUsed).toBe(1);
   });
 
   it('adds a log whose identifier the card does not hold, so two slots keep two logs', async () => {
