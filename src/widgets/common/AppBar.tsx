@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useNavigation } from '../../main/navigation';
 import './AppBar.css';
 
@@ -18,9 +18,24 @@ export interface AppBarProps {
  */
 export function AppBar({ title, actions, tinted = false }: AppBarProps) {
   const { canPop, pop } = useNavigation();
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
+  // The title is centred on the whole bar: it keeps clear of the wider of the two button groups.
+  useLayoutEffect(() => {
+    const bar = toolbar.current;
+    if (bar === null) return;
+    const groups = [...bar.querySelectorAll(':scope > ion-buttons')];
+    const fit = () => {
+      const widest = Math.max(0, ...groups.map((g) => g.getBoundingClientRect().width));
+      bar.style.setProperty('--app-bar-side', `${widest + 16}px`);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    for (const group of groups) observer.observe(group);
+    return () => observer.disconnect();
+  }, [canPop, actions]);
   return (
     <IonHeader className="app-bar">
-      <IonToolbar className={tinted ? 'app-bar-tinted' : undefined}>
+      <IonToolbar ref={toolbar} className={tinted ? 'app-bar-tinted' : undefined}>
         {canPop && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => pop()}>
