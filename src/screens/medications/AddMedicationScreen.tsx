@@ -93,7 +93,13 @@ export function AddMedicationScreen() {
               onChange={(list) => dispatch({ type: 'injectableStock', list })}
               estimatedDuration={
                 type === MedicationType.hormone && state.selectedHormone !== null
-                  ? hormoneStockDuration(state.injectableStock, state.texts.dosage, state.frequency, state.selectedDays)
+                  ? hormoneStockDuration(
+                      state.injectableStock,
+                      state.texts.dosage,
+                      state.texts.unit,
+                      state.frequency,
+                      state.selectedDays,
+                    )
                   : null
               }
             />

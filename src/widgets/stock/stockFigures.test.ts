@@ -77,7 +77,8 @@ describe('estimated duration of the hormone stock', () => {
     [[injectable({ totalMgPerVial: 2000 })], '100', FrequencyType.daily, [], '2 weeks'],
     [[injectable({ totalMgPerVial: 2000 })], '500', FrequencyType.daily, [], '0 weeks'],
     [[injectable({ totalMgPerVial: 700 })], '100', FrequencyType.daily, [], '1 weeks'],
-    [[unitBased()], '100', FrequencyType.daily, [], '0 weeks'],
+    // Stock that does not count in the dose's unit gives no figure rather than none left.
+    [[unitBased()], '100', FrequencyType.daily, [], 'Unknown'],
     [twoVials, '', FrequencyType.daily, [], 'Unknown'],
     [twoVials, '.', FrequencyType.daily, [], 'Unknown'],
     [twoVials, '0', FrequencyType.daily, [], 'Unknown'],
@@ -85,7 +86,22 @@ describe('estimated duration of the hormone stock', () => {
     [twoVials, '100', FrequencyType.specificDays, [], 'Unknown'],
     [[], '100', FrequencyType.daily, [], 'Unknown'],
   ])('%#: dose %j %s %j → %s', (entries, dose, frequency, days, text) => {
-    expect(hormoneStockDuration(entries, dose, frequency, days)).toBe(text);
+    expect(hormoneStockDuration(entries, dose, 'mg', frequency, days)).toBe(text);
+  });
+
+  it.each<[string, InjectableStock[], string, string, string]>([
+    // stock, entries, dose, dose unit, text
+    ['3 vials of 10 mg', [injectable({ totalMgPerVial: 10, quantity: 3 })], '250', 'mcg', '4 months'],
+    ['2 vials of 5000 IU', [unitBased({ amountPerVial: 5000 })], '500', 'IU', '2 weeks'],
+    [
+      'IU vials and 700 mg',
+      [unitBased({ amountPerVial: 5000 }), injectable({ totalMgPerVial: 700 })],
+      '100',
+      'mg',
+      '1 weeks',
+    ],
+  ])('counts %s at %s %s in the dose unit', (_stock, entries, dose, unit, text) => {
+    expect(hormoneStockDuration(entries, dose, unit, FrequencyType.daily, [])).toBe(text);
   });
 });
 

@@ -11,9 +11,9 @@ import { parseDecimalText } from '../common/inputFilters';
 import { formatFixed, formatNumber, NO_NUMBER } from '../common/numberText';
 
 /*
- * What the stock sections show, as plain texts from plain data. The add form's lines and the
- * hormone duration read every amount as mg; the days-supply box counts the stock in the dose's
- * unit, as the medication card does.
+ * What the stock sections show, as plain texts from plain data. The add form's entry lines give
+ * each entry in its own terms; the hormone duration and the days-supply box count the stock in
+ * the dose's unit, as the medication card does.
  */
 
 const DAY_MS = 86_400_000;
@@ -105,20 +105,24 @@ function dosesPerWeek(frequency: FrequencyType, selectedDays: readonly number[])
 }
 
 /**
- * How long the hormone stock lasts at the form's dose (taken as mg): "N weeks" below four weeks,
- * else "N months" of four weeks; "Unknown" without stock, without a readable dose, or when the
- * figure is not finite (a dose of 0, specific days with no day chosen).
+ * How long the hormone stock lasts at the form's dose in `unit`, counted as the medication card
+ * counts it: "N weeks" below four weeks, else "N months" of four weeks; "Unknown" without stock,
+ * without a readable dose, with no entry that counts in the dose's unit, or when the figure is not
+ * finite (a dose of 0, specific days with no day chosen).
  */
 export function hormoneStockDuration(
   entries: readonly InjectableStock[],
   doseText: string,
+  unit: string,
   frequency: FrequencyType,
   selectedDays: readonly number[],
 ): string {
   if (entries.length === 0 || doseText === '') return 'Unknown';
   const dose = parseDecimalText(doseText);
   if (dose === null) return 'Unknown';
-  const weeks = Math.floor(sum(entries, (e) => e.totalMg) / (dose * dosesPerWeek(frequency, selectedDays)));
+  const stock = countStock({ vialStock: null, injectableStock: entries, pillStock: null }, unit, dose);
+  if (stock.counted === 0) return 'Unknown';
+  const weeks = Math.floor(stock.amount / (dose * dosesPerWeek(frequency, selectedDays)));
   if (!Number.isFinite(weeks)) return 'Unknown';
   return weeks < 4 ? `${count(weeks)} weeks` : `${count(Math.floor(weeks / 4))} months`;
 }
