@@ -142,7 +142,7 @@ export function StockTrackingSection(props: StockTrackingSectionProps) {
             <EntryCard
               key={i}
               kind={kind}
-              entry={trackedEntryLines.injectable(e, props.dosage)}
+              entry={trackedEntryLines.injectable(e, props.dosage, props.unit)}
               onRemove={() => props.onInjectableStockChanged(without(props.injectableStock, i))}
             />
           ))

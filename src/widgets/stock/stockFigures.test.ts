@@ -297,6 +297,16 @@ describe('entries of the stock tracking section', () => {
       'Total: 5000.0mg',
       'Expires: 2027-03-01',
     ]);
+    // With the dose's unit, a mass entry that supplies the doses shows what the draw-downs have left.
+    const drawn = injectable({ totalMgPerVial: 200, volumeMl: 1, quantity: 2, dosesUsed: 1 });
+    expect(trackedEntryLines.injectable(drawn, 100, 'mg').lines).toEqual([
+      { text: '200.0mg per vial' },
+      { text: 'Concentration: 200.0mg/mL' },
+      { text: '1 full vials + 1 doses (3 total doses)', doses: true },
+      { text: 'Total: 400.0mg' },
+    ]);
+    expect(unitDosesLine(drawn, 250, 'mcg')).toBe('1 full vials + 799 doses (1599 total doses)');
+    expect(text(trackedEntryLines.injectable(drawn, 20, 'IU')).filter((t) => t.includes('doses'))).toEqual([]);
     const pills = trackedEntryLines.pill(new PillStock({ mgPerPill: 500, pillsPerBottle: 60, bottles: 3 }));
     expect([pills.title, ...text(pills)]).toEqual([
       '3 bottles × 60 pills',

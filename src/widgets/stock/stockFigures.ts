@@ -219,12 +219,14 @@ export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDa
 }
 
 /**
- * The doses left in a unit-based entry at `dosage` (above 0): full vials and the doses left in
- * the open one. The open vial never shows fewer than 0 doses nor more than a vial holds.
+ * The doses left in an entry at `dosage` (above 0) in `unit` (a unit-based entry's own unit unless
+ * given): full vials and the doses left in the open one. The open vial never shows fewer than 0
+ * doses nor more than a vial holds.
  */
-export function unitDosesLine(entry: InjectableStock, dosage: number): string {
-  const totalDoses = entry.calculateDosesRemaining(entry.unit ?? '', dosage);
-  const perVial = entry.getDosesPerVial(dosage);
+export function unitDosesLine(entry: InjectableStock, dosage: number, unit: string = entry.unit ?? ''): string {
+  const totalDoses = entry.calculateDosesRemaining(unit, dosage);
+  const share = (entry.amountPerVialIn(unit) ?? 0) / dosage;
+  const perVial = Number.isFinite(share) ? share : 0;
   const used = entry.dosesUsed ?? 0;
   const fullVials = used > 0 ? entry.quantity - 1 : entry.quantity;
   const openDoses = used > 0 ? Math.min(Math.max(Math.floor(perVial - used), 0), Math.floor(perVial)) : 0;
@@ -265,28 +267,28 @@ export const trackedEntryLines = {
       e.expiryDate,
     ),
   }),
-  injectable: (e: InjectableStock, dosage: number): TrackedEntryLines => {
+  /** `unit` is the dose's: a mass entry that supplies doses in it shows the doses it has left. */
+  injectable: (e: InjectableStock, dosage: number, unit = ''): TrackedEntryLines => {
     const title = `${e.quantity} vials × ${formatNumber(e.volumeMl)}mL`;
     if (!e.isUnitBased) {
       return {
         title,
-        lines: plainLines(
-          [
-            `${oneDecimal(e.mgPerVial)}mg per vial`,
-            `Concentration: ${oneDecimal(injectableConcentration(e))}mg/mL`,
-            `Total: ${oneDecimal(e.totalMg)}mg`,
-          ],
-          e.expiryDate,
-        ),
+        lines: [
+          { text: `${oneDecimal(e.mgPerVial)}mg per vial` },
+          { text: `Concentration: ${oneDecimal(injectableConcentration(e))}mg/mL` },
+          ...(dosage > 0 && e.suppliesDosesIn(unit) ? [{ text: unitDosesLine(e, dosage, unit), doses: true }] : []),
+          ...plainLines([`Total: ${oneDecimal(e.totalMg)}mg`], e.expiryDate),
+        ],
       };
     }
-    const unit = e.unit ?? '';
+    // A unit-based entry counts its doses in its own unit, as it always has.
+    const own = e.unit ?? '';
     return {
       title,
       lines: [
-        { text: `${count(e.amountPerVial ?? 0)} ${unit} per vial` },
+        { text: `${count(e.amountPerVial ?? 0)} ${own} per vial` },
         ...(dosage > 0 ? [{ text: unitDosesLine(e, dosage), doses: true }] : []),
-        ...plainLines([`Total: ${count(e.totalAmountAvailable)} ${unit}`], e.expiryDate),
+        ...plainLines([`Total: ${count(e.totalAmountAvailable)} ${own}`], e.expiryDate),
       ],
     };
   },
