@@ -87,6 +87,14 @@ describe('chart model onto Chart.js', () => {
     expect([ticks('x').padding, ticks('y').padding]).toEqual([14, undefined]);
   });
 
+  it.each([
+    // A touch anywhere in a column, whatever its height, reaches every series there.
+    ['column', { mode: 'x', intersect: false }],
+    ['position', { mode: 'nearest', axis: 'x', intersect: false }],
+  ] as const)('touches by %s', (mode, interaction) => {
+    expect(lineChartConfig({ ...model, tooltip: { mode, hitRadius: 10 } }).options.interaction).toEqual(interaction);
+  });
+
   it('finds tooltip texts through the touched series, breaking lines at "\\n"', () => {
     expect(tooltipText(model, 1, 0)).toBe('3 mg/dL\nJan 1');
     expect(tooltipText(model, 1, 1)).toBeNull();
