@@ -19,6 +19,7 @@ export interface AppBarProps {
 export function AppBar({ title, actions, tinted = false }: AppBarProps) {
   const { canPop, pop } = useNavigation();
   const toolbar = useRef<HTMLIonToolbarElement>(null);
+  const hasActions = actions !== undefined;
   // The title is centred on the whole bar: it keeps clear of the wider of the two button groups.
   useLayoutEffect(() => {
     const bar = toolbar.current;
@@ -32,7 +33,7 @@ export function AppBar({ title, actions, tinted = false }: AppBarProps) {
     const observer = new ResizeObserver(fit);
     for (const group of groups) observer.observe(group);
     return () => observer.disconnect();
-  }, [canPop, actions]);
+  }, [canPop, hasActions]);
   return (
     <IonHeader className="app-bar">
       <IonToolbar ref={toolbar} className={tinted ? 'app-bar-tinted' : undefined}>
@@ -44,7 +45,7 @@ export function AppBar({ title, actions, tinted = false }: AppBarProps) {
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        {hasActions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
