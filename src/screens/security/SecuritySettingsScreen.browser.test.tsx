@@ -102,7 +102,7 @@ describe('security settings screen', () => {
     await expect.element(text('Database encryption enabled successfully')).toBeVisible();
     clearMessages();
     await expect.element(toggle('Database Encryption')).toBeChecked();
-    await expect.element(text('All data is encrypted with your PIN')).toBeVisible();
+    await expect.element(text('All data is encrypted with a key kept on this device')).toBeVisible();
     await expect.poll(progressShown).toBe(false);
     expect(await EncryptedDatabaseHelper.database).not.toBeNull();
     expect(await allRows()).toEqual(before);

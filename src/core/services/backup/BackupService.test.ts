@@ -323,7 +323,7 @@ describe('BackupService export', () => {
     await BackupService.shareBackup();
     await BackupService.createBackupFiles();
     expect(filesUnder(bed.env.dir).some((f) => f.endsWith('.csv'))).toBe(true);
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await db(), '135790')).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await db())).toBe(true);
     expect(filesUnder(bed.env.dir).filter((f) => f.endsWith('.csv'))).toEqual([]);
   });
 
