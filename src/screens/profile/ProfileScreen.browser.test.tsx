@@ -239,9 +239,33 @@ describe('backup and restore', () => {
     expect(device.filePicker.requests).toHaveLength(0);
 
     device.filePicker.next = null;
+    const reads = () => [container().read(weightProvider), container().read(userPreferencesProvider)];
+    const before = reads();
     await confirmImport();
-    await expectMessageBar('Data imported successfully!', 'success');
-    expect(device.filePicker.requests).toHaveLength(1);
+    await expect.poll(() => device.filePicker.requests).toHaveLength(1);
+    await expect.poll(progress).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
+    // Nothing was reloaded: the lists hold the very values they held.
+    expect(reads().map((value, i) => value === before[i])).toEqual([true, true]);
+    expect(await allRows()).toEqual(stored);
+  });
+
+  it.each([
+    ['a text file', 'notes.txt', 'Shopping list\nmilk'],
+    ['a binary file', 'photo.jpg', '\u00ff\u00d8\u00ff\u00e0\u0000\u0010JFIF\u0000'],
+  ])('refuses %s that is no backup, as on the phone, and keeps the data', async (_case, name, content) => {
+    const device = await open(undefined, true);
+    const stored = await allRows();
+    device.filePicker.next = [{ name, text: content }];
+    await confirmImport();
+    await expect
+      .poll(() =>
+        Array.from(document.querySelectorAll('ion-toast'), (t) =>
+          typeof t.message === 'string' ? t.message : '',
+        ).join(),
+      )
+      .toMatch(/^Import failed: .*None of the chosen files is a backup table/);
     expect(await allRows()).toEqual(stored);
   });
 
