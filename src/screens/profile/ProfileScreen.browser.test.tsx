@@ -162,6 +162,13 @@ describe('profile screen', () => {
     expect(device.notifications.shown.map((n) => n.id)).toEqual([999]);
     clearMessages();
 
+    device.preferences.values.set('notif_medication_enabled', { kind: 'bool', value: false });
+    await NotificationService.instance.reloadPreferences();
+    await button('Send Test Notification').click();
+    await expectMessageBar('No test notification was sent: medication reminders are turned off.', 'warning');
+    expect(device.notifications.shown.map((n) => n.id)).toEqual([999]);
+    clearMessages();
+
     device.notifications.failures.fail('areNotificationsEnabled', new Error('no service'));
     await button('Send Test Notification').click();
     await expectMessageBar('Error: Exception: no service', 'error');
