@@ -7,6 +7,7 @@ import {
   expectHome,
   openHome,
   openProfile,
+  saveMedication,
   setHidden,
   signOut,
   test,
@@ -159,13 +160,6 @@ test('the lock covers an open dialog on return, nothing beneath it can be used, 
   problems,
 }) => {
   await openHome(page);
-  await button(page, 'Add Medication').click();
-  await field(page, 'Medication Name *').fill('Metformin');
-  await field(page, 'Dose Amount *').fill('500');
-  await button(page, 'SAVE').click();
-  await expect(text(page, 'Medication added successfully!').first()).toBeVisible();
-  await expect(text(page, 'Medication added successfully!')).toBeHidden();
-
   await openSecuritySettings(page);
   await button(page, 'Set Up').click();
   await field(page, 'Enter PIN').fill('123456');
@@ -175,6 +169,11 @@ test('the lock covers an open dialog on return, nothing beneath it can be used, 
   await back(page).click();
   await back(page).click();
   await expectHome(page);
+  await button(page, 'Add Medication').click();
+  await field(page, 'Dose Amount *').fill('500');
+  await field(page, 'Medication Name *').fill('Metformin');
+  await saveMedication(page, 'Medication added successfully!');
+  await expect(text(page, 'Medication added successfully!')).toBeHidden();
 
   // The details dialog: its Edit would push "Edit Medication".
   await button(page, 'Medications').click();

@@ -259,9 +259,20 @@ describe('backup and restore', () => {
   });
 
   it.each([
-    ['a text file', 'notes.txt', 'Shopping list\nmilk'],
-    ['a binary file', 'photo.jpg', '\u00ff\u00d8\u00ff\u00e0\u0000\u0010JFIF\u0000'],
-  ])('refuses %s that is no backup, as on the phone, and keeps the data', async (_case, name, content) => {
+    [
+      'a broken backup file',
+      'weight_entries.csv',
+      'id,weight\r\nw9,70',
+      /^Import failed: Exception: Failed to import from files: .*Missing column/,
+    ],
+    ['a text file', 'notes.txt', 'Shopping list\nmilk', /^Import failed: .*None of the chosen files is a backup table/],
+    [
+      'a binary file',
+      'photo.jpg',
+      '\u00ff\u00d8\u00ff\u00e0\u0000\u0010JFIF\u0000',
+      /^Import failed: .*None of the chosen files is a backup table/,
+    ],
+  ])('shows %s as the import failure, as on the phone, and keeps the data', async (_case, name, content, failure) => {
     const device = await open(undefined, true);
     const stored = await allRows();
     device.filePicker.next = [{ name, text: content }];
@@ -272,22 +283,7 @@ describe('backup and restore', () => {
           typeof t.message === 'string' ? t.message : '',
         ).join(),
       )
-      .toMatch(/^Import failed: .*None of the chosen files is a backup table/);
-    expect(await allRows()).toEqual(stored);
-  });
-
-  it('shows a broken backup file as the import failure and keeps the data', async () => {
-    const device = await open(undefined, true);
-    const stored = await allRows();
-    device.filePicker.next = [{ name: 'weight_entries.csv', text: 'id,weight\r\nw9,70' }];
-    await confirmImport();
-    await expect
-      .poll(() =>
-        Array.from(document.querySelectorAll('ion-toast'), (t) =>
-          typeof t.message === 'string' ? t.message : '',
-        ).join(),
-      )
-      .toMatch(/^Import failed: Exception: Failed to import from files: .*Missing column/);
+      .toMatch(failure);
     expect(await allRows()).toEqual(stored);
   });
 
