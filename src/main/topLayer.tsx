@@ -66,11 +66,6 @@ function unshieldApp(): void {
   focusBefore = null;
 }
 
-/** Whether a top layer is shown now. */
-export function isCovered(): boolean {
-  return layers > 0;
-}
-
 /** Escape would close the dialog under the cover (Ionic listens on the document): it ends at the window. */
 function stopEscape(event: KeyboardEvent): void {
   if (event.key === 'Escape') event.stopPropagation();
