@@ -15,7 +15,6 @@ import { installTestPlatform } from '../src/platform/node/testPlatform';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
 
 const RUNS = 5;
-const PIN = '482913';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -70,7 +69,7 @@ export default async function encryptionBenchmark(): Promise<void> {
       let ok = false;
       on.push(
         await timed(async () => {
-          ok = await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+          ok = await EncryptedDatabaseHelper.migrateToEncrypted(db);
         }),
       );
       if (!ok) throw new Error('Turning encryption on failed');

@@ -7,6 +7,7 @@ import {
   expectHome,
   openHome,
   openProfile,
+  saveMedication,
   setHidden,
   signOut,
   test,
@@ -126,5 +127,87 @@ test('a PIN locks the app at start and on every return, holds wrong PINs off for
   await enterPin(page, '246810');
   await expect(lockScreen(page)).toHaveCount(0);
   await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+/** The lock after a trip to the background: it alone is drawn and reached, with the app beneath inert. */
+async function lockAndExpectOnlyIt(page: Page, under: ReturnType<typeof button>): Promise<void> {
+  await setHidden(page, true);
+  await setHidden(page, false);
+  await expect(lockScreen(page)).toBeVisible();
+  expect(await page.evaluate(() => document.querySelector('ion-app')?.inert)).toBe(true);
+  const box = await under.boundingBox();
+  if (!box) throw new Error('the dialog button is not laid out');
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.top-layer') != null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).toBe(true);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.querySelector('ion-app')?.contains(document.activeElement))).toBe(false);
+  }
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
+  await expect(lockScreen(page)).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: /^Edit Medication$/ })).toHaveCount(0);
+}
+
+test('the lock covers an open dialog on return, nothing beneath it can be used, and unlocking returns to it', async ({
+  page,
+  backend: _backend,
+  problems,
+}) => {
+  await openHome(page);
+  await openSecuritySettings(page);
+  await button(page, 'Set Up').click();
+  await field(page, 'Enter PIN').fill('123456');
+  await field(page, 'Confirm PIN').fill('123456');
+  await button(page, 'Set PIN').click();
+  await expect(text(page, 'PIN is set')).toBeVisible();
+  await back(page).click();
+  await back(page).click();
+  await expectHome(page);
+  await button(page, 'Add Medication').click();
+  await field(page, 'Dose Amount *').fill('500');
+  await field(page, 'Medication Name *').fill('Metformin');
+  await saveMedication(page, 'Medication added successfully!');
+  await expect(text(page, 'Medication added successfully!')).toBeHidden();
+
+  // The details dialog: its Edit would push "Edit Medication".
+  await button(page, 'Medications').click();
+  await page.locator('.medication-card-main', { hasText: 'Metformin' }).click();
+  const details = page.locator('ion-modal.medication-details-dialog');
+  await expect(details.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await lockAndExpectOnlyIt(page, details.getByRole('button', { name: 'Edit' }));
+  await enterPin(page, '123456');
+  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details.getByRole('button', { name: 'Edit' })).toBeHidden();
+
+  // The delete confirmation.
+  await button(page, 'Actions for Metformin').click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  const confirmDelete = page.locator('ion-alert').getByRole('button', { name: 'Delete' });
+  await expect(confirmDelete).toBeVisible();
+  await lockAndExpectOnlyIt(page, confirmDelete);
+  await enterPin(page, '123456');
+  await expect(confirmDelete).toBeVisible();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('.medication-card-main', { hasText: 'Metformin' })).toBeVisible();
+  await back(page).click();
+
+  // The weight entry dialog keeps what was typed.
+  await openProfile(page);
+  await button(page, 'Add First Entry').click();
+  await field(page, 'Weight').fill('181.5');
+  const save = page.locator('ion-modal').getByRole('button', { name: 'Save' });
+  await lockAndExpectOnlyIt(page, save);
+  await enterPin(page, '123456');
+  await expect(field(page, 'Weight')).toHaveValue('181.5');
+  await save.click();
+  await expect(page.getByTestId('current-weight').getByText('181.5 lbs', { exact: true })).toBeVisible();
   expect(problems).toEqual([]);
 });

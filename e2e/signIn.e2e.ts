@@ -61,6 +61,28 @@ test.describe('sign-in', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a password sign-in to an address not yet verified is finished with a new e-mailed code', async ({
+    page,
+    backend,
+    problems,
+  }) => {
+    const account = { email: 'not.yet@example.org', password: 'a long password' };
+    await backend.store.createUser({ ...account, verified: false, termsAccepted: true });
+    await page.goto('/');
+    await textbox(page, 'Email').fill(account.email);
+    await textbox(page, 'Password').fill(account.password);
+    await button(page, 'Sign In').click();
+    await expect(
+      text(page, 'Your email address is not verified yet. Enter the code we just sent to finish signing in.'),
+    ).toBeVisible();
+    await expect(text(page, 'Check Your Email')).toBeVisible();
+    await expect(text(page, account.email)).toBeVisible();
+    await textbox(page, 'Verification Code').fill(lastCode(backend, account.email));
+    await button(page, 'Verify Email').click();
+    await expectHome(page);
+    expect(problems).toEqual([]);
+  });
+
   test('signs in by password, keeps the sign-in across a reload, and signs out from the profile', async ({
     page,
     backend: _b,

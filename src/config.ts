@@ -32,8 +32,6 @@ export const config = {
   adminEmail: setting('VITE_ADMIN_EMAIL', 'admin@velquor.app'),
   /** The support e-mail address the terms screen shows. */
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@velquor.app'),
-  /** Salt of the database-key derivation. */
-  keyDerivationSalt: setting('VITE_KEY_DERIVATION_SALT', 'velquor_database_salt_2024'),
   /** Whether debug lines reach the device's log (see `debugLogEnabled`). */
   debugLog: debugLogEnabled(env, setting('VITE_DEBUG_LOG', '')),
 } as const;

@@ -43,7 +43,7 @@ describe('the data layer in the browser', () => {
     expect((await service.getAllMedications()).some((m) => m.equals(medication))).toBe(true);
 
     const db = await DatabaseHelper.instance.database;
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, '246810')).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(true);
     expect((await service.getMedicationById(medication.id))?.equals(medication)).toBe(true);
     expect(await EncryptedDatabaseHelper.migrateToUnencrypted(db)).toBe(true);
     expect((await service.getMedicationById(medication.id))?.equals(medication)).toBe(true);

@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { failureText, stackText } from '../core/failure';
 import { AuthStatus, type AuthState } from '../models/AuthState';
 import { debugLog, platform } from '../platform';
@@ -13,6 +14,7 @@ import { ErrorDisplayWidget } from '../widgets/ErrorDisplayWidget';
 import { SecurityService } from '../core/services/security/SecurityService';
 import { HomePage } from './homePage';
 import { lazyScreen, useNavigation } from './navigation';
+import { TopLayer } from './topLayer';
 import './AuthWrapper.css';
 
 // The lock screen comes in a chunk of its own, fetched right after the first frame. The app lock
@@ -63,6 +65,8 @@ export function AuthWrapper() {
   const security = useMemo(() => new SecurityService(), []);
   // A lock screen already shown is not pushed again: one unlock opens the app.
   const lockShown = useRef(false);
+  // A plain cover over everything from the move to the background until the lock check answered.
+  const [covered, setCovered] = useState(false);
 
   useEffect(() => {
     if (auth.status !== 'data') return;
@@ -74,32 +78,46 @@ export function AuthWrapper() {
   }, [auth]);
 
   useEffect(() => {
-    const showLockScreen = async () => {
+    // Shows the lock screen and answers at once; the screen closes itself once unlocked.
+    const showLockScreen = () => {
       if (!isMounted() || lockShown.current) return;
       lockShown.current = true;
-      try {
-        await push<boolean>(<LockScreen />, { covering: true });
-      } finally {
+      void push<boolean>(<LockScreen />, { covering: true }).finally(() => {
         lockShown.current = false;
-      }
+      });
     };
 
     const checkLock = async () => {
       try {
+        void security.applySecureWindow();
         const hasPin = await security.hasPIN();
         const lockOn = await security.isLockScreenEnabled();
         const signedIn = isSignedIn(container().read(authStateProvider));
         if (hasPin && lockOn && isMounted()) {
           if (await security.shouldShowLockScreen()) {
-            await showLockScreen();
+            showLockScreen();
             return;
           }
         }
-        if (signedIn && (await security.shouldShowLockScreen()) && isMounted()) await showLockScreen();
+        if (signedIn && (await security.shouldShowLockScreen()) && isMounted()) showLockScreen();
       } catch (error) {
         debugLog(`Lock check failed: ${failureText(error)}`);
         debugLog(`Stack trace: ${stackText(error)}`);
       }
+    };
+
+    // Going to the background: a plain cover at once, drawn before this handler returns, then the
+    // lock itself where it is on (the last unlock is forgotten, so it is due), so that nothing of
+    // the app shows on the way back before the lock does.
+    const leave = async () => {
+      flushSync(() => setCovered(true));
+      try {
+        await security.resetAuthTime();
+      } catch (error) {
+        debugLog(`Could not clear the last unlock time: ${failureText(error)}`);
+      }
+      await checkLock();
+      if (isMounted()) setCovered(false);
     };
 
     const stop = platform().lifecycle.onStateChange((isActive) => {
@@ -107,9 +125,7 @@ export function AuthWrapper() {
         void checkLock();
         rearmReminders();
       } else {
-        security.resetAuthTime().catch((error: unknown) => {
-          debugLog(`Could not clear the last unlock time: ${failureText(error)}`);
-        });
+        void leave();
       }
     });
     // One check after the first frame, whichever page shows first.
@@ -120,6 +136,17 @@ export function AuthWrapper() {
     };
   }, [security, push, isMounted]);
 
+  const page = gatePage(auth);
+  return (
+    <>
+      {page}
+      {covered && <TopLayer className="lock-cover" />}
+    </>
+  );
+}
+
+/** The page the gate shows for an authentication state. */
+function gatePage(auth: AsyncValue<AuthState>): ReactElement {
   if (auth.status === 'loading') return <LoadingPage />;
   if (auth.status === 'error') {
     return (

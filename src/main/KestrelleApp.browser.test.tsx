@@ -70,6 +70,35 @@ describe('the root application and the gate', () => {
     await expect.element(text('Enter your PIN to unlock')).toBeVisible();
   });
 
+  it('covers the app the moment it goes to the background and has the lock up before it returns', async () => {
+    lockOn();
+    await startApp();
+    await page.getByRole('textbox', { name: 'PIN', exact: true, disabled: false }).fill('123456');
+    await expect.element(text('Enter your PIN to unlock')).not.toBeInTheDocument();
+    await expect.poll(() => document.querySelector('.top-layer')).toBeNull();
+    expect(device.secureWindow.secure).toBe(true);
+
+    device.lifecycle.setActive(false);
+    // Drawn before the lifecycle handler returned, with nothing of the app showing through.
+    expect(document.querySelector('.top-layer.lock-cover')).not.toBeNull();
+    expect(document.querySelector('ion-app')?.inert).toBe(true);
+    await expect.poll(() => document.querySelector('.top-layer')?.textContent).toContain('Enter your PIN to unlock');
+    await expect.poll(() => document.querySelector('.lock-cover')).toBeNull();
+    device.lifecycle.setActive(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lockScreens()).toBe(1);
+  });
+
+  it('lifts the cover again when the lock is off, and keeps the window ordinary', async () => {
+    await startApp();
+    await expect.element(text('Your Personal Medication Manager')).toBeVisible();
+    device.lifecycle.setActive(false);
+    expect(document.querySelector('.lock-cover')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.top-layer')).toBeNull();
+    expect(document.querySelector('ion-app')?.inert).toBe(false);
+    expect(device.secureWindow.secure).toBe(false);
+  });
+
   it('logs a lock state it cannot read and shows no lock screen', async () => {
     lockOn();
     device.secureStore.failures.fail('get', new Error('key store locked'));

@@ -176,7 +176,7 @@ describe('navigation stack', () => {
     await expect.poll(() => below.nav().canPop).toBe(true);
     const cover = root.nav().push<number>(<CounterPage title="Cover" />, { covering: true });
     await expect.element(text('Cover')).toBeVisible();
-    const coverFrame = document.querySelector('.nav-page:last-child');
+    const coverFrame = document.querySelector('.top-layer .nav-page');
     expect(coverFrame?.getAnimations()).toEqual([]);
 
     platform.lifecycle.pressBack();

@@ -17,13 +17,15 @@ import {
 } from 'react';
 import { onBackButton } from '../widgets/common/backButton';
 import { PageOpenContext } from '../widgets/common/useIsMounted';
+import { TopLayer } from './topLayer';
 
 /** How a pushed page behaves. */
 export interface PushOptions {
   /**
    * A page that covers the app until it closes itself (the lock screen): it shows at once, without
-   * the page transition that would let the page below show through, and the back button leaves it
-   * in place.
+   * the page transition that would let the page below show through, above every page and every
+   * open dialog (see TopLayer), and the back button leaves it in place. A page pushed while one
+   * is shown goes beneath it.
    */
   covering?: boolean;
 }
@@ -89,7 +91,9 @@ class PageStack {
         covering,
         settle: (value) => resolve(value as T | undefined),
       };
-      this.set([...this.entries, entry]);
+      // Nothing goes above a covering page: a page pushed now waits beneath it.
+      const cover = covering ? -1 : this.entries.findIndex((e) => e.covering && !e.leaving);
+      this.set(cover < 0 ? [...this.entries, entry] : this.entries.toSpliced(cover, 0, entry));
     });
   }
 
@@ -254,25 +258,28 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   // While the top page animates in, the page below it stays visible beneath it.
   const belowTop = top?.entering ? entries.slice(0, topIndex).findLastIndex((e) => !e.leaving) : -2;
 
+  const frame = (e: Entry, i: number) => (
+    <PageFrame
+      key={e.id}
+      id={e.id}
+      visible={i === topIndex || e.leaving || i === belowTop}
+      entering={e.entering}
+      leaving={e.leaving}
+      stack={stack}
+    >
+      {e.element}
+    </PageFrame>
+  );
+
   return (
     <StackContext.Provider value={stack}>
       <div className="nav-stack">
         <PageFrame id={ROOT_ID} visible={topIndex < 0 || belowTop === -1} stack={stack}>
           {children}
         </PageFrame>
-        {entries.map((e, i) => (
-          <PageFrame
-            key={e.id}
-            id={e.id}
-            visible={i === topIndex || e.leaving || i === belowTop}
-            entering={e.entering}
-            leaving={e.leaving}
-            stack={stack}
-          >
-            {e.element}
-          </PageFrame>
-        ))}
+        {entries.map((e, i) => !e.covering && frame(e, i))}
       </div>
+      {entries.some((e) => e.covering) && <TopLayer>{entries.map((e, i) => e.covering && frame(e, i))}</TopLayer>}
     </StackContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './notifications';
 import type { PreferenceStore } from './preferences';
 import type { SecureKeyStore } from './secureStore';
+import type { SecureWindow } from './secureWindow';
 import type { ShareSheet } from './share';
 import type { StoragePermission } from './storagePermission';
 import type { TimeZoneSource } from './timeZone';
@@ -27,6 +28,7 @@ export interface Platform {
   share: ShareSheet;
   urlOpener: UrlOpener;
   appSettings: AppSettings;
+  secureWindow: SecureWindow;
   files: FileSystem;
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
@@ -65,6 +67,7 @@ export type {
   LocalNotifications,
   PreferenceStore,
   SecureKeyStore,
+  SecureWindow,
   ShareSheet,
   StoragePermission,
   TimeZoneSource,

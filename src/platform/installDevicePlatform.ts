@@ -6,6 +6,7 @@ import { BrowserAppSettings } from './browser/BrowserAppSettings';
 import { BrowserBiometricAuth } from './browser/BrowserBiometricAuth';
 import { BrowserNotifications } from './browser/BrowserNotifications';
 import { BrowserSecureKeyStore } from './browser/BrowserSecureKeyStore';
+import { BrowserSecureWindow } from './browser/BrowserSecureWindow';
 import { BrowserShareSheet } from './browser/BrowserShareSheet';
 import { BrowserStoragePermission } from './browser/BrowserStoragePermission';
 import { BrowserUrlOpener } from './browser/BrowserUrlOpener';
@@ -18,6 +19,7 @@ import { CapacitorLifecycle } from './capacitor/CapacitorLifecycle';
 import { CapacitorNotifications } from './capacitor/CapacitorNotifications';
 import { CapacitorPreferenceStore } from './capacitor/CapacitorPreferenceStore';
 import { CapacitorSecureKeyStore } from './capacitor/CapacitorSecureKeyStore';
+import { CapacitorSecureWindow } from './capacitor/CapacitorSecureWindow';
 import { CapacitorShareSheet } from './capacitor/CapacitorShareSheet';
 import { CapacitorStoragePermission } from './capacitor/CapacitorStoragePermission';
 import { CapacitorTimeZone } from './capacitor/CapacitorTimeZone';
@@ -38,6 +40,7 @@ function nativeSet(): Platform {
     share: new CapacitorShareSheet(),
     urlOpener: new CapacitorUrlOpener(),
     appSettings: new CapacitorAppSettings(),
+    secureWindow: new CapacitorSecureWindow(),
     files: new CapacitorFileSystem(),
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
@@ -64,6 +67,7 @@ function browserSet(): Platform {
     share: new BrowserShareSheet(files),
     urlOpener: new BrowserUrlOpener(),
     appSettings: new BrowserAppSettings(),
+    secureWindow: new BrowserSecureWindow(),
     files,
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),

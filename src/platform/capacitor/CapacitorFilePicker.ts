@@ -4,9 +4,9 @@ import { FilePicker as FilePickerPlugin, type PickedFile as PluginFile } from '@
 import type { FilePicker, PickedFile } from '../filePicker';
 
 /**
- * The system file picker over the file-picker plugin. Only files whose names end in one of the
- * extensions are answered (Android's picker cannot filter several files by type, so the filter
- * runs here). The files' texts are read as UTF-8 when asked for, not at the pick.
+ * The system file picker over the file-picker plugin. A browser's chooser is given the
+ * extensions as its filter (Android's cannot filter several files by type); every chosen file
+ * is answered with its size, and its text is read as UTF-8 when asked for, not at the pick.
  */
 export class CapacitorFilePicker implements FilePicker {
   async pickFiles(options: { extensions: string[]; multiple: boolean }): Promise<PickedFile[] | null> {
@@ -24,9 +24,12 @@ export class CapacitorFilePicker implements FilePicker {
       if (isCancel(error)) return null;
       throw error;
     }
-    return picked
-      .filter((file) => extensions.length === 0 || extensions.some((e) => file.name.toLowerCase().endsWith(e)))
-      .map((file) => ({ name: file.name, path: file.path, readText: () => readText(file) }));
+    return picked.map((file) => ({
+      name: file.name,
+      path: file.path,
+      size: file.size,
+      readText: () => readText(file),
+    }));
   }
 }
 

@@ -2,8 +2,14 @@ import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import type { PermissionStatus, StoragePermission } from '../storagePermission';
 
-/** The app's own plugin (android/app/.../AppSettingsPlugin.java): opens the app's system settings page. */
-export const AppSettingsPlugin = registerPlugin<{ open(): Promise<void> }>('AppSettings');
+/**
+ * The app's own plugin (android/app/.../AppSettingsPlugin.java): opens the app's system settings
+ * page, and sets or clears the secure flag of the app's window.
+ */
+export const AppSettingsPlugin = registerPlugin<{
+  open(): Promise<void>;
+  setSecureWindow(options: { secure: boolean }): Promise<void>;
+}>('AppSettings');
 
 /**
  * The storage permission over the Filesystem plugin. Capacitor reports "denied" only once the

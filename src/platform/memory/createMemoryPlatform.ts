@@ -11,6 +11,7 @@ import { MemoryLifecycle } from './MemoryLifecycle';
 import { MemoryNotifications } from './MemoryNotifications';
 import { MemoryPreferenceStore } from './MemoryPreferenceStore';
 import { MemorySecureKeyStore } from './MemorySecureKeyStore';
+import { MemorySecureWindow } from './MemorySecureWindow';
 import { MemoryShareSheet } from './MemoryShareSheet';
 import { MemoryStoragePermission } from './MemoryStoragePermission';
 import { MemoryTimeZone } from './MemoryTimeZone';
@@ -28,6 +29,7 @@ export interface MemoryPlatform<F extends FileSystem = FileSystem> extends Platf
   share: MemoryShareSheet;
   urlOpener: MemoryUrlOpener;
   appSettings: MemoryAppSettings;
+  secureWindow: MemorySecureWindow;
   files: F;
   clipboard: MemoryClipboard;
   lifecycle: MemoryLifecycle;
@@ -55,6 +57,7 @@ export function createMemoryPlatform<F extends FileSystem = MemoryFileSystem>(
     share: new MemoryShareSheet(),
     urlOpener: new MemoryUrlOpener(),
     appSettings: new MemoryAppSettings(),
+    secureWindow: new MemorySecureWindow(),
     files: options.files ?? (new MemoryFileSystem() as unknown as F),
     clipboard: new MemoryClipboard(),
     lifecycle: new MemoryLifecycle(),

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { failureText } from '../../core/failure';
 import { lazyScreen, useNavigation } from '../../main/navigation';
 import { debugLog } from '../../platform';
-import { authNotifierProvider } from '../../providers/authProviders';
+import { authNotifierProvider, authServiceProvider } from '../../providers/authProviders';
 import { container } from '../../providers/state/providers';
 import { confirm } from '../../widgets/common/confirmDialog';
 import { fieldClass } from '../../widgets/common/fieldClass';
@@ -92,6 +92,16 @@ export function LoginScreen() {
       } else {
         // On success the gate changes the page when the authentication state follows.
         await auth().signIn(address, password);
+        // The password was right but the address is not verified yet: the gate keeps this screen,
+        // so the sign-in is finished here with a new code, as after a sign-up.
+        if (container().read(authServiceProvider).currentUser?.verified === false && isMounted()) {
+          showMessage({ text: loginTexts.verifyToFinish, kind: 'warning' });
+          try {
+            openCodeScreen(address, await auth().sendOtpCode(address));
+          } catch (failure) {
+            if (isMounted()) showError(`Error sending verification code: ${failureText(failure)}`);
+          }
+        }
       }
     } catch (failure) {
       if (isMounted()) {

@@ -5,6 +5,7 @@ export const loginTexts = {
   enterEmail: 'Please enter your email address',
   resetSent: 'Password reset email sent',
   verificationRequiredMarker: 'EMAIL_VERIFICATION_REQUIRED',
+  verifyToFinish: 'Your email address is not verified yet. Enter the code we just sent to finish signing in.',
 } as const;
 
 // Text without "@", one "@", text without "@", a dot, text without "@"; anything may follow.

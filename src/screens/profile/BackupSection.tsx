@@ -39,7 +39,8 @@ export function BackupSection({ ask, onRestored }: BackupSectionProps) {
     const close = showProgressDialog(kind === 'export' ? 'Exporting data...' : 'Importing data...');
     try {
       if (kind === 'export') await BackupService.shareBackup();
-      else await BackupService.importFromFiles();
+      // A cancelled choice of files says nothing and changes nothing.
+      else if (!(await BackupService.importFromFiles())) return;
       if (!isMounted()) return;
       close();
       if (kind === 'import') onRestored();

@@ -175,6 +175,13 @@ describe('profile screen', () => {
     expect(device.notifications.shown.map((n) => n.id)).toEqual([999]);
     clearMessages();
 
+    device.preferences.values.set('notif_medication_enabled', { kind: 'bool', value: false });
+    await NotificationService.instance.reloadPreferences();
+    await button('Send Test Notification').click();
+    await expectMessageBar('No test notification was sent: medication reminders are turned off.', 'warning');
+    expect(device.notifications.shown.map((n) => n.id)).toEqual([999]);
+    clearMessages();
+
     device.notifications.failures.fail('areNotificationsEnabled', new Error('no service'));
     await button('Send Test Notification').click();
     await expectMessageBar('Error: Exception: no service', 'error');
@@ -252,16 +259,36 @@ describe('backup and restore', () => {
     expect(device.filePicker.requests).toHaveLength(0);
 
     device.filePicker.next = null;
+    const reads = () => [container().read(weightProvider), container().read(userPreferencesProvider)];
+    const before = reads();
     await confirmImport();
-    await expectMessageBar('Data imported successfully!', 'success');
-    expect(device.filePicker.requests).toHaveLength(1);
+    await expect.poll(() => device.filePicker.requests).toHaveLength(1);
+    await expect.poll(progress).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(0);
+    // Nothing was reloaded: the lists hold the very values they held.
+    expect(reads().map((value, i) => value === before[i])).toEqual([true, true]);
     expect(await allRows()).toEqual(stored);
   });
 
-  it('shows a broken backup file as the import failure and keeps the data', async () => {
+  it.each([
+    [
+      'a broken backup file',
+      'weight_entries.csv',
+      'id,weight\r\nw9,70',
+      /^Import failed: Exception: Failed to import from files: .*Missing column/,
+    ],
+    ['a text file', 'notes.txt', 'Shopping list\nmilk', /^Import failed: .*None of the chosen files is a backup table/],
+    [
+      'a binary file',
+      'photo.jpg',
+      '\u00ff\u00d8\u00ff\u00e0\u0000\u0010JFIF\u0000',
+      /^Import failed: .*None of the chosen files is a backup table/,
+    ],
+  ])('shows %s as the import failure, as on the phone, and keeps the data', async (_case, name, content, failure) => {
     const device = await open(undefined, true);
     const stored = await allRows();
-    device.filePicker.next = [{ name: 'weight_entries.csv', text: 'id,weight\r\nw9,70' }];
+    device.filePicker.next = [{ name, text: content }];
     await confirmImport();
     await expect
       .poll(() =>
@@ -269,7 +296,7 @@ describe('backup and restore', () => {
           typeof t.message === 'string' ? t.message : '',
         ).join(),
       )
-      .toMatch(/^Import failed: Exception: Failed to import from files: .*Missing column/);
+      .toMatch(failure);
     expect(await allRows()).toEqual(stored);
   });
 

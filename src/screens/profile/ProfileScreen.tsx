@@ -42,6 +42,7 @@ import { useState } from 'react';
 import { config } from '../../config';
 import { failureText, stackText } from '../../core/failure';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
+import { REMINDERS_OFF_TEXT } from '../settings/notificationSettingsModel';
 import { lazyScreen, useNavigation } from '../../main/navigation';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { healthMetricTypeInfo, type HealthMetricType } from '../../models/HealthMetricType';
@@ -429,7 +430,11 @@ export function ProfileScreen() {
         return;
       }
       debugLog('TEST NOTIFICATION: Sending test notification with ID 999');
-      await service.showImmediateNotification();
+      if (!(await service.showImmediateNotification())) {
+        debugLog('TEST NOTIFICATION: Not sent, medication reminders are off');
+        if (isMounted()) showMessage({ text: REMINDERS_OFF_TEXT, kind: 'warning', durationMs: 4000 });
+        return;
+      }
       debugLog('TEST NOTIFICATION: Notification sent successfully');
       if (isMounted())
         showMessage({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { SecurityService } from '../../core/services/security/SecurityService';
 import { legacyPinHash } from '../../core/services/security/SecurityServicePinVerifier';
@@ -30,7 +30,28 @@ function Opener({ screen, closed }: { screen: React.ReactElement; closed: unknow
   return <p>Under the lock</p>;
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('LockScreen', () => {
+  it('counts an attempt before its PIN check answers, and clears the count when the PIN was right', async () => {
+    let answer: (correct: boolean) => void = () => undefined;
+    vi.spyOn(SecurityService.prototype, 'verifyPIN').mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const closed: unknown[] = [];
+    const { platform } = await renderInApp(<Opener screen={<LockScreen />} closed={closed} />, {
+      beforeRender: lockWith('123456', false),
+    });
+    await pinField().fill('123456');
+    await expect.poll(() => document.querySelector('.lock-spinner')).not.toBeNull();
+    expect(platform.preferences.values.get('lock_failed_attempts')).toEqual({ kind: 'int', value: 1 });
+    answer(true);
+    await expect.poll(() => closed).toEqual([true]);
+    expect(platform.preferences.values.has('lock_failed_attempts')).toBe(false);
+  });
+
   it('opens the biometric prompt by itself, shows a cancelled one as failed, and unlocks from "Use Biometric"', async () => {
     const closed: unknown[] = [];
     const { platform } = await renderInApp(<Opener screen={<LockScreen />} closed={closed} />, {

@@ -71,6 +71,8 @@ export function LockScreen() {
       }
       setBusy(true);
       setError('');
+      // Counted before the slow check answers, so that ending the app meanwhile still counts it.
+      const state = await attempts.recordFailure();
       debugLog('LockScreen: Calling SecurityService to verify PIN');
       const correct = await security.verifyPIN(entered);
       debugLog(`LockScreen: PIN verification result: ${correct}`);
@@ -80,8 +82,7 @@ export function LockScreen() {
         await unlock();
         return;
       }
-      debugLog(`LockScreen: PIN verification failed (attempt ${attempts.state.failures + 1})`);
-      const state = await attempts.recordFailure();
+      debugLog(`LockScreen: PIN verification failed (attempt ${state.failures})`);
       if (isMounted()) {
         setFailures(state.failures);
         setError(wrongPinMessage(state.failures));

@@ -11,6 +11,8 @@ export function PinPrompt({ onAnswer }: { onAnswer: (pin: string | null) => void
   const [pin, setPin] = useState('');
   const [open, setOpen] = useState(true);
   const answer = useRef<string | null>(null);
+  // The digits as last typed: the enter key or a tap can come before the render that shows them.
+  const typed = useRef('');
   const finish = (value: string | null) => {
     answer.current = value;
     setOpen(false);
@@ -31,15 +33,18 @@ export function PinPrompt({ onAnswer }: { onAnswer: (pin: string | null) => void
             hidden
             autoFocus
             value={pin}
-            onChange={setPin}
-            onEnter={() => finish(pin)}
+            onChange={(digits) => {
+              typed.current = digits;
+              setPin(digits);
+            }}
+            onEnter={() => finish(typed.current)}
           />
         </div>
         <div className="settings-dialog-actions">
           <IonButton fill="clear" onClick={() => finish(null)}>
             Cancel
           </IonButton>
-          <IonButton fill="clear" onClick={() => finish(pin)}>
+          <IonButton fill="clear" onClick={() => finish(typed.current)}>
             Confirm
           </IonButton>
         </div>

@@ -47,6 +47,17 @@ async function answerPinPrompt(pin: string | null) {
   await button('Confirm').click();
 }
 
+/**
+ * Types the digits and presses the enter key in one go, before React renders the typed digits:
+ * as a quick thumb on the phone's keyboard can.
+ */
+function typeAndEnterAtOnce(label: string, digits: string) {
+  const input = page.getByLabelText(label, { exact: true }).element() as HTMLInputElement;
+  input.value = digits;
+  input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
+}
+
 async function askToEnable() {
   await toggle('Database Encryption').click();
   await expect.element(text('Enable Encryption?')).toBeVisible();
@@ -91,7 +102,7 @@ describe('security settings screen', () => {
     await expect.element(text('Database encryption enabled successfully')).toBeVisible();
     clearMessages();
     await expect.element(toggle('Database Encryption')).toBeChecked();
-    await expect.element(text('All data is encrypted with your PIN')).toBeVisible();
+    await expect.element(text('All data is encrypted with a key kept on this device')).toBeVisible();
     await expect.poll(progressShown).toBe(false);
     expect(await EncryptedDatabaseHelper.database).not.toBeNull();
     expect(await allRows()).toEqual(before);
@@ -119,6 +130,22 @@ describe('security settings screen', () => {
     await expect.element(toggle('Database Encryption')).not.toBeChecked();
     expect(await new SecurityService().isEncryptionEnabled()).toBe(false);
     expect(await EncryptedDatabaseHelper.database).toBeNull();
+  });
+
+  it('checks the digits as last typed when the enter key comes at once, in PIN set-up and in the PIN prompt', async () => {
+    await open();
+    await button('Set Up').click();
+    await expect.element(text('Create Your PIN')).toBeVisible();
+    await userEvent.fill(page.getByLabelText('Enter PIN', { exact: true }).element(), '246810');
+    typeAndEnterAtOnce('Confirm PIN', '246810');
+    await expect.element(text('PIN is set')).toBeVisible();
+    clearMessages();
+
+    await askToEnable();
+    await expect.element(text('Enter Your PIN')).toBeVisible();
+    typeAndEnterAtOnce('Enter 6-digit PIN', '246810');
+    await expect.element(text('Database encryption enabled successfully')).toBeVisible();
+    expect(await new SecurityService().isEncryptionEnabled()).toBe(true);
   });
 
   it('keeps encryption on when the disable dialog is closed by a tap outside', async () => {

@@ -186,7 +186,7 @@ export function SecuritySettingsScreen() {
   const switchEncryption = async (on: boolean) => {
     const close = showProgressDialog(on ? 'Encrypting database...\nThis may take a moment.' : 'Decrypting database...');
     try {
-      let pin = '';
+      // The PIN confirms the owner; the database key is random and owes nothing to it.
       if (on) {
         const typed = await promptForPin();
         if (typed === null) return;
@@ -195,11 +195,10 @@ export function SecuritySettingsScreen() {
           if (isMounted()) err('Incorrect PIN');
           return;
         }
-        pin = typed;
       }
       const db = await DatabaseHelper.instance.database;
       const done = on
-        ? await EncryptedDatabaseHelper.migrateToEncrypted(db, pin)
+        ? await EncryptedDatabaseHelper.migrateToEncrypted(db)
         : await EncryptedDatabaseHelper.migrateToUnencrypted(db);
       close();
       if (!isMounted()) return;
@@ -233,7 +232,9 @@ export function SecuritySettingsScreen() {
           className: 'enable-encryption-dialog',
           content: (
             <>
-              <p className="text-bold">This will encrypt your entire database with your PIN.</p>
+              <p className="text-bold">
+                This will encrypt your entire database with a random key kept in this device's secure storage.
+              </p>
               <div className="encryption-warning-box">
                 <div className="encryption-warning-heading">
                   <IonIcon icon={warning} aria-hidden="true" />

@@ -36,7 +36,7 @@ describe('security settings rows', () => {
       lockSwitchEnabled: false,
       biometricSwitchEnabled: false,
       encryptionSwitchEnabled: false,
-      encryptionSubtitle: 'All data is encrypted with your PIN',
+      encryptionSubtitle: 'All data is encrypted with a key kept on this device',
     });
     expect(securityRows({ ...base, biometricAvailable: false, biometricKinds: [] })).toMatchObject({
       biometricTitle: 'Biometric',

@@ -38,7 +38,7 @@ export function securityRows(s: SecuritySettings): SecurityRows {
     biometricSubtitle: s.biometricAvailable ? `Use ${name.toLowerCase()} to unlock` : 'Not available on this device',
     biometricIcon: s.biometricKinds.includes('face') ? 'face' : 'fingerprint',
     encryptionSubtitle: s.encryptionEnabled
-      ? 'All data is encrypted with your PIN'
+      ? 'All data is encrypted with a key kept on this device'
       : 'Enable full database encryption (Optional)',
     lockSwitchEnabled: s.hasPin,
     biometricSwitchEnabled: s.hasPin && s.biometricAvailable,
@@ -61,8 +61,8 @@ export const ENCRYPTION_WARNING_LINES: readonly string[] = [
 ];
 
 export const ENABLE_WARNING_LINES: readonly string[] = [
-  '• If you forget your PIN, your data CANNOT be recovered',
-  '• Changing or removing PIN requires re-encryption',
+  "• If this device's secure storage is wiped, your data CANNOT be recovered",
+  '• Changing or removing your PIN leaves the encryption as it is',
   '• No online backup with encryption enabled',
   '• App uninstall = permanent data loss',
   '• DISABLE ENCRYPTION before app upgrades',

@@ -158,5 +158,15 @@ describe('notification settings screen', () => {
     await page.getByRole('button', { name: 'Test', exact: true }).click();
     await expect.element(text('Test notification sent!')).toBeVisible();
     expect(device.notifications.shown.map((n) => n.id)).toEqual([999]);
+
+    // With medication reminders off nothing is shown, and the screen says so.
+    clearMessages();
+    await group('medication').getByRole('switch', { name: 'Medication Reminders' }).click();
+    await expect.element(group('medication').getByRole('switch', { name: 'Medication Reminders' })).not.toBeChecked();
+    clearMessages();
+    await page.getByRole('button', { name: 'Test', exact: true }).click();
+    await expect.element(text('No test notification was sent: medication reminders are turned off.')).toBeVisible();
+    await expect.element(text('Test notification sent!')).not.toBeInTheDocument();
+    expect(device.notifications.shown.map((n) => n.id)).toEqual([999]);
   });
 });

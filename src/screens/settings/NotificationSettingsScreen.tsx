@@ -49,6 +49,7 @@ import {
   THRESHOLD_CHOICES,
   type Choice,
   type GroupKey,
+  REMINDERS_OFF_TEXT,
 } from './notificationSettingsModel';
 import '../../widgets/common/kit.css';
 import './settingsScreens.css';
@@ -291,8 +292,10 @@ export function NotificationSettingsScreen() {
         showMessage({ text: 'Please enable notifications first', kind: 'warning' });
         return;
       }
-      await service.showImmediateNotification();
-      if (isMounted()) showMessage({ text: 'Test notification sent!', kind: 'success' });
+      const sent = await service.showImmediateNotification();
+      if (!isMounted()) return;
+      if (sent) showMessage({ text: 'Test notification sent!', kind: 'success' });
+      else showMessage({ text: REMINDERS_OFF_TEXT, kind: 'warning' });
     } catch (error) {
       if (isMounted()) showMessage({ text: `Error: ${failureText(error)}`, kind: 'error' });
     }

@@ -135,3 +135,6 @@ export const INFO_LINES: readonly string[] = [
   '• Medications taken as needed get no reminders',
   '• All notifications respect Do Not Disturb mode',
 ];
+
+/** What a test notification says when none could be sent because medication reminders are off. */
+export const REMINDERS_OFF_TEXT = 'No test notification was sent: medication reminders are turned off.';

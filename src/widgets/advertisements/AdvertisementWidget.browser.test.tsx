@@ -5,6 +5,7 @@ import { renderInApp } from '../../main/renderInApp';
 import { Advertisement } from '../../models/Advertisement';
 import { resetContainer } from '../../providers/state/providers';
 import { AdvertisementWidget } from './AdvertisementWidget';
+import { MAX_NESTING, sanitizeAdvertisementHtml } from './advertisementHtml';
 
 const HOUR = 3_600_000;
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -173,6 +174,48 @@ describe('advertisement banner', () => {
     await page.getByText('the offer', { exact: true }).click();
     await expect.poll(() => device.urlOpener.opened).toEqual([href]);
     expect(location.href).not.toContain('example.org');
+  });
+
+  it.each([
+    ['a dialler code', 'tel:*21*0123%23', null],
+    ['a dialler code with a raw #', 'tel:%2A%2306%23', null],
+    ['a number with parameters', 'tel:5551234;phone-context=x', null],
+    [
+      'a mail link with copies',
+      'mailto:offers@example.org?cc=c@evil.example&subject=Hi&bcc=d@evil.example',
+      'mailto:offers@example.org?subject=Hi',
+    ],
+  ])('keeps of %s only what may leave the app', async (_case, href, opens) => {
+    const { platform: device } = await showBanner([ad('l', `<p>See <a href="${href}">the offer</a></p>`)]);
+    const link = page.getByText('the offer', { exact: true });
+    await expect.element(link).toBeVisible();
+    expect(link.element().getAttribute('href')).toBe(opens);
+    await link.click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.urlOpener.opened).toEqual(opens === null ? [] : [opens]);
+  });
+
+  it('keeps a long advertisement inside a card of bounded height, scrolled within', async () => {
+    await showBanner([ad('long', `<p>Start${'<br>line'.repeat(20_000)}</p>`)]);
+    await expect.poll(() => document.querySelector('.advertisement-card')).not.toBeNull();
+    const card = document.querySelector('.advertisement-card')!.getBoundingClientRect();
+    expect(card.height).toBeLessThan(320);
+    const content = document.querySelector('.advertisement-content')!;
+    expect(content.scrollHeight).toBeGreaterThan(content.clientHeight);
+    await expect.element(page.getByTestId('below')).toBeInViewport();
+  });
+
+  it('refuses input nested past the limit at once, and cleans what nests less', () => {
+    const deep = '<b>'.repeat(33_000) + 'x'.repeat(100_000 - 33_000 * 3);
+    const started = performance.now();
+    expect(sanitizeAdvertisementHtml(deep)).toBe('');
+    expect(performance.now() - started).toBeLessThan(100);
+    const nested = (n: number) => `${'<span>'.repeat(n)}offer${'</span>'.repeat(n)}`;
+    expect(sanitizeAdvertisementHtml(nested(MAX_NESTING + 1))).toBe('');
+    expect(sanitizeAdvertisementHtml(nested(MAX_NESTING))).toBe(nested(MAX_NESTING));
+    // Tags that do not nest do not count, however many there are.
+    const flat = '<p>a<br>b<img src="https://example.org/i.png"></p>'.repeat(200);
+    expect(sanitizeAdvertisementHtml(flat)).toContain('<br>');
   });
 
   it('ignores a link that no application can open, and logs a failing opener', async () => {

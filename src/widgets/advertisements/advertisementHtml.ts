@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { isExternalLink } from '../../platform/capacitor/CapacitorUrlOpener';
+import { isExternalLink, keptMailLink } from '../../platform/capacitor/CapacitorUrlOpener';
 
 /**
  * Advertisement HTML comes from the server and is shown on the home screen, so it is cut down to
@@ -62,8 +62,13 @@ function advertisementPurifier(): ReturnType<typeof DOMPurify> {
   made.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A') {
       // Only an absolute address with an allowed scheme stays a link; anything else is plain text.
-      const href = node.getAttribute('href');
-      if (href !== null && !isExternalLink(href)) node.removeAttribute('href');
+      // A mail link keeps its address, subject and body only.
+      let href = node.getAttribute('href');
+      if (href !== null && /^mailto:/i.test(href)) {
+        href = keptMailLink(href);
+        if (href !== null) node.setAttribute('href', href);
+      }
+      if (href === null || !isExternalLink(href)) node.removeAttribute('href');
     } else if (node.nodeName === 'IMG') {
       const src = node.getAttribute('src');
       if (src === null || !isAllowedImage(src)) node.remove();
@@ -73,8 +78,48 @@ function advertisementPurifier(): ReturnType<typeof DOMPurify> {
   return made;
 }
 
-/** The HTML of an advertisement as the card may show it. */
+/** Deeper nesting than any advertisement needs; deeper input is refused before it is cleaned. */
+export const MAX_NESTING = 64;
+
+/** Elements that have no content, so never nest. */
+const VOID_TAGS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/**
+ * Whether the tags of `html` nest deeper than `limit`, judged from the tags alone in one pass (the
+ * cleaner's parse of deeply nested input takes seconds on a phone, and the cleaner recurses).
+ * Closing tags that close nothing do not count; a tag left open counts as open to the end.
+ */
+export function nestsDeeperThan(html: string, limit: number): boolean {
+  let depth = 0;
+  for (const match of html.matchAll(/<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g)) {
+    const [, closing, name = '', selfClosing] = match;
+    if (VOID_TAGS.has(name.toLowerCase())) continue;
+    if (closing === '/') depth = Math.max(depth - 1, 0);
+    else if (selfClosing !== '/' && ++depth > limit) return true;
+  }
+  return false;
+}
+
+/**
+ * The HTML of an advertisement as the card may show it; nothing for input nested deeper than
+ * {@link MAX_NESTING}.
+ */
 export function sanitizeAdvertisementHtml(html: string): string {
+  if (nestsDeeperThan(html, MAX_NESTING)) return '';
   return advertisementPurifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

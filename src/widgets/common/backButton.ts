@@ -9,6 +9,8 @@ interface IonicOverlay extends HTMLElement {
 }
 
 const handlers: BackButtonHandler[] = [];
+/** While above zero, something covers the app and the back button touches nothing beneath it. */
+let blocked = 0;
 /** Ionic's dialogs, sheets and menus on screen, oldest first (toasts are left alone). */
 const openOverlays: IonicOverlay[] = [];
 let listening = false;
@@ -28,7 +30,7 @@ function topOverlay(): IonicOverlay | undefined {
  * Android keeps its own behaviour and the back button leaves the app.
  */
 function sync(): void {
-  const wanted = listening && (handlers.length > 0 || topOverlay() !== undefined);
+  const wanted = listening && (blocked > 0 || handlers.length > 0 || topOverlay() !== undefined);
   if (wanted && !stopPlatform) stopPlatform = platform().lifecycle.onBackButton(handleBackButton);
   else if (!wanted && stopPlatform) {
     stopPlatform();
@@ -68,12 +70,29 @@ export function onBackButton(handler: BackButtonHandler): () => void {
  * otherwise the last registered handler runs.
  */
 export function handleBackButton(): void {
+  if (blocked > 0) return;
   const overlay = topOverlay();
   if (overlay) {
     if (overlay.backdropDismiss) void overlay.dismiss(undefined, 'backdrop');
     return;
   }
   handlers.at(-1)?.();
+}
+
+/**
+ * Until the returned function is called the back button closes nothing: neither a dialog nor a
+ * page beneath what covers the app (the lock screen). The press is still taken from the system.
+ */
+export function blockBackButton(): () => void {
+  blocked++;
+  sync();
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    blocked--;
+    sync();
+  };
 }
 
 /** Routes the platform's back button through {@link handleBackButton} until the returned function is called. */

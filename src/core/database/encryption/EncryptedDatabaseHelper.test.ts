@@ -1,11 +1,10 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceStore } from '../../../platform/preferences';
 import type { SecureKeyStore } from '../../../platform/secureStore';
 import { installTestPlatform, type TestPlatform } from '../../../platform/node/testPlatform';
-import { databaseKeyEntry, deriveDatabaseKey } from '../../services/security/EncryptionService';
-import { config } from '../../../config';
+import { databaseKeyEntry, EncryptionService } from '../../services/security/EncryptionService';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { missingKeyMessage } from './databaseFiles';
 import { LiveDatabase } from './databaseFilesLive';
@@ -15,7 +14,10 @@ import { copiedTables } from './encryptionTableCopy';
 import type { SqlDatabase, SqlDriver, SqlExecutor } from '../SqlDatabase';
 
 const PIN = '482913';
-const KEY = deriveDatabaseKey(PIN, config.keyDerivationSalt);
+/** The key earlier builds derived from PIN; here it stands for whatever key the store holds. */
+const KEY = 'Y1-0SHxbAyrrvwYUlxYyuWZDBMo5TLeal9GOsnxjacA=';
+/** Another key of the same shape. */
+const WRONG_KEY = 'q2Vb8rJ0d6XwTz1Kc4Lm7Np9Rs3Uv5Yx0Ab2Cd4Ef6=';
 const MEDICATION_NAME = 'Zephyrocillin';
 
 let env: TestPlatform;
@@ -25,10 +27,13 @@ let stalePlain: Buffer;
 
 beforeEach(() => {
   env = installTestPlatform();
+  // A known key, so that the files can be opened here beside the code under test.
+  vi.spyOn(EncryptionService.prototype, 'generateKey').mockReturnValue(KEY);
   plainPath = join(env.dir, 'kestrelle.db');
   encryptedPath = join(env.dir, 'velquor_encrypted.db');
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await DatabaseHelper.reset();
   env.dispose();
 });
@@ -146,7 +151,7 @@ describe('turning encryption on and off', () => {
     expect(plainBytes.includes(MEDICATION_NAME)).toBe(true);
     const db = await live();
 
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(true);
     expect(flag()).toBe(true);
     expect(storedKey()).toBe(KEY);
     expect(filesOnDisk()).toEqual(['velquor_encrypted.db']);
@@ -176,9 +181,23 @@ describe('turning encryption on and off', () => {
     expect(await snapshot(await restart())).toEqual(before);
   });
 
+  it('makes a new random key at every turn-on, owing nothing to the PIN', async () => {
+    vi.restoreAllMocks();
+    const before = await seeded();
+    const keys: (string | undefined)[] = [];
+    for (let turn = 0; turn < 2; turn++) {
+      expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live())).toBe(true);
+      keys.push(storedKey() ?? undefined);
+      expect(await snapshot(await restart())).toEqual(before);
+      expect(await EncryptedDatabaseHelper.migrateToUnencrypted(await live())).toBe(true);
+    }
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    expect(new Set([...keys, KEY]).size).toBe(3);
+  });
+
   it('keeps what was written while encryption was on, across a restart, and after turning it off', async () => {
     await seeded();
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live())).toBe(true);
     let db = await restart();
     expect(db.encrypted).toBe(true);
     expect(env.log.lines).toEqual(
@@ -202,7 +221,7 @@ describe('turning encryption on and off', () => {
 
   it('keeps the key of a turn-on started while a turn-off still runs', async () => {
     const before = await seeded();
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live())).toBe(true);
     const db = await live();
     // A slow key store widens the window between the turn-off's file removal and its key removal.
     const remove = env.secureStore.remove.bind(env.secureStore);
@@ -213,7 +232,7 @@ describe('turning encryption on and off', () => {
     const off = EncryptedDatabaseHelper.migrateToUnencrypted(db);
     // The turn-off has begun its switch once it has made the new plain file.
     while (!existsSync(plainPath)) await new Promise((r) => setTimeout(r, 1));
-    const on = EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+    const on = EncryptedDatabaseHelper.migrateToEncrypted(db);
     expect([await off, await on]).toEqual([true, true]);
     expect(storedKey()).toBe(KEY);
     const reopened = await restart();
@@ -227,7 +246,7 @@ describe('turning encryption on and off', () => {
     await db.execute('ALTER TABLE medications ADD COLUMN legacyDose NUMERIC');
     await db.run("UPDATE medications SET legacyDose = 7 WHERE id = 'm1'");
     const before = await snapshot(db);
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(true);
     expect(await EncryptedDatabaseHelper.migrateToUnencrypted(db)).toBe(true);
     expect(await snapshot(db)).toEqual(before);
   });
@@ -235,7 +254,7 @@ describe('turning encryption on and off', () => {
   it('turns an empty database on and off', async () => {
     const db = await live();
     const before = await snapshot(db);
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(true);
     expect(await snapshot(db)).toEqual(before);
     expect(await EncryptedDatabaseHelper.migrateToUnencrypted(db)).toBe(true);
     expect(await snapshot(db)).toEqual(before);
@@ -250,7 +269,7 @@ describe('turning encryption on and off', () => {
         [id, 'kg', 'd', 'c', 'u'],
       );
     const before = insert('issued-before');
-    const migration = EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+    const migration = EncryptedDatabaseHelper.migrateToEncrypted(db);
     const during = insert('issued-during');
     expect(await Promise.all([before, migration, during])).toEqual([1, true, 1]);
     const ids = async () =>
@@ -269,8 +288,8 @@ describe('turning encryption on and off', () => {
     const db = await live();
     expect(await EncryptedDatabaseHelper.migrateToUnencrypted(db)).toBe(false);
     expect(filesOnDisk()).toEqual(['kestrelle.db']);
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)).toBe(true);
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, '000000')).toBe(false);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(false);
     expect(storedKey()).toBe(KEY);
     expect(await snapshot(db)).toEqual(before);
   });
@@ -281,14 +300,14 @@ describe('turning encryption on and off', () => {
     await stale.execute('CREATE TABLE leftover (x)');
     await stale.close();
     const db = await live();
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(db)).toBe(true);
     expect(await snapshot(db)).toEqual(before);
   });
 
   it('never writes the key or the PIN to the log', async () => {
     await seeded();
     const db = await live();
-    await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(db);
     await restart();
     await EncryptedDatabaseHelper.migrateToUnencrypted(await live());
     const text = env.log.lines.join('\n');
@@ -334,7 +353,7 @@ describe('failures', () => {
         });
       },
     };
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN)).toBe(false);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live())).toBe(false);
     env.sql = driver;
     await expectUntouchedPlain(before);
   });
@@ -345,7 +364,7 @@ describe('failures', () => {
   ])('fails turning on when %s', async (_name, breakIt) => {
     const before = await seeded();
     breakIt();
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN)).toBe(false);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live())).toBe(false);
     env.secureStore.failures.clear();
     env.preferences.failures.clear();
     await expectUntouchedPlain(before);
@@ -363,8 +382,8 @@ describe('failures', () => {
           : (Reflect.get(target, prop, receiver) as unknown),
     });
     const on = await Promise.all([
-      EncryptedDatabaseHelper.migrateToEncrypted(db, PIN),
-      EncryptedDatabaseHelper.migrateToEncrypted(db, PIN),
+      EncryptedDatabaseHelper.migrateToEncrypted(db),
+      EncryptedDatabaseHelper.migrateToEncrypted(db),
     ]);
     expect(on).toEqual([false, true]);
     expect(flag()).toBe(true);
@@ -395,7 +414,7 @@ describe('failures', () => {
   it('fails turning off when the flag cannot be cleared, and keeps the encrypted database live', async () => {
     const before = await seeded();
     const db = await live();
-    await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(db);
     env.preferences.failures.fail('setBool');
     expect(await EncryptedDatabaseHelper.migrateToUnencrypted(db)).toBe(false);
     env.preferences.failures.clear();
@@ -406,9 +425,9 @@ describe('failures', () => {
 
   it('fails cleanly with a wrong key, keeping the file and naming no key', async () => {
     await seeded();
-    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live());
     const bytes = readFileSync(encryptedPath);
-    const wrongKey = deriveDatabaseKey('000000', config.keyDerivationSalt);
+    const wrongKey = WRONG_KEY;
     env.secureStore.values.set(databaseKeyEntry, wrongKey);
     await DatabaseHelper.reset();
     const failure = await DatabaseHelper.instance.database.then(
@@ -428,7 +447,7 @@ describe('failures', () => {
 
   it('with the flag on and the key gone, fails and names the missing key, the encrypted file untouched', async () => {
     const before = await seeded();
-    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live());
     const bytes = readFileSync(encryptedPath);
     env.secureStore.values.delete(databaseKeyEntry);
     await DatabaseHelper.reset();
@@ -437,7 +456,7 @@ describe('failures', () => {
     expect(filesOnDisk()).toEqual(['velquor_encrypted.db']);
     expect(readFileSync(encryptedPath).equals(bytes)).toBe(true);
 
-    // The key is the PIN's: once it is back, everything is readable again.
+    // The key is the stored one: once it is back, everything is readable again.
     env.secureStore.values.set(databaseKeyEntry, KEY);
     expect(await snapshot(await restart())).toEqual(before);
   });
@@ -465,7 +484,7 @@ describe('failures', () => {
   ])('fails the open while the key store cannot be read, when %s, and loses nothing', async (_name, arrange) => {
     await seeded();
     stalePlain = readFileSync(plainPath);
-    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live());
     await (
       await live()
     ).run(
@@ -493,7 +512,7 @@ describe('failures', () => {
 
   it('opens the encrypted database when the leftover plain file cannot even be looked at', async () => {
     const before = await seeded();
-    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live());
     await DatabaseHelper.reset();
     const driver = env.sql;
     env.sql = {
@@ -511,7 +530,7 @@ describe('failures', () => {
 
   it('finds the encrypted database again when the flag was lost', async () => {
     const before = await seeded();
-    await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN);
+    await EncryptedDatabaseHelper.migrateToEncrypted(await live());
     env.preferences.values.delete('encryption_enabled');
     const db = await restart();
     expect(db.encrypted).toBe(true);
@@ -719,13 +738,13 @@ describe('a switch cut short at any step', () => {
     n: number,
   ): Promise<{ before: Record<string, unknown>; events: string[]; answer: boolean }> {
     const before = await seeded();
-    if (direction === 'off') expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live(), PIN)).toBe(true);
+    if (direction === 'off') expect(await EncryptedDatabaseHelper.migrateToEncrypted(await live())).toBe(true);
     const db = await live();
     const crash = new Crash(env, n);
     crash.install();
     const answer =
       direction === 'on'
-        ? await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN)
+        ? await EncryptedDatabaseHelper.migrateToEncrypted(db)
         : await EncryptedDatabaseHelper.migrateToUnencrypted(db);
     await crash.restartApp();
     return { before, events: crash.events, answer };
@@ -767,7 +786,7 @@ describe('a switch cut short at any step', () => {
         // And either switch still works from there.
         const next = db.encrypted
           ? await EncryptedDatabaseHelper.migrateToUnencrypted(db)
-          : await EncryptedDatabaseHelper.migrateToEncrypted(db, PIN);
+          : await EncryptedDatabaseHelper.migrateToEncrypted(db);
         expect(next, where).toBe(true);
         expect(await snapshot(await restart()), where).toEqual(before);
       }

@@ -33,12 +33,12 @@ export class EncryptedDatabaseHelper {
   }
 
   /**
-   * Turns encryption on: derives and stores the key, copies every table of the live plain
+   * Turns encryption on: makes a new random key and stores it, copies every table of the live plain
    * database into a new encrypted file, checks the counts, sets the flag, makes the encrypted
    * file live, deletes the plain one and removes the backup exports. A failure before the flag is
    * written answers false and leaves the plain database as it was, without key or encrypted file.
    */
-  static async migrateToEncrypted(plain: SqlDatabase, pin: string): Promise<boolean> {
+  static async migrateToEncrypted(plain: SqlDatabase): Promise<boolean> {
     if (!(plain instanceof LiveDatabase)) return false;
     let encryption: DatabaseEncryption;
     let plainPath: string;
@@ -59,7 +59,7 @@ export class EncryptedDatabaseHelper {
           if (current.encrypted) return null;
           let target: SqlDatabase | null = null;
           try {
-            const key = keys.deriveKeyFromPin(pin);
+            const key = keys.generateKey();
             // A key the store cannot give back would make the file unreadable at the next start.
             if (!(await keys.storeEncryptionKey(key)) || (await keys.getEncryptionKey()) !== key) {
               throw new Error('The database key could not be stored');

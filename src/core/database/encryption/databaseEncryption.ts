@@ -14,9 +14,10 @@ export interface EncryptionFlag {
   setEncryptionEnabled(enabled: boolean): Promise<boolean>;
 }
 
-/** The database key, derived from the PIN and kept in the secure key store. */
+/** The database key: random, kept in the secure key store. */
 export interface DatabaseKeys {
-  deriveKeyFromPin(pin: string): string;
+  /** A new key, from the platform's secure random source. */
+  generateKey(): string;
   /** Answers false when the key could not be stored. */
   storeEncryptionKey(key: string): Promise<boolean>;
   /** The stored key; none when there is none or the store cannot be read. */

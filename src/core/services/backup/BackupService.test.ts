@@ -23,7 +23,7 @@ import { log as doseLog } from '../../../models/testing/records';
 import { WeightEntry } from '../../../models/WeightEntry';
 import { MAX_FIELD_LENGTH } from './backupCsv';
 import { backupTables, fixedColumns } from './backupTables';
-import { BackupService } from './BackupService';
+import { BackupService, MAX_BACKUP_FILE_BYTES } from './BackupService';
 
 const bed = testBed();
 
@@ -323,7 +323,7 @@ describe('BackupService export', () => {
     await BackupService.shareBackup();
     await BackupService.createBackupFiles();
     expect(filesUnder(bed.env.dir).some((f) => f.endsWith('.csv'))).toBe(true);
-    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await db(), '135790')).toBe(true);
+    expect(await EncryptedDatabaseHelper.migrateToEncrypted(await db())).toBe(true);
     expect(filesUnder(bed.env.dir).filter((f) => f.endsWith('.csv'))).toEqual([]);
   });
 
@@ -400,7 +400,7 @@ describe('BackupService restore', () => {
     for (const table of backupTables) await live.run(`DELETE FROM ${table}`);
     await store('medications', new Medication({ ...plain, id: 'm3' }).toMap());
 
-    await BackupService.importFromFiles();
+    expect(await BackupService.importFromFiles()).toBe(true);
     expect(await snapshot()).toEqual(before);
     const rows = await live.query('SELECT * FROM medications ORDER BY id');
     expect(rows.map((r) => Medication.fromMap(r).equals(r.id === 'm1' ? hormone : plain))).toEqual([true, true]);
@@ -499,11 +499,37 @@ describe('BackupService restore', () => {
   it.each([
     ['cancelled', null],
     ['empty', []],
-  ])('returns normally and changes nothing when the pick is %s', async (_, next) => {
+  ])('answers that nothing was restored and changes nothing when the pick is %s', async (_, next) => {
     await seed();
     const before = await snapshot();
     bed.env.filePicker.next = next;
-    await expect(BackupService.importFromFiles()).resolves.toBeUndefined();
+    await expect(BackupService.importFromFiles()).resolves.toBe(false);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a text file', [{ name: 'notes.txt', text: 'Shopping list' }]],
+    ['a binary file', [{ name: 'photo.jpg', text: '\u00ff\u00d8\u00ff\u00e0\u0000JFIF' }]],
+    ['a binary file with a table name', [{ name: 'medications.jpg', text: '\u00ff\u00d8' }]],
+  ])('refuses %s as no backup table and changes nothing', async (_, next) => {
+    await seed();
+    const before = await snapshot();
+    bed.env.filePicker.next = next;
+    await expect(BackupService.importFromFiles()).rejects.toThrow('None of the chosen files is a backup table');
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('refuses a file larger than the limit before reading any', async () => {
+    await seed();
+    const before = await snapshot();
+    bed.env.filePicker.next = [
+      { name: 'weight_entries.csv', text: 'id' },
+      { name: 'medications.csv', text: 'id', size: MAX_BACKUP_FILE_BYTES + 1 },
+    ];
+    await expect(BackupService.importFromFiles()).rejects.toThrow(
+      /^Failed to import from files: Exception: medications\.csv: larger than the 20 MB a backup file may have$/,
+    );
+    expect(bed.env.filePicker.read).toEqual([]);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -590,6 +616,46 @@ describe('BackupService restore', () => {
         ),
       },
       'Failed to import from files: Exception: Failed to import data: Exception: Missing column "protocol" in medications data',
+    ],
+    [
+      'Infinity as a weight',
+      { weight_entries: `${weightsHeader}\r\n${weightRow.replace('70.0', 'Infinity')}` },
+      'weight_entries.csv, line 2, column weight: Infinity is not a finite number',
+    ],
+    [
+      'a weight past the largest number',
+      { weight_entries: `${weightsHeader}\r\n${weightRow}\r\n${weightRow.replace('w9,70.0', 'w8,1e309')}` },
+      'weight_entries.csv, line 3, column weight: 1e309 is not a finite number',
+    ],
+    [
+      'a negative weight',
+      { weight_entries: `${weightsHeader}\r\n${weightRow.replace('70.0', '-70.0')}` },
+      'weight_entries.csv, line 2, column weight: -70.0 is not above 0',
+    ],
+    [
+      'a weight of nothing',
+      { weight_entries: `${weightsHeader}\r\n${weightRow.replace('70.0', '0')}` },
+      'weight_entries.csv, line 2, column weight: 0 is not above 0',
+    ],
+    [
+      'a negative dose',
+      { medications: medicationsCsv([{ dosage: '-5' }]) },
+      'medications.csv, line 2, column dosage: -5 is not at least 0',
+    ],
+    [
+      'a negative concentration',
+      { medications: medicationsCsv([{ concentration: '-0.5' }]) },
+      'medications.csv, line 2, column concentration: -0.5 is not at least 0',
+    ],
+    [
+      'a negative amount in a stock',
+      { medications: medicationsCsv([{ pillStock: '"0.25,30,2,|-0.25,30,2,"' }]) },
+      'medications.csv, line 2, column pillStock: entry 2, mgPerPill: -0.25 is not at least 0',
+    ],
+    [
+      'an endless amount in a stock',
+      { medications: medicationsCsv([{ pillStock: '"Infinity,30,2,"' }]) },
+      'medications.csv, line 2, column pillStock: entry 1, mgPerPill: Infinity is not a finite number',
     ],
     [
       'a column named twice',

@@ -17,6 +17,10 @@ import {
 import { insertPrepared, prepareTable, type PreparedTable } from './backupImport';
 import { backupTables, fileNameOf } from './backupTables';
 
+/** The largest backup file a restore reads: far above a lifetime of entries, far below what a phone holds in memory. */
+export const MAX_BACKUP_FILE_BYTES = 20 * 1024 * 1024;
+const tooLargeText = `larger than the ${MAX_BACKUP_FILE_BYTES / (1024 * 1024)} MB a backup file may have`;
+
 /** The key of the metadata file in the map of files. */
 const METADATA_KEY = '_metadata';
 
@@ -82,14 +86,31 @@ export class BackupService {
     }
   }
 
-  /** Lets the user pick CSV files and restores them; a cancelled or empty pick changes nothing. */
-  static async importFromFiles(): Promise<void> {
+  /**
+   * Lets the user pick CSV files and restores them. Answers false for a cancelled or empty pick,
+   * which changes nothing, and true once restored. Chosen files that are no backup tables (other
+   * names, other kinds of file) are refused as such; a file larger than
+   * {@link MAX_BACKUP_FILE_BYTES} is refused before anything is read.
+   */
+  static async importFromFiles(): Promise<boolean> {
     try {
       const picked = await platform().filePicker.pickFiles({ extensions: ['csv'], multiple: true });
-      if (picked === null || picked.length === 0) return;
+      if (picked === null || picked.length === 0) return false;
+      const tooLarge = picked.find((file) => (file.size ?? 0) > MAX_BACKUP_FILE_BYTES);
+      if (tooLarge) throw new AppException(`${tooLarge.name}: ${tooLargeText}`);
       const files = new Map<string, string>();
-      for (const file of picked) files.set(file.name.replaceAll('.csv', ''), await file.readText());
+      for (const file of picked) {
+        // Only CSV files can be tables; the rest count as the files that are no backup tables.
+        if (!/\.csv$/i.test(file.name)) {
+          files.set(file.name, '');
+          continue;
+        }
+        const text = await file.readText();
+        if (text.length > MAX_BACKUP_FILE_BYTES) throw new AppException(`${file.name}: ${tooLargeText}`);
+        files.set(file.name.replace(/\.csv$/i, ''), text);
+      }
       await BackupService.importFromCSV(files);
+      return true;
     } catch (error) {
       throw wrapFailure('Failed to import from files: ', error);
     }

@@ -3,6 +3,7 @@ import type { TableName } from '../../database/schema';
 import type { SqlExecutor, SqlValue } from '../../database/SqlDatabase';
 import { AppException, failureText } from '../../failure';
 import { readCsv, type CsvField } from './backupCsv';
+import { numberProblem, stockColumns, stockProblem } from './backupRanges';
 import { fileNameOf, fixedColumns, readRow, tableLayouts, type ColumnSpec } from './backupTables';
 
 /** A table file read, checked and converted, ready to insert. */
@@ -79,6 +80,9 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
 
   const failAt = (record: (typeof records)[number], what: string): AppException =>
     new AppException(`${fileName} line ${lineOf(record)}: ${what}`);
+  const failInColumn = (record: (typeof records)[number], column: string, what: string): AppException =>
+    new AppException(`${fileName}, line ${lineOf(record)}, column ${column}: ${what}`);
+  const stocks = stockColumns[table] ?? [];
   for (let r = 1; r < records.length; r++) {
     const record = records[r] as (typeof records)[number];
     if (record.fields.length === 1 && record.fields[0] === null && header.length > 1) {
@@ -93,14 +97,23 @@ export function prepareTable(table: TableName, text: string): PreparedTable {
       const spec = takenSpecs[c] as ColumnSpec;
       const value = convertField(record.fields[takenIndexes[c] as number] ?? null, spec);
       if (value !== null && typeof value === 'object') throw failAt(record, value.error);
+      if (typeof value === 'number') {
+        const problem = numberProblem(table, spec.name, value, record.fields[takenIndexes[c] as number] ?? '');
+        if (problem !== null) throw failInColumn(record, spec.name, problem);
+      }
       values[c] = value;
       row[spec.name] = value;
     }
     for (const spec of defaults) row[spec.name] = spec.defaultValue;
+    let read: unknown;
     try {
-      readRow(table, row);
+      read = readRow(table, row);
     } catch (error) {
       throw failAt(record, failureText(error));
+    }
+    for (const column of stocks) {
+      const problem = stockProblem((read as Record<string, unknown>)[column]);
+      if (problem !== null) throw failInColumn(record, column, problem);
     }
     const id = values[idAt] ?? null;
     const earlier = firstWithId.get(id);

@@ -117,9 +117,9 @@ export const tableLayouts: Readonly<Record<TableName, TableLayout>> = Object.fro
   backupTables.map((table) => [table, layoutOf(table)]),
 ) as Record<TableName, TableLayout>;
 
-/** Reads a row as the app will: throws when the row would not load. */
-export function readRow(table: TableName, row: RowMap): void {
-  tableRecords[table].read(row);
+/** Reads a row as the app will and answers the record: throws when the row would not load. */
+export function readRow(table: TableName, row: RowMap): unknown {
+  return tableRecords[table].read(row);
 }
 
 /** The name of a table's file, and its key in the map of files. */

@@ -354,10 +354,10 @@ describe('test notification, preferences and taps', () => {
     ]);
   });
 
-  it('shows nothing, and still returns normally, while medication reminders are off', async () => {
+  it('shows nothing, and answers so, while medication reminders are off', async () => {
     await storePreferences({ medicationEnabled: false });
     await service.reloadPreferences();
-    await expect(service.showImmediateNotification()).resolves.toBeUndefined();
+    await expect(service.showImmediateNotification()).resolves.toBe(false);
     expect(p.notifications.shown).toEqual([]);
     expect(p.log.lines).toEqual([
       'NOTIFICATION SERVICE: Reloading preferences',

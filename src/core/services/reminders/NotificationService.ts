@@ -537,12 +537,15 @@ export class NotificationService {
     return new Set(orphans.map((p) => p.id));
   }
 
-  /** Shows the test notification now, unless medication reminders are off. A failure is passed on. */
-  async showImmediateNotification(): Promise<void> {
+  /**
+   * Shows the test notification now, unless medication reminders are off; answers whether it was
+   * handed to the system. A failure is passed on.
+   */
+  async showImmediateNotification(): Promise<boolean> {
     const prefs = this.preferences;
     if (!prefs.medicationEnabled) {
       debugLog('Notification type NotificationType.medicationReminder is disabled by user preferences');
-      return;
+      return false;
     }
     debugLog(
       `NOTIFICATION: Showing NotificationType.medicationReminder - Sound: ${prefs.medicationSound}, Vibration: ${prefs.medicationVibration}`,
@@ -558,6 +561,7 @@ export class NotificationService {
       sound: details.sound,
       vibration: details.vibration,
     });
+    return true;
   }
 
   /** Takes a fresh copy of the stored preferences; pending reminders keep what they were scheduled with. */

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../../config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { databaseKeyEntry, deriveDatabaseKey, EncryptionService } from './EncryptionService';
+import { databaseKeyEntry, EncryptionService, newDatabaseKey } from './EncryptionService';
 
 let p: MemoryPlatform;
 let service: EncryptionService;
@@ -11,48 +10,42 @@ beforeEach(() => {
   service = new EncryptionService();
 });
 
-describe('key derivation', () => {
-  // Computed with an independent implementation (Node's crypto): SHA-256 of PIN + salt, 10,000 more rounds, base64url.
-  it.each([
-    ['123456', 'velquor_database_salt_2024', 'cloc6lmiPTxihRZChsg-vGnsVBRsOwq3vNzuomHsRtc='],
-    ['123457', 'velquor_database_salt_2024', 'oKUFCQaCA7_IC7kABb5mpYrBVOP5qx32z6mmn8dGVrE='],
-    ['', 'velquor_database_salt_2024', 'cmUny4774dmNYXIBSwVG87weJR_nn4Q6lsMw0IWv8eQ='],
-    ['000000', 'abcdefghijklmnopqrstuvwxyz', 'jKlCmIa2SxU0CNHfj1W6nWZPDfOiDBJ695yXGk2YJQo='],
-    ['pä🔑', 'velquor_database_salt_2024', 'vYBX8ilrE9Xp8lTv0cn8J9ZlZNSbNBbDe36f1h9z07s='],
-  ])('derives %j with salt %s', (pin, salt, key) => {
-    expect(deriveDatabaseKey(pin, salt)).toBe(key);
+describe('a new key', () => {
+  it('is 256 random bits as 44 characters of base64url, different every time', () => {
+    const keys = Array.from({ length: 50 }, () => service.generateKey());
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('uses the build salt, 26 ASCII characters, and gives the same 44-character key every time', () => {
-    expect(config.keyDerivationSalt).toMatch(/^[\x20-\x7e]{26}$/);
-    const key = service.deriveKeyFromPin('123456');
-    expect(key).toBe(deriveDatabaseKey('123456', config.keyDerivationSalt));
-    expect(key).toBe(service.deriveKeyFromPin('123456'));
-    expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+  it('comes from the secure random source', () => {
+    const random = vi.spyOn(crypto, 'getRandomValues');
+    newDatabaseKey();
+    expect(random).toHaveBeenCalledWith(expect.objectContaining({ length: 32 }));
+    random.mockRestore();
   });
 });
 
 describe('stored key', () => {
-  it('round-trips through the secure key store and is replaced by a second set-up', async () => {
+  it('round-trips through the secure key store and is replaced by a second one', async () => {
+    const [first, second] = [service.generateKey(), service.generateKey()];
     expect(await service.getEncryptionKey()).toBeNull();
-    expect(await service.setupPinBasedEncryption('123456')).toBe(true);
-    expect(await service.getEncryptionKey()).toBe(service.deriveKeyFromPin('123456'));
-    expect(p.secureStore.values.get(databaseKeyEntry)).toBe(service.deriveKeyFromPin('123456'));
+    expect(await service.storeEncryptionKey(first)).toBe(true);
+    expect(await service.getEncryptionKey()).toBe(first);
+    expect(p.secureStore.values.get(databaseKeyEntry)).toBe(first);
 
-    expect(await service.setupPinBasedEncryption('654321')).toBe(true);
-    expect(await service.getEncryptionKey()).toBe(service.deriveKeyFromPin('654321'));
+    expect(await service.storeEncryptionKey(second)).toBe(true);
+    expect(await service.getEncryptionKey()).toBe(second);
 
     expect(await service.deleteEncryptionKey()).toBe(true);
     expect(await service.getEncryptionKey()).toBeNull();
     // Only its own entry: the sign-in token beside it stays.
     p.secureStore.values.set('auth_token', 't');
-    await service.setupPinBasedEncryption('123456');
+    await service.storeEncryptionKey(first);
     await service.deleteEncryptionKey();
     expect(p.secureStore.values.get('auth_token')).toBe('t');
   });
 
   it.each([
-    ['setupPinBasedEncryption', 'set', () => service.setupPinBasedEncryption('123456'), false],
     ['storeEncryptionKey', 'set', () => service.storeEncryptionKey('k'), false],
     ['getEncryptionKey', 'get', () => service.getEncryptionKey(), null],
     ['deleteEncryptionKey', 'remove', () => service.deleteEncryptionKey(), false],
@@ -63,18 +56,20 @@ describe('stored key', () => {
   });
 
   it('tells an unreadable store from an absent key when asked strictly', async () => {
+    const key = service.generateKey();
     expect(await service.readEncryptionKey()).toBeNull();
-    await service.setupPinBasedEncryption('123456');
-    expect(await service.readEncryptionKey()).toBe(service.deriveKeyFromPin('123456'));
+    await service.storeEncryptionKey(key);
+    expect(await service.readEncryptionKey()).toBe(key);
     p.secureStore.failures.fail('get');
     await expect(service.readEncryptionKey()).rejects.toThrow('get failed');
   });
 
   it('never writes the key to the log', async () => {
-    await service.setupPinBasedEncryption('123456');
+    const key = service.generateKey();
+    await service.storeEncryptionKey(key);
     await service.getEncryptionKey();
     p.secureStore.failures.fail('set');
-    await service.setupPinBasedEncryption('123456');
-    expect(p.log.lines.join('\n')).not.toContain(service.deriveKeyFromPin('123456'));
+    await service.storeEncryptionKey(key);
+    expect(p.log.lines.join('\n')).not.toContain(key);
   });
 });

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { config } from '../../../config';
 import { platform } from '../../../platform';
 import type { SecureKeyStore } from '../../../platform/secureStore';
 import type { DatabaseKeys } from '../../database/encryption/databaseEncryption';
@@ -7,8 +5,8 @@ import type { DatabaseKeys } from '../../database/encryption/databaseEncryption'
 /** Secure key store entry of the database key. */
 export const databaseKeyEntry = 'database_encryption_key';
 
-/** Rounds of SHA-256 over the first digest. */
-const EXTRA_ROUNDS = 10_000;
+/** Bytes of a database key: 256 bits. */
+const KEY_BYTES = 32;
 
 function base64UrlPadded(bytes: Uint8Array): string {
   let binary = '';
@@ -17,38 +15,28 @@ function base64UrlPadded(bytes: Uint8Array): string {
 }
 
 /**
- * The database key of a PIN: SHA-256 of the PIN followed by the salt, then 10,000 more rounds
- * of SHA-256 over the digest, as base64url with padding (44 characters). No random input: the
- * same PIN and salt give the same key on every device.
+ * A new database key: 256 bits from the platform's secure random source, as base64url with
+ * padding (44 characters). Nothing of the PIN goes into it, so the file holds nothing that a
+ * search over the million six-digit PINs could find.
  */
-export function deriveDatabaseKey(pin: string, salt: string): string {
-  let digest = sha256(new TextEncoder().encode(pin + salt));
-  for (let i = 0; i < EXTRA_ROUNDS; i++) digest = sha256(digest);
-  return base64UrlPadded(digest);
+export function newDatabaseKey(): string {
+  return base64UrlPadded(crypto.getRandomValues(new Uint8Array(KEY_BYTES)));
 }
 
 /**
- * Turns the PIN into the key of the encrypted database and keeps that key in the secure key
- * store, so that the database opens later without the PIN. Nothing here is logged, and no
- * failure carries the key: the store operations answer false or none instead.
+ * Makes the key of the encrypted database and keeps it in the secure key store, so that the
+ * database opens without asking for anything. A file encrypted by an earlier build, whose key
+ * was derived from the PIN, opens the same way: with the key the store holds. Nothing here is
+ * logged, and no failure carries the key: the store operations answer false or none instead.
  */
 export class EncryptionService implements DatabaseKeys {
   private get store(): SecureKeyStore {
     return platform().secureStore;
   }
 
-  /** The database key of a PIN, with the build's salt. */
-  deriveKeyFromPin(pin: string): string {
-    return deriveDatabaseKey(pin, config.keyDerivationSalt);
-  }
-
-  /** Derives the key from the PIN and stores it, replacing any earlier one. */
-  async setupPinBasedEncryption(pin: string): Promise<boolean> {
-    try {
-      return await this.storeEncryptionKey(this.deriveKeyFromPin(pin));
-    } catch {
-      return false;
-    }
+  /** A new random key; see {@link newDatabaseKey}. */
+  generateKey(): string {
+    return newDatabaseKey();
   }
 
   async storeEncryptionKey(key: string): Promise<boolean> {

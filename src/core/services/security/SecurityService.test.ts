@@ -171,6 +171,38 @@ describe('PIN', () => {
     expect(await service.verifyPIN('123456')).toBe(false);
   });
 
+  it('keeps the window secure exactly while the lock is on and a PIN is set', async () => {
+    const steps: [string, () => Promise<unknown>, boolean][] = [
+      ['lock on without a PIN', () => service.setLockScreenEnabled(true), false],
+      [
+        'PIN set, then the lock on',
+        () => service.setPIN('123456').then(() => service.setLockScreenEnabled(true)),
+        true,
+      ],
+      ['lock off', () => service.setLockScreenEnabled(false), false],
+      ['lock on again', () => service.setLockScreenEnabled(true), true],
+      ['PIN removed', () => service.removePIN(), false],
+    ];
+    const seen: [string, boolean][] = [];
+    for (const [step, run] of steps) {
+      await run();
+      seen.push([step, p.secureWindow.secure]);
+    }
+    expect(seen).toEqual(steps.map(([step, , secure]) => [step, secure]));
+  });
+
+  it('makes the window secure when the lock state cannot be read, and only logs a window that refuses', async () => {
+    p.preferences.failures.fail('getBool');
+    await service.applySecureWindow();
+    expect(p.secureWindow.secure).toBe(true);
+    p.preferences.failures.clear();
+    p.secureWindow.failures.fail('setSecure');
+    expect(await service.setLockScreenEnabled(false)).toBe(true);
+    expect(
+      p.log.contains("SecurityService: Could not change the window's secure flag: Exception: setSecure failed"),
+    ).toBe(true);
+  });
+
   it.each([
     ['setPIN', () => service.setPIN('123456'), () => p.secureStore.failures.fail('set')],
     ['removePIN', () => service.removePIN(), () => p.preferences.failures.fail('remove')],

@@ -107,6 +107,8 @@ export class SecurityService implements EncryptionFlag {
       return true;
     } catch {
       return false;
+    } finally {
+      await this.applySecureWindow();
     }
   }
 
@@ -114,8 +116,29 @@ export class SecurityService implements EncryptionFlag {
     return (await this.preferences.getBool(securityKeys.lockScreenEnabled)) ?? false;
   }
 
-  setLockScreenEnabled(enabled: boolean): Promise<boolean> {
-    return this.setFlag(securityKeys.lockScreenEnabled, enabled);
+  async setLockScreenEnabled(enabled: boolean): Promise<boolean> {
+    const stored = await this.setFlag(securityKeys.lockScreenEnabled, enabled);
+    await this.applySecureWindow();
+    return stored;
+  }
+
+  /**
+   * Makes the app's window secure while the lock is on and a PIN is set (the app switcher then
+   * shows no picture of it and screenshots are refused), and ordinary otherwise. A state that
+   * cannot be read counts as locked. A failure of the window is only logged.
+   */
+  async applySecureWindow(): Promise<void> {
+    let secure: boolean;
+    try {
+      secure = (await this.isLockScreenEnabled()) && (await this.hasPIN());
+    } catch {
+      secure = true;
+    }
+    try {
+      await platform().secureWindow.setSecure(secure);
+    } catch (error) {
+      debugLog(`SecurityService: Could not change the window's secure flag: ${failureText(error)}`);
+    }
   }
 
   async isBiometricEnabled(): Promise<boolean> {

@@ -68,6 +68,24 @@ describe('lock attempts', () => {
     await fail(attempts, 5);
     clock -= 24 * 3600 * SECOND;
     expect(attempts.remainingWaitMs()).toBe(30 * SECOND);
+    clock += 10 * SECOND;
+    expect(attempts.remainingWaitMs()).toBe(20 * SECOND);
+    clock += 20 * SECOND;
+    expect(attempts.remainingWaitMs()).toBe(0);
+  });
+
+  it('brings a stored next try that lies further ahead than the count earns back to now plus the wait', async () => {
+    const attempts = new LockAttempts(now);
+    await fail(attempts, 6);
+    clock -= 7 * 24 * 3600 * SECOND;
+    const afterRestart = new LockAttempts(now);
+    expect(await afterRestart.load()).toEqual({ failures: 6, retryAfterMs: clock + 60 * SECOND });
+    expect(device.preferences.values.get(lockAttemptKeys.retryAfter)).toEqual({
+      kind: 'int',
+      value: clock + 60 * SECOND,
+    });
+    clock += 60 * SECOND;
+    expect(afterRestart.remainingWaitMs()).toBe(0);
   });
 
   it('still enforces the wait when the store cannot be written or read, and says so in the log', async () => {

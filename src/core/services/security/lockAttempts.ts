@@ -44,7 +44,11 @@ export class LockAttempts {
     private readonly store: () => PreferenceStore = () => platform().preferences,
   ) {}
 
-  /** Reads the stored state; an unreadable store keeps what this object knew. */
+  /**
+   * Reads the stored state; an unreadable store keeps what this object knew. A stored next try
+   * further ahead than the count earns (the clock was moved back since) is brought back to now
+   * plus the earned wait, and stored so.
+   */
   async load(): Promise<LockAttemptState> {
     try {
       const prefs = this.store();
@@ -54,6 +58,7 @@ export class LockAttempts {
     } catch (error) {
       debugLog(`LockScreen: Could not read the failed attempts: ${failureText(error)}`);
     }
+    if (this.bringBackWait()) await this.save();
     return this.known;
   }
 
@@ -63,19 +68,39 @@ export class LockAttempts {
 
   /**
    * Milliseconds until a PIN may be checked again, 0 when it may now. Never more than the wait
-   * the count earns, so a clock moved back cannot stretch it.
+   * the count earns: a next try that a clock moved back has pushed further away is brought back
+   * to now plus that wait (and stored so), so the wait then runs out as the clock goes on.
+   * A clock moved forward shortens the wait; nothing here can tell, as no clock that survives a
+   * restart is known to run steadily.
    */
   remainingWaitMs(): number {
-    const remaining = this.known.retryAfterMs - this.now();
-    if (remaining <= 0) return 0;
-    return Math.min(remaining, waitAfterFailures(this.known.failures));
+    if (this.bringBackWait()) void this.save();
+    return Math.max(this.known.retryAfterMs - this.now(), 0);
   }
 
-  /** Counts one wrong PIN and starts its wait; answers the new state. */
+  /**
+   * Counts one attempt as failed before its PIN is checked, so that ending the app during the
+   * slow check does not leave it uncounted; a right PIN then clears it with {@link reset}.
+   * Answers the new state.
+   */
   async recordFailure(): Promise<LockAttemptState> {
     const failures = this.known.failures + 1;
     const wait = waitAfterFailures(failures);
     this.known = { failures, retryAfterMs: wait > 0 ? this.now() + wait : 0 };
+    await this.save();
+    return this.known;
+  }
+
+  /** True when the next try lay further ahead than the count earns and was brought back. */
+  private bringBackWait(): boolean {
+    const earned = waitAfterFailures(this.known.failures);
+    const latest = earned > 0 ? this.now() + earned : 0;
+    if (this.known.retryAfterMs <= latest) return false;
+    this.known = { ...this.known, retryAfterMs: latest };
+    return true;
+  }
+
+  private async save(): Promise<void> {
     try {
       const prefs = this.store();
       await prefs.setInt(lockAttemptKeys.failedAttempts, this.known.failures);
@@ -84,7 +109,6 @@ export class LockAttempts {
     } catch (error) {
       debugLog(`LockScreen: Could not store the failed attempts: ${failureText(error)}`);
     }
-    return this.known;
   }
 
   /** After an unlock: no failures, no wait. */
