@@ -46,15 +46,7 @@ const pocketBase: ServerKind = {
   name: 'PocketBase',
   async start({ rateLimits }) {
     const server = await startPocketBase();
-    const admin = async (path: string, method: string, body: unknown) => {
-      const response = await fetch(server.url + path, {
-        method,
-        headers: { 'Content-Type': 'application/json', Authorization: server.superuserToken },
-        body: JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    };
-    if (!rateLimits) await admin('/api/settings', 'PATCH', { rateLimits: { enabled: false } });
+    if (!rateLimits) await server.asSuperuser('PATCH', '/api/settings', { rateLimits: { enabled: false } });
     const to = (email: string) => (mail: { to: string[] }) => mail.to.includes(email.toLowerCase());
     const latest = async (email: string, pattern: RegExp) => {
       await server.mail.waitFor((mail) => to(email)(mail) && pattern.test(mail.text));
@@ -66,7 +58,9 @@ const pocketBase: ServerKind = {
       latestCode: (email) => latest(email, CODE),
       latestResetToken: (email) => latest(email, RESET_TOKEN),
       mailsTo: (email) => server.mail.mails.filter(to(email)).length,
-      makeAdministrator: (user) => admin('/api/collections/velquor_admins/records', 'POST', { user }),
+      makeAdministrator: async (user) => {
+        await server.asSuperuser('POST', '/api/collections/velquor_admins/records', { user });
+      },
       stop: () => server.stop(),
     };
   },

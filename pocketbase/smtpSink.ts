@@ -19,7 +19,7 @@ export interface SmtpSink {
 }
 
 /** A local SMTP server on 127.0.0.1 that keeps every mail it receives, without sign-in or TLS. */
-export async function startSmtpSink(): Promise<SmtpSink> {
+export async function startSmtpSink(onMail: (mail: ReceivedMail) => void = () => undefined): Promise<SmtpSink> {
   const mails: ReceivedMail[] = [];
   const waiting = new Set<() => void>();
   const server = new SMTPServer({
@@ -29,12 +29,14 @@ export async function startSmtpSink(): Promise<SmtpSink> {
     onData(stream, session, callback) {
       simpleParser(stream)
         .then((parsed) => {
-          mails.push({
+          const mail = {
             to: session.envelope.rcptTo.map((r) => r.address.toLowerCase()),
             subject: parsed.subject ?? '',
             text: parsed.text ?? '',
             html: typeof parsed.html === 'string' ? parsed.html : '',
-          });
+          };
+          mails.push(mail);
+          onMail(mail);
           for (const wake of [...waiting]) wake();
           callback();
         })

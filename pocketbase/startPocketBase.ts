@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { startSmtpSink, type SmtpSink } from './smtpSink';
+import { startSmtpSink, type ReceivedMail, type SmtpSink } from './smtpSink';
 
 /** Where `pocketbase/build.sh` puts the pinned server. */
 export const POCKETBASE_BINARY = fileURLToPath(new URL('../.pocketbase/velquor-pocketbase', import.meta.url));
@@ -16,14 +16,27 @@ export interface PocketBaseServer {
   url: string;
   /** The mails the server sent, as the SMTP sink received them. */
   mail: SmtpSink;
-  /** A superuser's token, for what only the server's owner does (naming the administrator). */
-  superuserToken: string;
+  /** Sends a request as the server's superuser (its owner, in the dashboard); answers the JSON body. */
+  asSuperuser(method: string, path: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** Makes an account as the server's owner does; answers its id. */
+  createUser(account: AccountSeed): Promise<string>;
   /** What the server printed, for a failing test's message. */
   output: string[];
   stop(): Promise<void>;
 }
 
+export interface AccountSeed {
+  email: string;
+  password: string;
+  /** True unless given. */
+  verified?: boolean;
+  /** Names the account the administrator (a velquor_admins record). */
+  administrator?: boolean;
+}
+
 export interface PocketBaseOptions {
+  /** Called with each mail the server sends. */
+  onMail?: (mail: ReceivedMail) => void;
   binary?: string;
   /** 0 (or none) picks a free port. */
   port?: number;
@@ -50,7 +63,7 @@ export async function startPocketBase(options: PocketBaseOptions = {}): Promise<
   const env = { ...process.env, VELQUOR_PB_DIR: POCKETBASE_DIR };
   const superuser = { email: 'owner@velquor.test', password: randomBytes(18).toString('base64url') };
   const output: string[] = [];
-  const mail = await startSmtpSink();
+  const mail = await startSmtpSink(options.onMail);
   let child: ChildProcess | null = null;
 
   const stop = async () => {
@@ -81,27 +94,40 @@ export async function startPocketBase(options: PocketBaseOptions = {}): Promise<
       identity: superuser.email,
       password: superuser.password,
     });
-    const superuserToken = String(signedIn.token);
-    await json(`${url}/api/settings`, 'PATCH', superuserToken, {
+    const token = String(signedIn.token);
+    const asSuperuser = (method: string, path: string, body?: unknown) => json(url + path, method, token, body);
+    await asSuperuser('PATCH', '/api/settings', {
       meta: { appName: 'Velquor', appURL: url, senderName: 'Velquor', senderAddress: 'no-reply@velquor.test' },
       smtp: { enabled: true, host: '127.0.0.1', port: mail.port, tls: false, username: '', password: '' },
     });
-    return { url, mail, superuserToken, output, stop };
+    const createUser = async (account: AccountSeed) => {
+      const { email, password } = account;
+      const made = await asSuperuser('POST', '/api/collections/users/records', {
+        email,
+        password,
+        passwordConfirm: password,
+        verified: account.verified ?? true,
+      });
+      const id = String(made.id);
+      if (account.administrator) await asSuperuser('POST', '/api/collections/velquor_admins/records', { user: id });
+      return id;
+    };
+    return { url, mail, asSuperuser, createUser, output, stop };
   } catch (error) {
     await stop();
     throw new Error(`PocketBase did not start: ${String(error)}\n${output.join('')}`);
   }
 }
 
-async function json(url: string, method: string, token: string, body: unknown): Promise<Record<string, unknown>> {
+async function json(url: string, method: string, token: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${text}`);
-  return JSON.parse(text) as Record<string, unknown>;
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
 async function waitUntilHealthy(url: string, child: ChildProcess, output: string[]): Promise<void> {
