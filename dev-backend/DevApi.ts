@@ -66,6 +66,7 @@ const OTP_TRIES = { maxRequests: 5, durationSeconds: 180 };
 const OTP_REQUESTS_PER_HOUR = 5;
 const HOUR_MS = 3600_000;
 const RESET_DURATION_MS = 30 * 60_000;
+const RESET_RESEND_MS = 2 * 60_000;
 const MAX_PER_PAGE = 1000;
 
 type Requester = UserRow | null;
@@ -86,6 +87,7 @@ export class DevApi {
   private readonly limiter: RateLimiter;
   private readonly otpTries = new FixedWindows();
   private readonly otpRequests = new Map<string, number[]>();
+  private readonly resetMailedMs = new Map<string, number>();
 
   constructor(
     private readonly store: DevStore,
@@ -270,7 +272,10 @@ export class DevApi {
     const invalid = emailError(body.email);
     if (invalid) throw ApiError.invalidData({ email: invalid });
     const user = this.store.findUserByEmail(body.email as string);
-    if (user) {
+    const now = Date.now();
+    // As PocketBase does: one reset mail per account in 2 minutes; a request meanwhile sends nothing.
+    if (user && now - (this.resetMailedMs.get(user.id) ?? -Infinity) >= RESET_RESEND_MS) {
+      this.resetMailedMs.set(user.id, now);
       const token = randomSecret();
       this.store.insertPasswordReset(sha256(token), user.id, Date.now());
       this.options.mail({
@@ -328,6 +333,11 @@ export class DevApi {
     requester: Requester,
   ): ApiAnswer {
     const fields: FieldMap = collection === 'users' ? userFields : advertisementFields;
+    // As PocketBase does, by the text alone (also inside a quoted value).
+    for (const text of [query.get('filter') ?? '', query.get('sort') ?? '']) {
+      const field = ['@collection.', '@request.'].find((f) => text.includes(f));
+      if (field) throw new ApiError(403, `Only superusers can filter by ${field}`);
+    }
     const page = pageNumber(query.get('page'), 1);
     const perPage = Math.min(pageNumber(query.get('perPage'), 30), MAX_PER_PAGE);
     const offset = (page - 1) * perPage;
@@ -364,6 +374,10 @@ export class DevApi {
     else if (this.store.findUserByEmail(body.email as string))
       errors.email = { code: 'validation_not_unique', message: 'Value must be unique.' };
     checkNewPassword(body.password, body.passwordConfirm, errors);
+    // Only a superuser may make an account verified.
+    if (body.verified !== undefined && body.verified !== false) {
+      errors.verified = { code: 'validation_values_mismatch', message: "Values don't match." };
+    }
     const extra = userUpdateInputSafe(body, errors);
     if (Object.keys(errors).length > 0) throw ApiError.failedToCreate(errors);
     const passwordHash = await hashPassword(body.password as string);

@@ -15,7 +15,7 @@ interface Answer {
   json: Record<string, unknown>;
 }
 
-describe.each(serverKinds())('$name', (kind) => {
+describe.each(serverKinds().map((kind) => [kind.name, kind] as const))('%s', (_name, kind) => {
   let server: ServerUnderTest;
 
   async function start(rateLimits = false): Promise<void> {
@@ -172,6 +172,11 @@ describe.each(serverKinds())('$name', (kind) => {
     expect((await call('POST', `${USERS}/request-password-reset`, { email: 'FI@example.org' })).status).toBe(204);
     expect((await call('POST', `${USERS}/request-password-reset`, { email: 'nobody@example.org' })).status).toBe(204);
     const token = await server.latestResetToken('fi@example.org');
+    // A second request within 2 minutes is answered alike and mails nothing. (PocketBase marks the
+    // account once its mail client has returned, a moment after the sink has the mail.)
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const mailed = server.mailsTo('fi@example.org');
+    expect((await call('POST', `${USERS}/request-password-reset`, { email: 'fi@example.org' })).status).toBe(204);
     const confirmed = await call('POST', `${USERS}/confirm-password-reset`, {
       token,
       password: 'a brand new password',
@@ -181,6 +186,7 @@ describe.each(serverKinds())('$name', (kind) => {
     expect((await passwordSignIn('fi@example.org')).status).toBe(400);
     expect((await passwordSignIn('fi@example.org', 'a brand new password')).status).toBe(200);
     expect(server.mailsTo('nobody@example.org')).toBe(0);
+    expect(server.mailsTo('fi@example.org')).toBe(mailed);
   });
 
   it('gives the administrator, and only them, the advertisements to change, and users the active ones', async () => {
@@ -242,6 +248,66 @@ describe.each(serverKinds())('$name', (kind) => {
       .collection('velquor_advertisements')
       .getList(1, 10, { filter: pb.filter('title = {:title}', { title: 'Spring' }) });
     expect(exact.items.map((item) => item.title as string)).toEqual(['Spring']);
+  });
+
+  it('answers the smaller faults of a body or a filter alike', async () => {
+    await start();
+    const owner = await verifiedAccount('ja@example.org');
+    await server.makeAdministrator(owner.id);
+    const ad = { title: 'a', start_date: '2024-05-01 00:00:00.000Z' };
+    const signUpWith = (fields: Record<string, unknown>) =>
+      call('POST', `${USERS}/records`, { email: 'ka@example.org', password, passwordConfirm: password, ...fields });
+    const cases: [string, () => Promise<Answer>, number, Record<string, unknown>][] = [
+      [
+        'a title over 200 characters',
+        () => call('POST', ADS, { ...ad, title: 'x'.repeat(201) }, owner.token),
+        400,
+        {
+          data: {
+            title: { code: 'validation_max_text_constraint', message: 'Must be no more than 200 character(s).' },
+          },
+        },
+      ],
+      [
+        'a start date that is no date',
+        () => call('POST', ADS, { ...ad, start_date: 'soon' }, owner.token),
+        400,
+        { data: { start_date: { code: 'validation_required' } } },
+      ],
+      [
+        'a start date in ISO form',
+        () => call('POST', ADS, { ...ad, start_date: '2024-05-01T00:00:00.000Z' }, owner.token),
+        200,
+        { start_date: '2024-05-01 00:00:00.000Z' },
+      ],
+      [
+        'a filter holding @request.',
+        () => call('GET', `${ADS}?filter=${encodeURIComponent('title = "@request.auth.id"')}`, undefined, owner.token),
+        403,
+        { message: 'Only superusers can filter by @request.' },
+      ],
+      [
+        'a sign-up that makes itself verified',
+        () => signUpWith({ verified: true }),
+        400,
+        { data: { verified: { code: 'validation_values_mismatch' } } },
+      ],
+      [
+        'a sign-up whose terms time is over 64 characters',
+        () => signUpWith({ terms_accepted_at: 'x'.repeat(65) }),
+        400,
+        { data: { terms_accepted_at: { code: 'validation_max_text_constraint' } } },
+      ],
+      [
+        'a sign-up with a short password',
+        () => signUpWith({ password: 'short', passwordConfirm: 'short' }),
+        400,
+        { data: { password: { code: 'validation_min_text_constraint', message: 'Must be at least 8 character(s).' } } },
+      ],
+    ];
+    for (const [name, send, status, body] of cases) {
+      expect({ name, answer: await send() }).toMatchObject({ name, answer: { status, json: body } });
+    }
   });
 
   it('answers 429 past the sign-in rate limits', async () => {
