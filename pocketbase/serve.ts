@@ -1,17 +1,20 @@
 /**
  * `npm run start:pocketbase` runs this beside Vite: the pinned PocketBase (built by
- * pocketbase/build.sh) on 127.0.0.1:8090, where the app's development build looks for its server,
+ * pocketbase/build.sh) on 127.0.0.1, on the port where the app's dev server looks for its backend,
  * with a fresh data folder, the repository's migrations and hooks, and the same two verified
  * accounts as the development backend (the user and the administrator). The mails the server sends
  * (one-time codes, password-reset links) go to a local SMTP sink and are printed here.
  *
- *   VELQUOR_DEV_PORT        port to listen on                  default 8090
+ *   VELQUOR_BACKEND_PORT    port to listen on                  default 8090
+ *   VELQUOR_APP_PORT        the app's dev-server port, whose   default 5173
+ *                           origin may call it (with the preview's, 4173)
  *   VELQUOR_DEV_EMAIL       e-mail of the seeded user          default dev@velquor.app
  *   VELQUOR_DEV_PASSWORD    password of the seeded user        default velquor-dev-password
  *   VELQUOR_ADMIN_EMAIL     e-mail of the seeded administrator default VITE_ADMIN_EMAIL, else admin@velquor.app
  *   VELQUOR_ADMIN_PASSWORD  password of the administrator      default velquor-admin-password
  */
 import { config } from '../src/config';
+import { devPorts } from '../dev-backend/devPorts';
 import { defaultAllowedOrigins } from '../dev-backend/startDevBackend';
 import { startPocketBase } from './startPocketBase';
 
@@ -28,7 +31,7 @@ const administrator = {
 const sameAddress = user.email.toLowerCase() === administrator.email.toLowerCase();
 
 const server = await startPocketBase({
-  port: Number(env.VELQUOR_DEV_PORT ?? 8090),
+  port: devPorts(env).backend,
   allowedOrigins: defaultAllowedOrigins(),
   onMail: (mail) => console.log(`[pocketbase] Mail to ${mail.to.join(', ')}: ${mail.subject}\n${mail.text.trim()}\n`),
 });
