@@ -48,6 +48,6 @@ else
 fi
 if [ "$pocketbase_built" -eq 1 ]; then
   stage "backend conformance on PocketBase" env VELQUOR_REAL_SERVER=1 \
-    npx vitest run --project node pocketbase/conformance.test.ts --testNamePattern '^PocketBase '
+    npx vitest run --project node pocketbase/ --testNamePattern '^PocketBase '
   stage "end-to-end on PocketBase" env VELQUOR_E2E_SERVER=pocketbase npx playwright test --grep @server
 fi
