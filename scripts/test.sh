@@ -32,7 +32,6 @@ fi
 # machine without Go skips it with one line).
 pocketbase_built=1
 start=$SECONDS
-echo "=== PocketBase build"
 if why=$(bash pocketbase/build.sh); then
   echo "=== PocketBase build: $((SECONDS - start)) s"
 else
