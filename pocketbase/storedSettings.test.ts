@@ -9,7 +9,7 @@ import type { RateLimitRule } from '../dev-backend/rateLimits';
 import { POCKETBASE_BINARY } from './startPocketBase';
 
 // The migrations as the pinned server's own `migrate` command runs them, up and down, on a data
-// folder of their own.
+// folder of their own: what they leave in the server's stored settings, which no request shows.
 
 interface Limits {
   enabled: boolean;
@@ -46,6 +46,17 @@ function limits(change?: (limits: Limits) => void): Limits {
   }
 }
 
+/** The stored options of the "users" collection. */
+function usersOptions(): Record<string, unknown> {
+  const db = new Database(join(dir, 'data.db'));
+  try {
+    const row = db.prepare("SELECT options FROM _collections WHERE name = 'users'").get() as { options: string };
+    return JSON.parse(row.options) as Record<string, unknown>;
+  } finally {
+    db.close();
+  }
+}
+
 const labels = (rules: RateLimitRule[]) => rules.map((rule) => `${rule.label} ${rule.maxRequests}/${rule.duration}`);
 
 describe.skipIf(!process.env.VELQUOR_REAL_SERVER)('PocketBase migrations', () => {
@@ -54,6 +65,16 @@ describe.skipIf(!process.env.VELQUOR_REAL_SERVER)('PocketBase migrations', () =>
   });
   afterEach(() => {
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('gives codes 10 minutes, tokens 30 days, no new-login alerts, and sign-in to verified accounts only', async () => {
+    await migrate('up');
+    expect(usersOptions()).toMatchObject({
+      authRule: 'verified = true',
+      otp: { enabled: true, length: 6, duration: 600 },
+      authToken: { duration: 30 * 24 * 3600 },
+      authAlert: { enabled: false },
+    });
   });
 
   it.each([
