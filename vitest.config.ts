@@ -13,7 +13,12 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'dev-backend/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'pocketbase/**/*.test.ts',
+            ],
             exclude: ['**/*.browser.test.ts', '**/*.browser.test.tsx', '**/node_modules/**'],
             testTimeout: 20000,
             hookTimeout: 30000,

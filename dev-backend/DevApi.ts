@@ -13,7 +13,7 @@ import {
   hashPassword,
 } from './credentials';
 import { pocketBaseTime, type AdvertisementRow, type DevStore, type UserRow } from './DevStore';
-import { RateLimiter, SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
+import { FixedWindows, RateLimiter, SERVER_RATE_LIMITS, type RateLimitRule } from './rateLimits';
 import {
   advertisementFields,
   advertisementInput,
@@ -53,13 +53,20 @@ export interface DevApiOptions {
   mail: (message: DevMail) => void;
   tokenDurationSeconds?: number;
   otpDurationSeconds?: number;
-  /** PocketBase's rate-limit rules; the sign-in limits of pocketbase/pb_migrations unless given. */
+  /** PocketBase's rate-limit rules; those of a server with pocketbase/pb_migrations unless given. */
   rateLimits?: readonly RateLimitRule[];
 }
 
 const OTP_LENGTH = 6;
-const OTP_MAX_ATTEMPTS = 5;
+/** Wrong tries that delete a code, whatever the client's address (pb_hooks). */
+const OTP_MAX_FAILURES = 5;
+/** PocketBase's own limit on code tries per account and client address. */
+const OTP_TRIES = { maxRequests: 5, durationSeconds: 180 };
+/** Codes an account may ask for in an hour (pb_hooks). */
+const OTP_REQUESTS_PER_HOUR = 5;
+const HOUR_MS = 3600_000;
 const RESET_DURATION_MS = 30 * 60_000;
+const RESET_RESEND_MS = 2 * 60_000;
 const MAX_PER_PAGE = 1000;
 
 type Requester = UserRow | null;
@@ -78,33 +85,36 @@ export class DevApi {
   private readonly tokenDuration: number;
   private readonly otpDurationMs: number;
   private readonly limiter: RateLimiter;
+  private readonly otpTries = new FixedWindows();
+  private readonly otpRequests = new Map<string, number[]>();
+  private readonly resetMailedMs = new Map<string, number>();
 
   constructor(
     private readonly store: DevStore,
     private readonly options: DevApiOptions,
   ) {
-    this.tokenDuration = options.tokenDurationSeconds ?? 7 * 24 * 3600;
-    this.otpDurationMs = (options.otpDurationSeconds ?? 3600) * 1000;
-    this.limiter = new RateLimiter(options.rateLimits ?? SIGN_IN_RATE_LIMITS);
+    this.tokenDuration = options.tokenDurationSeconds ?? 30 * 24 * 3600;
+    this.otpDurationMs = (options.otpDurationSeconds ?? 600) * 1000;
+    this.limiter = new RateLimiter(options.rateLimits ?? SERVER_RATE_LIMITS);
   }
 
   async handle(request: ApiRequest): Promise<ApiAnswer> {
     const { method, path } = request;
+    const match = /^\/api\/collections\/([^/]+)\/(.+)$/.exec(path);
+    const collection = match ? decodePathPart(match[1] ?? '') : '';
+    const rest = match?.[2] ?? '';
+    const requester = this.requester(request.authorization);
+    const actions = match ? routeActions(method, rest) : [];
+    const limited = { collection, actions, method, path, client: request.client, signedIn: requester !== null };
+    if (path.startsWith('/api/') && !this.limiter.allow(limited)) throw new ApiError(429, 'Too Many Requests.');
+
     if (path === '/api/health' && (method === 'GET' || method === 'HEAD')) {
       return { status: 200, json: { message: 'API is healthy.', code: 200, data: {} } };
     }
     const resetPage = /^\/_\/confirm-password-reset\/([A-Za-z0-9_-]+)$/.exec(path);
     if (resetPage) return this.passwordResetPage(method, resetPage[1] ?? '', request.body);
 
-    const match = /^\/api\/collections\/([^/]+)\/(.+)$/.exec(path);
     if (!match) throw ApiError.notFound();
-    const collection = decodePathPart(match[1] ?? '');
-    const rest = match[2] ?? '';
-    const requester = this.requester(request.authorization);
-    const limited = { collection, actions: routeActions(method, rest), method, path, client: request.client };
-    if (!this.limiter.allow({ ...limited, signedIn: requester !== null })) {
-      throw new ApiError(429, 'Too Many Requests.');
-    }
 
     if (collection === 'users' && method === 'POST') {
       switch (rest) {
@@ -113,7 +123,9 @@ export class DevApi {
         case 'request-otp':
           return this.requestOtp(request.body);
         case 'auth-with-otp':
-          return this.authWithOtp(request.body);
+          return this.authWithOtp(request.body, request.client);
+        case 'auth-refresh':
+          return this.authRefresh(requester);
         case 'request-password-reset':
           return this.requestPasswordReset(request.body);
         case 'confirm-password-reset':
@@ -180,7 +192,12 @@ export class DevApi {
     // Check a password also when there is no account, so the answer time does not tell.
     const matches = await verifyPassword(password as string, user?.password_hash ?? DUMMY_HASH);
     if (!user || !matches) throw ApiError.failedToAuthenticate();
-    return this.authAnswer(user);
+    return this.authAnswer(checkedAuthRule(user));
+  }
+
+  private authRefresh(requester: Requester): ApiAnswer {
+    if (!requester) throw new ApiError(401, 'The request requires valid record authorization token.');
+    return this.authAnswer(checkedAuthRule(requester));
   }
 
   private requestOtp(body: Record<string, unknown>): ApiAnswer {
@@ -191,6 +208,12 @@ export class DevApi {
     const user = this.store.findUserByEmail(email);
     // An address without an account gets an identifier too, so the answer does not tell.
     if (user) {
+      const now = Date.now();
+      const earlier = (this.otpRequests.get(user.id) ?? []).filter((at) => now - at < HOUR_MS);
+      if (earlier.length >= OTP_REQUESTS_PER_HOUR) {
+        throw new ApiError(429, 'Too many codes were asked for this address. Try again in an hour.');
+      }
+      this.otpRequests.set(user.id, [...earlier, now]);
       // Only the code of the latest mail signs in: an older one, perhaps read by someone else, is void.
       this.store.deleteOtpsOfUser(user.id);
       const code = randomCode(OTP_LENGTH);
@@ -198,7 +221,7 @@ export class DevApi {
         id: otpId,
         user_id: user.id,
         code_hash: sha256(otpId + code),
-        created_ms: Date.now(),
+        created_ms: now,
         attempts: 0,
       });
       this.options.mail({ to: user.email, kind: 'otp', code, otpId });
@@ -206,28 +229,42 @@ export class DevApi {
     return { status: 200, json: { otpId } };
   }
 
-  private authWithOtp(body: Record<string, unknown>): ApiAnswer {
+  private async authWithOtp(body: Record<string, unknown>, client: string): Promise<ApiAnswer> {
     const { otpId, password } = body;
     const errors: Record<string, { code: string; message: string }> = {};
     if (typeof otpId !== 'string' || otpId === '') errors.otpId = required;
     if (typeof password !== 'string' || password === '') errors.password = required;
     if (Object.keys(errors).length > 0) throw ApiError.invalidData(errors);
+    const found = this.store.findOtp(otpId as string);
+    const right = found !== undefined && sameText(found.code_hash, sha256(found.id + (password as string)));
+    // The hook counts the wrong tries of a code before PocketBase looks at it; the 5th deletes it.
+    if (found && !right) {
+      if (found.attempts + 1 >= OTP_MAX_FAILURES) this.store.deleteOtp(found.id);
+      else this.store.countOtpAttempt(found.id);
+    }
     const otp = this.store.findOtp(otpId as string);
-    if (!otp) throw ApiError.failedToAuthenticate();
-    if (Date.now() - otp.created_ms > this.otpDurationMs) {
-      this.store.deleteOtp(otp.id);
-      throw ApiError.failedToAuthenticate();
-    }
-    if (!sameText(otp.code_hash, sha256(otp.id + (password as string)))) {
-      if (otp.attempts + 1 >= OTP_MAX_ATTEMPTS) this.store.deleteOtp(otp.id);
-      else this.store.countOtpAttempt(otp.id);
-      throw ApiError.failedToAuthenticate();
-    }
-    this.store.deleteOtp(otp.id);
+    // PocketBase keeps an expired code (a later request deletes it), and answers alike for all.
+    if (!otp || Date.now() - otp.created_ms > this.otpDurationMs) throw invalidOtp();
     const user = this.store.findUserById(otp.user_id);
-    if (!user) throw ApiError.failedToAuthenticate();
-    // The code reached the account's address, which proves it.
-    if (user.verified !== 1) this.store.updateUser(user.id, { verified: 1, updated: pocketBaseTime() });
+    if (!user) throw invalidOtp();
+    const { maxRequests, durationSeconds } = OTP_TRIES;
+    if (!this.otpTries.consume(JSON.stringify([user.id, client]), maxRequests, durationSeconds)) {
+      throw new ApiError(429, 'Too many attempts, please try again later with a new OTP.');
+    }
+    if (!right) throw invalidOtp();
+    this.store.deleteOtp(otp.id);
+    if (user.verified !== 1) {
+      // The code reached the account's address, which proves it. The password chosen at sign-up
+      // stays when the code was asked for within a code's life of it; a later first code replaces
+      // it, so that someone who signed up with another's address first loses their way in.
+      const keepsPassword = otp.created_ms - Date.parse(user.created.replace(' ', 'T')) <= this.otpDurationMs;
+      const changes: Partial<UserRow> = { verified: 1, updated: pocketBaseTime() };
+      if (!keepsPassword) {
+        changes.password_hash = await hashPassword(randomSecret());
+        changes.token_key = randomSecret();
+      }
+      this.store.updateUser(user.id, changes);
+    }
     return this.authAnswer(this.store.findUserById(user.id) ?? user);
   }
 
@@ -235,7 +272,10 @@ export class DevApi {
     const invalid = emailError(body.email);
     if (invalid) throw ApiError.invalidData({ email: invalid });
     const user = this.store.findUserByEmail(body.email as string);
-    if (user) {
+    const now = Date.now();
+    // As PocketBase does: one reset mail per account in 2 minutes; a request meanwhile sends nothing.
+    if (user && now - (this.resetMailedMs.get(user.id) ?? -Infinity) >= RESET_RESEND_MS) {
+      this.resetMailedMs.set(user.id, now);
       const token = randomSecret();
       this.store.insertPasswordReset(sha256(token), user.id, Date.now());
       this.options.mail({
@@ -293,6 +333,11 @@ export class DevApi {
     requester: Requester,
   ): ApiAnswer {
     const fields: FieldMap = collection === 'users' ? userFields : advertisementFields;
+    // As PocketBase does, by the text alone (also inside a quoted value).
+    for (const text of [query.get('filter') ?? '', query.get('sort') ?? '']) {
+      const field = ['@collection.', '@request.'].find((f) => text.includes(f));
+      if (field) throw new ApiError(403, `Only superusers can filter by ${field}`);
+    }
     const page = pageNumber(query.get('page'), 1);
     const perPage = Math.min(pageNumber(query.get('perPage'), 30), MAX_PER_PAGE);
     const offset = (page - 1) * perPage;
@@ -329,6 +374,10 @@ export class DevApi {
     else if (this.store.findUserByEmail(body.email as string))
       errors.email = { code: 'validation_not_unique', message: 'Value must be unique.' };
     checkNewPassword(body.password, body.passwordConfirm, errors);
+    // Only a superuser may make an account verified.
+    if (body.verified !== undefined && body.verified !== false) {
+      errors.verified = { code: 'validation_values_mismatch', message: "Values don't match." };
+    }
     const extra = userUpdateInputSafe(body, errors);
     if (Object.keys(errors).length > 0) throw ApiError.failedToCreate(errors);
     const passwordHash = await hashPassword(body.password as string);
@@ -427,6 +476,7 @@ function routeActions(method: string, rest: string): string[] {
     'auth-with-password': ['authWithPassword', 'auth'],
     'request-otp': ['requestOTP'],
     'auth-with-otp': ['authWithOTP', 'auth'],
+    'auth-refresh': ['authRefresh'],
     'request-password-reset': ['requestPasswordReset'],
     'confirm-password-reset': ['confirmPasswordReset'],
   };
@@ -434,6 +484,18 @@ function routeActions(method: string, rest: string): string[] {
   if (rest === 'records') return method === 'GET' ? ['list'] : method === 'POST' ? ['create'] : [];
   const one: Record<string, string> = { GET: 'view', PATCH: 'update', DELETE: 'delete' };
   return /^records\/[^/]+$/.test(rest) && Object.hasOwn(one, method) ? [one[method] ?? ''] : [];
+}
+
+function invalidOtp(): ApiError {
+  return new ApiError(400, 'Invalid or expired OTP.');
+}
+
+/** The users' auth rule, "verified = true": an account whose address was never proved can't sign in. */
+function checkedAuthRule(user: UserRow): UserRow {
+  if (user.verified !== 1) {
+    throw new ApiError(403, "The request doesn't satisfy the collection requirements to authenticate.");
+  }
+  return user;
 }
 
 /** The sign-up fields besides e-mail and password. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
+import { POCKETBASE_DEFAULT_RATE_LIMITS, SIGN_IN_RATE_LIMITS, type RateLimitRule } from './rateLimits';
 import { ruleProblems, type SchemaCollection } from './ruleGrammar';
 
 /** A collection as the migrations see it: its rules and fields. */
@@ -39,16 +39,18 @@ function freshUsers(): FakeCollection {
     ),
     passwordAuth: {},
     otp: {},
+    authRule: '',
+    authToken: { duration: 432000 },
+    authAlert: { enabled: true },
+    indexes: [
+      'CREATE UNIQUE INDEX `idx_tokenKey__pb_users_auth_` ON `users` (`tokenKey`)',
+      "CREATE UNIQUE INDEX `idx_email__pb_users_auth_` ON `users` (`email`) WHERE `email` != ''",
+    ],
   };
 }
 
 /** PocketBase's rate-limit rules as a fresh server has them (the limiter off). */
-const POCKETBASE_DEFAULT_LIMITS: RateLimitRule[] = [
-  { label: '*:auth', audience: '', duration: 3, maxRequests: 2 },
-  { label: '*:create', audience: '', duration: 5, maxRequests: 20 },
-  { label: '/api/batch', audience: '', duration: 1, maxRequests: 3 },
-  { label: '/api/', audience: '', duration: 10, maxRequests: 300 },
-];
+const POCKETBASE_DEFAULT_LIMITS: readonly RateLimitRule[] = POCKETBASE_DEFAULT_RATE_LIMITS;
 
 /**
  * Runs the "up" of every migration, in file order, against a small stand-in of PocketBase's JS
@@ -74,6 +76,7 @@ function migrateUp(
       if ('name' in model) collections.set(model.name, model);
     },
     delete: (model: FakeCollection) => void collections.delete(model.name),
+    db: () => ({ newQuery: () => ({ bind: () => ({ execute: () => undefined }) }) }),
   };
   class Collection {
     constructor(init: { name: string; fields: FakeCollection['fields'] }) {
@@ -114,7 +117,14 @@ describe('pb_migrations', () => {
       updateRule: 'id = @request.auth.id',
       deleteRule: 'id = @request.auth.id',
       manageRule: null,
-      otp: { enabled: true, length: 6, duration: 3600 },
+      authRule: 'verified = true',
+      otp: { enabled: true, length: 6, duration: 600 },
+      authToken: { duration: 30 * 24 * 3600 },
+      authAlert: { enabled: false },
+      indexes: [
+        'CREATE UNIQUE INDEX `idx_tokenKey__pb_users_auth_` ON `users` (`tokenKey`)',
+        "CREATE UNIQUE INDEX `idx_email__pb_users_auth_` ON `users` (`email` COLLATE NOCASE) WHERE `email` != ''",
+      ],
     });
     const first = readdirSync(MIGRATIONS).sort()[0];
     const again = migrateUp([first ?? '', first ?? '']).collections.get('users');
@@ -196,6 +206,8 @@ describe('pb_hooks', () => {
     runInNewContext(readFileSync(new URL('../pocketbase/pb_hooks/velquor_otp.pb.js', import.meta.url), 'utf8'), {
       onRecordRequestOTPRequest: (handler: (e: OtpEvent) => void, ...collections: string[]) =>
         registered.push({ handler, collections }),
+      onRecordAuthWithOTPRequest: () => undefined,
+      routerUse: () => undefined,
     });
     expect(registered).toHaveLength(1);
     return registered[0]!;
@@ -212,6 +224,7 @@ describe('pb_hooks', () => {
       app: {
         findAllOTPsByRecord: (r: { id: string }) => (r === record ? [{ id: 'otp1' }, { id: 'otp2' }] : []),
         delete: (otp: { id: string }) => done.push(`delete ${otp.id}`),
+        store: () => ({ get: () => undefined, set: () => undefined }),
       },
       next: () => done.push('next'),
     });

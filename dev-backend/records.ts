@@ -95,7 +95,7 @@ export function checkNewPassword(password: unknown, confirm: unknown, errors: Fi
   if (password.length > PASSWORD_MAX) {
     errors.password = {
       code: 'validation_max_text_constraint',
-      message: `Must be less than ${PASSWORD_MAX} character(s).`,
+      message: `Must be no more than ${PASSWORD_MAX} character(s).`,
     };
     return false;
   }
@@ -131,7 +131,7 @@ function optionalText(
     return undefined;
   }
   if (value.length > max) {
-    errors[key] = { code: 'validation_max_text_constraint', message: `Must be less than ${max} character(s).` };
+    errors[key] = { code: 'validation_max_text_constraint', message: `Must be no more than ${max} character(s).` };
     return undefined;
   }
   return value;

@@ -216,7 +216,7 @@ describe('development backend accounts', () => {
 
     expect(
       (await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: 'not-it' })).json.message,
-    ).toBe('Failed to authenticate.');
+    ).toBe('Invalid or expired OTP.');
     const signedIn = await call('POST', '/api/collections/users/auth-with-otp', { otpId, password: mail?.code });
     expect(signedIn.status).toBe(200);
     expect(signedIn.json.record).toMatchObject({ email: 'new@x.co', verified: true });

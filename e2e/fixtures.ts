@@ -1,25 +1,45 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
-import { startTestBackend, type TestBackend } from '../dev-backend/testBackend';
+import { startTestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
+import { asFlowBackend, startPocketBaseFlowBackend, type FlowBackend } from './pocketBaseBackend';
 
 export { expect };
 
 export const seeded = { email: 'dev@velquor.app', password: 'velquor-dev-password' } as const;
 
+/**
+ * Which server the flows run against: the development backend, or the pinned PocketBase when
+ * VELQUOR_E2E_SERVER is "pocketbase" (then only the flows tagged @server run, see scripts/test.sh).
+ */
+export const onPocketBase = process.env.VELQUOR_E2E_SERVER === 'pocketbase';
+
 interface Fixtures {
-  /** This test's own development backend on 127.0.0.1 with the seeded account, in place of the app's server. */
-  backend: TestBackend;
+  /** This test's own server on 127.0.0.1 with the seeded account, in place of the app's server. */
+  backend: FlowBackend;
   /** Page errors and console errors seen so far. */
   problems: string[];
 }
 
 export const test = base.extend<Fixtures>({
   backend: async ({ page }, use) => {
-    const backend = await startTestBackend({ seed: [seeded] });
+    const backend = onPocketBase
+      ? await startPocketBaseFlowBackend(seeded)
+      : asFlowBackend(await startTestBackend({ seed: [seeded] }));
     // The built app talks to its configured server; this test's requests go to its own backend.
     await page.route(`${config.backendUrl.replace(/\/$/, '')}/**`, async (route) => {
       const url = new URL(route.request().url());
+      // The development backend records what it receives itself; PocketBase's requests are kept here.
+      if (onPocketBase) {
+        const request = route.request();
+        backend.requests.push({
+          method: request.method(),
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          headers: request.headers(),
+          body: request.postData() ? (request.postDataJSON() as unknown) : undefined,
+        });
+      }
       try {
         const response = await route.fetch({ url: `${backend.url}${url.pathname}${url.search}` });
         await route.fulfill({ response });
@@ -116,11 +136,21 @@ export async function saveMedication(page: Page, message: string): Promise<void>
   await expect(page.locator('ion-title', { hasText: /^(Add|Edit) Medication$/ })).toHaveCount(0);
 }
 
-/** The last one-time code the backend would have mailed to `email`. */
-export function lastCode(backend: TestBackend, email: string): string {
-  const mail = backend.outbox.filter((m) => m.kind === 'otp' && m.to === email).at(-1);
-  if (!mail?.code) throw new Error(`No code was sent to ${email}`);
-  return mail.code;
+/** The last one-time code mailed to `email`, once at least `count` were (mail may take a moment). */
+export async function lastCode(backend: FlowBackend, email: string, count = 1): Promise<string> {
+  const codes = () => backend.outbox.filter((m) => m.kind === 'otp' && m.to.toLowerCase() === email.toLowerCase());
+  await expect.poll(() => codes().length, { message: `codes mailed to ${email}` }).toBeGreaterThanOrEqual(count);
+  const code = codes().at(-1)?.code;
+  if (!code) throw new Error(`No code was sent to ${email}`);
+  return code;
+}
+
+/** The link of the first password-reset mail to `email`, once it was sent. */
+export async function resetLink(backend: FlowBackend, email: string): Promise<string> {
+  const mail = () =>
+    backend.outbox.find((m) => m.kind === 'password-reset' && m.to.toLowerCase() === email.toLowerCase());
+  await expect.poll(() => mail() !== undefined, { message: `reset mail to ${email}` }).toBe(true);
+  return mail()?.link ?? '';
 }
 
 /** The home's title: the app bar of the signed-in user's first page. */

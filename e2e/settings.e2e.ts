@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
-import type { TestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
 import {
   back,
@@ -15,6 +14,7 @@ import {
   text,
   textbox,
 } from './fixtures';
+import type { FlowBackend } from './pocketBaseBackend';
 
 const ADS = '/api/collections/velquor_advertisements/records';
 const ADMIN = { email: config.adminEmail, password: 'admin-password-1' };
@@ -29,7 +29,7 @@ test.setTimeout(60_000);
 const dialog = (page: Page, className: string) => page.locator(`ion-modal.${className}`).last();
 
 /** A sign-in token of the account, asked of the server directly. */
-async function tokenOf(backend: TestBackend, account: { email: string; password: string }): Promise<string> {
+async function tokenOf(backend: FlowBackend, account: { email: string; password: string }): Promise<string> {
   const auth = await fetch(`${backend.url}/api/collections/users/auth-with-password`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -40,7 +40,7 @@ async function tokenOf(backend: TestBackend, account: { email: string; password:
 
 /** The advertisements the account may read, as the server keeps them (the administrator reads all). */
 async function storedAds(
-  backend: TestBackend,
+  backend: FlowBackend,
   account: { email: string; password: string } = ADMIN,
 ): Promise<{ id: string; title: string; is_active: boolean }[]> {
   const list = await fetch(`${backend.url}${ADS}`, { headers: { Authorization: await tokenOf(backend, account) } });
@@ -48,133 +48,134 @@ async function storedAds(
 }
 
 test.describe('administrator advertisements', () => {
-  test('the administrator adds, edits, switches and deletes an advertisement, which the banner shows', async ({
-    page,
-    backend,
-    problems,
-  }) => {
-    await backend.store.createUser({ ...ADMIN, administrator: true });
-    let pixelRequests = 0;
-    await page.context().route('https://example.org/**', async (route) => {
-      if (route.request().url().endsWith('.png')) pixelRequests++;
-      await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
-    });
-    await openHome(page, ADMIN);
-    await openProfile(page);
-    await expect(text(page, 'Admin Tools')).toBeVisible();
-    await button(page, 'Manage Advertisements').click();
-    await expect(text(page, 'No advertisements yet')).toBeVisible();
-    await expectAccessible(page, 'administrator screen');
+  test(
+    'the administrator adds, edits, switches and deletes an advertisement, which the banner shows',
+    { tag: '@server' },
+    async ({ page, backend, problems }) => {
+      await backend.createUser({ ...ADMIN, administrator: true });
+      let pixelRequests = 0;
+      await page.context().route('https://example.org/**', async (route) => {
+        if (route.request().url().endsWith('.png')) pixelRequests++;
+        await route.fulfill({ status: 200, contentType: 'image/png', body: PIXEL });
+      });
+      await openHome(page, ADMIN);
+      await openProfile(page);
+      await expect(text(page, 'Admin Tools')).toBeVisible();
+      await button(page, 'Manage Advertisements').click();
+      await expect(text(page, 'No advertisements yet')).toBeVisible();
+      await expectAccessible(page, 'administrator screen');
 
-    await button(page, 'Add Advertisement').click();
-    await textbox(page, 'Title').fill('Spring offer');
-    await textbox(page, 'HTML Content').fill(
-      '<p>Refills <b>20% off</b> at <a href="https://example.org/offer">our partner</a></p><img src="https://example.org/banner.png" alt="">',
-    );
-    await textbox(page, 'Priority (higher = shown first)').fill('5');
-    await expectAccessible(page, 'advertisement dialog');
-    await button(page, 'Add').click();
-    await expect(text(page, 'Advertisement added successfully')).toBeVisible();
-    await expect(text(page, 'Priority: 5')).toBeVisible();
-    const [created] = await storedAds(backend);
-    expect(created).toMatchObject({ title: 'Spring offer', is_active: true });
+      await button(page, 'Add Advertisement').click();
+      await textbox(page, 'Title').fill('Spring offer');
+      await textbox(page, 'HTML Content').fill(
+        '<p>Refills <b>20% off</b> at <a href="https://example.org/offer">our partner</a></p><img src="https://example.org/banner.png" alt="">',
+      );
+      await textbox(page, 'Priority (higher = shown first)').fill('5');
+      await expectAccessible(page, 'advertisement dialog');
+      await button(page, 'Add').click();
+      await expect(text(page, 'Advertisement added successfully')).toBeVisible();
+      await expect(text(page, 'Priority: 5')).toBeVisible();
+      const [created] = await storedAds(backend);
+      expect(created).toMatchObject({ title: 'Spring offer', is_active: true });
 
-    await button(page, 'Menu').click();
-    await text(page, 'Edit').click();
-    await textbox(page, 'Title').fill('Spring sale');
-    await button(page, 'Update').click();
-    await expect(text(page, 'Advertisement updated successfully')).toBeVisible();
-    await expect(page.locator('.admin-ad-title', { hasText: 'Spring sale' })).toBeVisible();
+      await button(page, 'Menu').click();
+      await text(page, 'Edit').click();
+      await textbox(page, 'Title').fill('Spring sale');
+      await button(page, 'Update').click();
+      await expect(text(page, 'Advertisement updated successfully')).toBeVisible();
+      await expect(page.locator('.admin-ad-title', { hasText: 'Spring sale' })).toBeVisible();
 
-    await page.getByRole('switch', { name: 'Active: Spring sale' }).click();
-    await expect(text(page, 'Advertisement deactivated')).toBeVisible({ timeout: 10_000 });
-    expect((await storedAds(backend))[0]).toMatchObject({ id: created?.id, title: 'Spring sale', is_active: false });
-    await page.getByRole('switch', { name: 'Active: Spring sale' }).click();
-    await expect(text(page, 'Advertisement activated')).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('switch', { name: 'Active: Spring sale' }).click();
+      await expect(text(page, 'Advertisement deactivated')).toBeVisible({ timeout: 10_000 });
+      expect((await storedAds(backend))[0]).toMatchObject({ id: created?.id, title: 'Spring sale', is_active: false });
+      await page.getByRole('switch', { name: 'Active: Spring sale' }).click();
+      await expect(text(page, 'Advertisement activated')).toBeVisible({ timeout: 10_000 });
 
-    // The banner on the home shows it, and its link leaves the app only through the URL opener.
-    await back(page).click();
-    await back(page).click();
-    await expectHome(page);
-    const banner = page.locator('.advertisement-card');
-    await expect(banner.getByText('Spring sale', { exact: true })).toBeVisible();
-    await expect.poll(() => pixelRequests).toBeGreaterThan(0);
-    const appUrl = page.url();
-    const opened = page.context().waitForEvent('page');
-    await banner.getByText('our partner', { exact: true }).click();
-    expect((await opened).url()).toBe('https://example.org/offer');
-    expect(page.url()).toBe(appUrl);
+      // The banner on the home shows it, and its link leaves the app only through the URL opener.
+      await back(page).click();
+      await back(page).click();
+      await expectHome(page);
+      const banner = page.locator('.advertisement-card');
+      await expect(banner.getByText('Spring sale', { exact: true })).toBeVisible();
+      await expect.poll(() => pixelRequests).toBeGreaterThan(0);
+      const appUrl = page.url();
+      const opened = page.context().waitForEvent('page');
+      await banner.getByText('our partner', { exact: true }).click();
+      expect((await opened).url()).toBe('https://example.org/offer');
+      expect(page.url()).toBe(appUrl);
 
-    await openProfile(page);
-    await button(page, 'Manage Advertisements').click();
-    await button(page, 'Menu').click();
-    await text(page, 'Delete').click();
-    await expect(text(page, 'Are you sure you want to delete "Spring sale"?')).toBeVisible();
-    await dialog(page, 'delete-advertisement-dialog').getByRole('button', { name: 'Delete' }).click();
-    await expect(text(page, 'Advertisement deleted successfully')).toBeVisible({ timeout: 10_000 });
-    await expect(text(page, 'No advertisements yet')).toBeVisible();
-    expect(await storedAds(backend)).toEqual([]);
-    expect(problems).toEqual([]);
-  });
+      await openProfile(page);
+      await button(page, 'Manage Advertisements').click();
+      await button(page, 'Menu').click();
+      await text(page, 'Delete').click();
+      await expect(text(page, 'Are you sure you want to delete "Spring sale"?')).toBeVisible();
+      await dialog(page, 'delete-advertisement-dialog').getByRole('button', { name: 'Delete' }).click();
+      await expect(text(page, 'Advertisement deleted successfully')).toBeVisible({ timeout: 10_000 });
+      await expect(text(page, 'No advertisements yet')).toBeVisible();
+      expect(await storedAds(backend)).toEqual([]);
+      expect(problems).toEqual([]);
+    },
+  );
 
-  test('an account with the administrator address in other letter case that the owner did not name is refused by the server', async ({
-    page,
-    backend,
-    problems,
-  }) => {
-    const impostor = { email: config.adminEmail.toUpperCase(), password: 'impostor-password' };
-    await backend.store.createUser(impostor);
-    backend.store.createAdvertisement({ title: 'Running', html_content: '<p>x</p>', is_active: 1 });
-    await openHome(page, impostor);
-    await openProfile(page);
-    // The e-mail check only shows the entry.
-    await button(page, 'Manage Advertisements').click();
-    await expect(page.locator('.admin-ad-title', { hasText: 'Running' })).toBeVisible();
+  test(
+    'an account with the administrator address in other letter case that the owner did not name is refused by the server',
+    { tag: '@server' },
+    async ({ page, backend, problems }) => {
+      const impostor = { email: config.adminEmail.toUpperCase(), password: 'impostor-password' };
+      await backend.createUser(impostor);
+      await backend.createAdvertisement({ title: 'Running', html_content: '<p>x</p>', is_active: 1 });
+      await openHome(page, impostor);
+      await openProfile(page);
+      // The e-mail check only shows the entry.
+      await button(page, 'Manage Advertisements').click();
+      await expect(page.locator('.admin-ad-title', { hasText: 'Running' })).toBeVisible();
 
-    await page.getByRole('switch', { name: 'Active: Running' }).click();
-    await expect(
-      text(
-        page,
-        "Failed to update advertisement status. Please try again. The server refused the change (404): The requested resource wasn't found.",
-      ),
-    ).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('switch', { name: 'Active: Running' })).toBeChecked();
+      await page.getByRole('switch', { name: 'Active: Running' }).click();
+      await expect(
+        text(
+          page,
+          "Failed to update advertisement status. Please try again. The server refused the change (404): The requested resource wasn't found.",
+        ),
+      ).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('switch', { name: 'Active: Running' })).toBeChecked();
 
-    await button(page, 'Add Advertisement').click();
-    await textbox(page, 'Title').fill('Mine');
-    await textbox(page, 'HTML Content').fill('<p>mine</p>');
-    await button(page, 'Add').click();
-    await expect(
-      text(
-        page,
-        'Operation failed. Please check your connection and try again. The server refused the change (400): Failed to create record.',
-      ),
-    ).toBeVisible({ timeout: 10_000 });
-    expect((await storedAds(backend, impostor)).map((ad) => [ad.title, ad.is_active])).toEqual([['Running', true]]);
-    expect(problems.filter((p) => !p.includes('status of 4'))).toEqual([]);
-  });
+      await button(page, 'Add Advertisement').click();
+      await textbox(page, 'Title').fill('Mine');
+      await textbox(page, 'HTML Content').fill('<p>mine</p>');
+      await button(page, 'Add').click();
+      await expect(
+        text(
+          page,
+          'Operation failed. Please check your connection and try again. The server refused the change (400): Failed to create record.',
+        ),
+      ).toBeVisible({ timeout: 10_000 });
+      expect((await storedAds(backend, impostor)).map((ad) => [ad.title, ad.is_active])).toEqual([['Running', true]]);
+      expect(problems.filter((p) => !p.includes('status of 4'))).toEqual([]);
+    },
+  );
 
-  test('an unverified account with the administrator address gets no further than the verification, and the server refuses its writes', async ({
-    page,
-    backend,
-  }) => {
-    const unverified = { email: config.adminEmail.replace(/^./, (c) => c.toUpperCase()), password: 'first-password' };
-    await backend.store.createUser({ ...unverified, verified: false });
-    await page.goto('/');
-    await textbox(page, 'Email').fill(unverified.email);
-    await textbox(page, 'Password').fill(unverified.password);
-    await button(page, 'Sign In').click();
-    await expect.poll(() => backend.requestsTo('/api/collections/users/auth-with-password').length).toBe(1);
-    await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
-    await expect(home(page)).toHaveCount(0);
+  test(
+    'an unverified account with the administrator address gets no further than the verification, and the server refuses its writes',
+    { tag: '@server' },
+    async ({ page, backend }) => {
+      const unverified = { email: config.adminEmail.replace(/^./, (c) => c.toUpperCase()), password: 'first-password' };
+      await backend.createUser({ ...unverified, verified: false });
+      await page.goto('/');
+      await textbox(page, 'Email').fill(unverified.email);
+      await textbox(page, 'Password').fill(unverified.password);
+      await button(page, 'Sign In').click();
+      await expect.poll(() => backend.requestsTo('/api/collections/users/auth-with-password').length).toBe(1);
+      await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+      await expect(home(page)).toHaveCount(0);
 
-    const write = await fetch(`${backend.url}${ADS}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: await tokenOf(backend, unverified) },
-      body: JSON.stringify({ title: 'Takeover', html_content: '<p>x</p>', is_active: true }),
-    });
-    expect(write.status).toBe(400);
-  });
+      const write = await fetch(`${backend.url}${ADS}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: await tokenOf(backend, unverified) },
+        body: JSON.stringify({ title: 'Takeover', html_content: '<p>x</p>', is_active: true }),
+      });
+      expect(write.status).toBe(400);
+    },
+  );
 });
 
 test.describe('profile and settings on the device database', () => {

@@ -4,6 +4,7 @@ import {
   expectAccessible,
   expectHome,
   lastCode,
+  resetLink,
   openProfile,
   seeded,
   signIn,
@@ -14,134 +15,144 @@ import {
 } from './fixtures';
 
 test.describe('sign-in', () => {
-  test('a new user signs up, reads the terms, enters the e-mailed code and reaches the home', async ({
-    page,
-    backend,
-    problems,
-  }) => {
-    await page.goto('/');
-    await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
-    await expectAccessible(page, 'sign-in screen');
+  test(
+    'a new user signs up, reads the terms, enters the e-mailed code and reaches the home',
+    { tag: '@server' },
+    async ({ page, backend, problems }) => {
+      await page.goto('/');
+      await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+      await expectAccessible(page, 'sign-in screen');
 
-    await page.getByRole('tab', { name: 'Sign Up' }).click();
-    await textbox(page, 'Email').fill('  new.user@example.org ');
-    await textbox(page, 'Password').fill('short');
-    await button(page, 'Create Account').click();
-    await expect(text(page, 'Password must be at least 8 characters')).toBeVisible();
-    await textbox(page, 'Password').fill('a long password');
-    await button(page, 'Create Account').click();
-    await expect(text(page, 'Please accept the Terms and Conditions to continue')).toBeVisible();
-    await expectAccessible(page, 'sign-up mode');
+      await page.getByRole('tab', { name: 'Sign Up' }).click();
+      await textbox(page, 'Email').fill('  new.user@example.org ');
+      await textbox(page, 'Password').fill('short');
+      await button(page, 'Create Account').click();
+      await expect(text(page, 'Password must be at least 8 characters')).toBeVisible();
+      await textbox(page, 'Password').fill('a long password');
+      await button(page, 'Create Account').click();
+      await expect(text(page, 'Please accept the Terms and Conditions to continue')).toBeVisible();
+      await expectAccessible(page, 'sign-up mode');
 
-    await button(page, 'Terms and Conditions').click();
-    await expect(text(page, 'Key Points')).toBeVisible();
-    await expect(page.getByText('Last Updated: 2024')).toBeVisible();
-    await expectAccessible(page, 'terms screen');
-    await button(page, 'Back').click();
+      await button(page, 'Terms and Conditions').click();
+      await expect(text(page, 'Key Points')).toBeVisible();
+      await expect(page.getByText('Last Updated: 2024')).toBeVisible();
+      await expectAccessible(page, 'terms screen');
+      await button(page, 'Back').click();
 
-    await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
-    await button(page, 'Create Account').click();
-    await expect(text(page, 'Check Your Email')).toBeVisible();
-    await expect(text(page, 'new.user@example.org')).toBeVisible();
-    await expectAccessible(page, 'code screen');
+      await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+      await button(page, 'Create Account').click();
+      await expect(text(page, 'Check Your Email')).toBeVisible();
+      await expect(text(page, 'new.user@example.org')).toBeVisible();
+      await expectAccessible(page, 'code screen');
 
-    await button(page, 'Verify Email').click();
-    await expect(text(page, 'Please enter the verification code')).toBeVisible();
-    const code = textbox(page, 'Verification Code');
-    await code.fill('12ab3');
-    await expect(code).toHaveValue('123');
-    await code.fill(lastCode(backend, 'new.user@example.org'));
-    await button(page, 'Verify Email').click();
-    await expectHome(page);
-    await expect(text(page, 'Email verified and signed in successfully!')).toBeVisible();
-    await expect(text(page, 'Check Your Email')).toHaveCount(0);
+      await button(page, 'Verify Email').click();
+      await expect(text(page, 'Please enter the verification code')).toBeVisible();
+      const code = textbox(page, 'Verification Code');
+      await code.fill('12ab3');
+      await expect(code).toHaveValue('123');
+      await code.fill(await lastCode(backend, 'new.user@example.org'));
+      await button(page, 'Verify Email').click();
+      await expectHome(page);
+      await expect(text(page, 'Email verified and signed in successfully!')).toBeVisible();
+      await expect(text(page, 'Check Your Email')).toHaveCount(0);
 
-    const signUp = backend.requestsTo('/api/collections/users/records').find((r) => r.method === 'POST');
-    expect(signUp?.body).toMatchObject({ email: 'new.user@example.org', password: 'a long password' });
-    expect(problems).toEqual([]);
-  });
+      const signUp = backend.requestsTo('/api/collections/users/records').find((r) => r.method === 'POST');
+      expect(signUp?.body).toMatchObject({ email: 'new.user@example.org', password: 'a long password' });
+      expect(problems).toEqual([]);
+    },
+  );
 
-  test('a password sign-in to an address not yet verified is finished with a new e-mailed code', async ({
-    page,
-    backend,
-    problems,
-  }) => {
-    const account = { email: 'not.yet@example.org', password: 'a long password' };
-    await backend.store.createUser({ ...account, verified: false, termsAccepted: true });
-    await page.goto('/');
-    await textbox(page, 'Email').fill(account.email);
-    await textbox(page, 'Password').fill(account.password);
-    await button(page, 'Sign In').click();
-    await expect(
-      text(page, 'Your email address is not verified yet. Enter the code we just sent to finish signing in.'),
-    ).toBeVisible();
-    await expect(text(page, 'Check Your Email')).toBeVisible();
-    await expect(text(page, account.email)).toBeVisible();
-    await textbox(page, 'Verification Code').fill(lastCode(backend, account.email));
-    await button(page, 'Verify Email').click();
-    await expectHome(page);
-    expect(problems).toEqual([]);
-  });
+  test(
+    'a password sign-in to an address not yet verified is finished with a new e-mailed code',
+    { tag: '@server' },
+    async ({ page, backend, problems }) => {
+      const account = { email: 'not.yet@example.org', password: 'a long password' };
+      await backend.createUser({ ...account, verified: false });
+      await page.goto('/');
+      await textbox(page, 'Email').fill(account.email);
+      await textbox(page, 'Password').fill(account.password);
+      await button(page, 'Sign In').click();
+      await expect(text(page, 'Email Verification Required')).toBeVisible();
+      await button(page, 'Send Verification Code').click();
+      await expect(text(page, 'Check Your Email')).toBeVisible();
+      await expect(text(page, account.email)).toBeVisible();
+      await textbox(page, 'Verification Code').fill(await lastCode(backend, account.email));
+      await button(page, 'Verify Email').click();
+      await expectHome(page);
+      // The server refuses the password sign-in of an unverified address with a 403, which the
+      // browser reports on its console; nothing else may go wrong.
+      expect(problems.filter((p) => !p.includes('status of 403'))).toEqual([]);
+    },
+  );
 
-  test('signs in by password, keeps the sign-in across a reload, and signs out from the profile', async ({
-    page,
-    backend: _b,
-  }) => {
-    await page.goto('/');
-    await textbox(page, 'Email').fill(seeded.email);
-    await textbox(page, 'Password').fill('wrong password');
-    await button(page, 'Sign In').click();
-    await expect(page.getByText(/^Error: BackendException: .*Failed to authenticate/)).toBeVisible();
+  test(
+    'signs in by password, keeps the sign-in across a reload, and signs out from the profile',
+    { tag: '@server' },
+    async ({ page, backend: _b }) => {
+      await page.goto('/');
+      await textbox(page, 'Email').fill(seeded.email);
+      await textbox(page, 'Password').fill('wrong password');
+      await button(page, 'Sign In').click();
+      await expect(page.getByText(/^Error: BackendException: .*Failed to authenticate/)).toBeVisible();
 
-    await signIn(page);
-    await page.reload();
-    await expectHome(page);
-    await expect(text(page, 'Your Personal Medication Manager')).toHaveCount(0);
+      await signIn(page);
+      await page.reload();
+      await expectHome(page);
+      await expect(text(page, 'Your Personal Medication Manager')).toHaveCount(0);
 
-    await openProfile(page);
-    await signOut(page);
-    await page.reload();
-    await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
-  });
+      await openProfile(page);
+      await signOut(page);
+      await page.reload();
+      await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+    },
+  );
 
-  test('signs in by an e-mailed code, and a new code replaces the first', async ({ page, backend }) => {
-    await page.goto('/');
-    await button(page, 'Sign in with Verification Code').click();
-    await expect(text(page, 'Please enter your email address')).toBeVisible();
-    await textbox(page, 'Email').fill(seeded.email);
-    await button(page, 'Sign in with Verification Code').click();
-    await expect(text(page, 'Check Your Email')).toBeVisible();
-    const first = lastCode(backend, seeded.email);
+  test(
+    'signs in by an e-mailed code, and a new code replaces the first',
+    { tag: '@server' },
+    async ({ page, backend }) => {
+      await page.goto('/');
+      await button(page, 'Sign in with Verification Code').click();
+      await expect(text(page, 'Please enter your email address')).toBeVisible();
+      await textbox(page, 'Email').fill(seeded.email);
+      await button(page, 'Sign in with Verification Code').click();
+      await expect(text(page, 'Check Your Email')).toBeVisible();
+      const first = await lastCode(backend, seeded.email);
 
-    await button(page, 'Resend').click();
-    await expect(text(page, 'Verification code sent! Check your email.')).toBeVisible();
-    const second = lastCode(backend, seeded.email);
-    const code = textbox(page, 'Verification Code');
-    await code.fill(first === second ? '000000' : first);
-    await button(page, 'Verify Email').click();
-    await expect(page.getByText(/^Verification failed: /)).toBeVisible();
-    await expect(code).not.toHaveValue('');
+      await button(page, 'Resend').click();
+      await expect(text(page, 'Verification code sent! Check your email.')).toBeVisible();
+      const second = await lastCode(backend, seeded.email, 2);
+      const code = textbox(page, 'Verification Code');
+      await code.fill(first === second ? '000000' : first);
+      await button(page, 'Verify Email').click();
+      await expect(page.getByText(/^Verification failed: /)).toBeVisible();
+      await expect(code).not.toHaveValue('');
 
-    await code.fill(second);
-    await button(page, 'Verify Email').click();
-    await expectHome(page);
-  });
+      await code.fill(second);
+      await button(page, 'Verify Email').click();
+      await expectHome(page);
+    },
+  );
 
-  test('asks for a password reset and signs in with the new password', async ({ page, backend, request }) => {
-    await page.goto('/');
-    await textbox(page, 'Email').fill(seeded.email);
-    await button(page, 'Forgot Password?').click();
-    await expect(text(page, 'Password reset email sent')).toBeVisible();
+  test(
+    'asks for a password reset and signs in with the new password',
+    { tag: '@server' },
+    async ({ page, backend, request }) => {
+      await page.goto('/');
+      await textbox(page, 'Email').fill(seeded.email);
+      await button(page, 'Forgot Password?').click();
+      await expect(text(page, 'Password reset email sent')).toBeVisible();
 
-    const link = backend.outbox.find((m) => m.kind === 'password-reset' && m.to === seeded.email)?.link ?? '';
-    const token = link.split('/').at(-1) ?? '';
-    const confirmed = await request.post(`${backend.url}/api/collections/users/confirm-password-reset`, {
-      data: { token, password: 'a brand new password', passwordConfirm: 'a brand new password' },
-    });
-    expect(confirmed.status()).toBe(204);
+      const link = await resetLink(backend, seeded.email);
+      const token = link.split('/').at(-1) ?? '';
+      const confirmed = await request.post(`${backend.url}/api/collections/users/confirm-password-reset`, {
+        data: { token, password: 'a brand new password', passwordConfirm: 'a brand new password' },
+      });
+      expect(confirmed.status()).toBe(204);
 
-    await signIn(page, seeded.email, 'a brand new password');
-  });
+      await signIn(page, seeded.email, 'a brand new password');
+    },
+  );
 
   test('with the server not answering, the sign-in screen comes after the 5-second health check', async ({
     page,

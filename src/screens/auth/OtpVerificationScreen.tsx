@@ -99,7 +99,7 @@ export function OtpVerificationScreen({ email, otpId }: OtpVerificationScreenPro
               Important
             </h2>
             <p>{"• Check your spam/junk folder if you don't see the email"}</p>
-            <p>• The verification code expires in 60 minutes</p>
+            <p>• The verification code expires in 10 minutes</p>
             <p>• You can request a new code if needed</p>
           </section>
         </div>

@@ -94,7 +94,7 @@ describe('AuthService sign-up and sign-in', () => {
   });
 
   it.each(['nobody@x.co', 'a"b||c@x.co', 'x" || email != "', 'back\\slash@x.co'])(
-    'passes on the server failure of a refused sign-in, looking %j up as one quoted value',
+    'passes on the server failure of a refused sign-in of %j, and looks nobody up',
     async (email) => {
       await backend.store.createUser({ email: 'other@x.co', password: 'other-password' });
       const service = AuthService._instance;
@@ -103,30 +103,21 @@ describe('AuthService sign-up and sign-in', () => {
 
       expect(error).toBeInstanceOf(BackendException);
       expect(failureText(error)).toContain('Failed to authenticate.');
-      const lookup = backend.requestsTo(USERS).at(-1);
-      expect(lookup?.query.filter).toBe(PocketBaseService.client.filter('email = {:email}', { email }));
-      expect(lookup?.query.perPage).toBe('500');
-      expect(device.log.lines).toContain('User not found - account may not exist');
+      expect(backend.requestsTo(USERS)).toEqual([]);
     },
   );
 
-  it('answers a refused sign-in of an unverified account that the lookup finds with the verification error', async () => {
+  it('answers the right password of an unverified account with the verification error, and a wrong one plainly', async () => {
     await backend.store.createUser({ email: 'unverified@x.co', password: 'right-password', verified: false });
     const service = AuthService._instance;
-    // The lookup sees the record only with that account's own token (a user lists only themself).
-    await service.signIn('unverified@x.co', 'right-password');
 
-    const error = await service.signIn('unverified@x.co', 'wrong-password').catch((e: unknown) => e);
-
-    expect(failureText(error)).toBe(`Exception: ${EMAIL_VERIFICATION_REQUIRED}`);
-    expect(device.log.lines.some((l) => l.endsWith(', verified: false') && l.startsWith('User found: '))).toBe(true);
-  });
-
-  it('passes on the server failure when the lookup itself fails', async () => {
-    backend.faults.push({ kind: 'respond', status: 500, body: '<html></html>', method: 'GET', path: USERS });
-    const error = await AuthService._instance.signIn('someone@x.co', 'wrong-password').catch((e: unknown) => e);
-    expect(failureText(error)).toContain('Failed to authenticate.');
-    expect(device.log.lines.some((l) => l.startsWith('Error checking user in database: BackendException'))).toBe(true);
+    const refused = await service.signIn('unverified@x.co', 'right-password').catch((e: unknown) => e);
+    expect(failureText(refused)).toBe(`Exception: ${EMAIL_VERIFICATION_REQUIRED}`);
+    const wrong = await service.signIn('unverified@x.co', 'wrong-password').catch((e: unknown) => e);
+    expect(wrong).toBeInstanceOf(BackendException);
+    expect(failureText(wrong)).toContain('Failed to authenticate.');
+    expect(service.currentUser).toBeNull();
+    expect(storedKeys()).toEqual([]);
   });
 
   it('requests a password reset without logging or storing anything', async () => {
@@ -214,5 +205,60 @@ describe('AuthService saved sign-in', () => {
     expect(seen).toEqual(['']);
     expect(device.log.lines.some((l) => l.startsWith(line))).toBe(true);
     expect(storedKeys()).toEqual(kept);
+  });
+});
+
+describe('AuthService token refresh at start', () => {
+  const REFRESH = '/api/collections/users/auth-refresh';
+
+  /** Signs in as a new user, then drops the instance, as a closed app does; answers the user's id. */
+  async function signedInBefore(): Promise<string> {
+    const user = await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
+    await AuthService._instance.signIn('user@x.co', 'user-password');
+    await settle();
+    AuthService.reset();
+    PocketBaseService.client.authStore.clear();
+    await device.preferences.setString(
+      authKeys.lastAuthCheck,
+      LocalDateTime.fromEpochMs(Date.now() - 20 * DAY).toIsoString(),
+    );
+    return user.id;
+  }
+
+  it('renews the saved token and the sign-in time', async () => {
+    await signedInBefore();
+    const service = AuthService._instance;
+    const seen = announcements(service);
+    await service.initialize();
+    await settle();
+
+    expect(backend.requestsTo(REFRESH)).toHaveLength(1);
+    const token = PocketBaseService.client.authStore.token;
+    expect(seen).toEqual([token]);
+    expect(device.secureStore.values.get(authKeys.authToken)).toBe(token);
+    const checked = device.preferences.values.get(authKeys.lastAuthCheck);
+    expect(checked?.kind === 'string' && Date.now() - LocalDateTime.parse(checked.value).epochMs).toBeLessThan(HOUR);
+  });
+
+  it.each([
+    ['refuses the token (the account is gone)', null, ['last_login', 'terms_accepted'], ''],
+    ['fails', { kind: 'respond' as const, status: 500, body: '<html></html>', path: REFRESH }, 5, 'kept'],
+    ['is unreachable', { kind: 'drop' as const, path: REFRESH }, 5, 'kept'],
+  ])('when the server %s, starts as that allows', async (_name, fault, kept, state) => {
+    const id = await signedInBefore();
+    if (fault) backend.faults.push(fault);
+    else backend.store.delete('users', id);
+    const service = AuthService._instance;
+    await service.initialize();
+    await settle();
+
+    expect(backend.requestsTo(REFRESH)).toHaveLength(1);
+    if (state === 'kept') {
+      expect(service.currentUser).toMatchObject({ id });
+      expect(storedKeys()).toHaveLength(kept as number);
+    } else {
+      expect(service.currentUser).toBeNull();
+      expect(storedKeys()).toEqual(kept);
+    }
   });
 });

@@ -2,8 +2,8 @@ import type { RecordAuthResponse, RecordModel } from 'pocketbase';
 import { debugLog, platform } from '../../../platform';
 import { LocalDateTime } from '../../dateTime';
 import { AppException, failureText } from '../../failure';
-import { isTokenValid, PocketBaseService } from './PocketBaseService';
-import { failureKind } from './PocketBaseServiceFailure';
+import { isTokenValid, PocketBaseService, withinTimeout } from './PocketBaseService';
+import { BackendException, failureKind } from './PocketBaseServiceFailure';
 
 /** One announced change of the sign-in: the sign-in store's token at that moment (empty when signed out). */
 export interface AuthStateChange {
@@ -38,6 +38,10 @@ export const EMAIL_VERIFICATION_REQUIRED =
 
 const USERS = 'users';
 const SESSION_DAYS = 30;
+/** How long the start waits for the token refresh before it goes on with the saved sign-in. */
+const REFRESH_WAIT_MS = 5000;
+/** Answers that refuse the token itself: expired or revoked, the account gone or no longer allowed. */
+const TOKEN_REFUSED = new Set([401, 403, 404]);
 const DAY_MS = 24 * 60 * 60 * 1000;
 const RULE = '==================================';
 
@@ -102,9 +106,10 @@ export class AuthService {
     return this.client.authStore.record;
   }
 
-  /** Restores the saved sign-in, then announces the first state. Never fails. */
+  /** Restores the saved sign-in and refreshes its token, then announces the first state. Never fails. */
   async initialize(): Promise<void> {
     await this._restoreSession();
+    await this._refreshSession();
     this._initAuthListener();
   }
 
@@ -136,7 +141,7 @@ export class AuthService {
       return answer;
     } catch (error) {
       done();
-      throw await this.signInFailure(error, email);
+      throw this.signInFailure(error);
     } finally {
       done();
     }
@@ -277,6 +282,32 @@ export class AuthService {
     }
   }
 
+  /**
+   * Renews the restored sign-in's token, so that a session the app keeps is one the server still
+   * accepts. A token the server refuses ends the sign-in (the user signs in again); no answer in
+   * time, or a failing server, leaves the restored sign-in as it is, as it is offline.
+   */
+  private async _refreshSession(): Promise<void> {
+    const store = this.client.authStore;
+    if (!isTokenValid(store.token)) return;
+    try {
+      await withinTimeout(
+        PocketBaseService.request((pb) => pb.collection(USERS).authRefresh()),
+        REFRESH_WAIT_MS,
+      );
+      debugLog('Session token refreshed');
+      await this._saveAuthSession();
+    } catch (error) {
+      if (error instanceof BackendException && TOKEN_REFUSED.has(error.statusCode)) {
+        debugLog(`Saved session refused by the server (${error.statusCode}), signing out`);
+        store.clear();
+        await this._clearAuthSession();
+        return;
+      }
+      debugLog(`Session refresh failed, keeping the saved session: ${failureText(error)}`);
+    }
+  }
+
   private _initAuthListener(): void {
     try {
       debugLog('AUTH SERVICE: Initializing auth listener');
@@ -335,25 +366,17 @@ export class AuthService {
     await this._saveAuthSession();
   }
 
-  /** The failure a refused sign-in passes on: the verification error for a known unverified account. */
-  private async signInFailure(error: unknown, email: string): Promise<unknown> {
+  /**
+   * The failure a refused sign-in passes on: the verification error when the server refuses the
+   * right password of an account whose address was never proved (it answers 403 then, and a wrong
+   * password 400 as for any account).
+   */
+  private signInFailure(error: unknown): unknown {
     debugLog(`Signin error: ${failureText(error)}`);
     debugLog(`Error type: ${failureKind(error)}`);
-    if (!failureText(error).includes('Failed to authenticate')) return error;
-    debugLog('CRITICAL: Login credentials are invalid or user needs email verification');
-    try {
-      // The address goes in as a quoted filter value, never as filter text.
-      const filter = this.client.filter('email = {:email}', { email });
-      const users = await PocketBaseService.getFullList(USERS, { filter });
-      const user = users[0];
-      if (!user) {
-        debugLog('User not found - account may not exist');
-        return error;
-      }
-      debugLog(`User found: ${user.id}, verified: ${fieldText(user.verified)}`);
-      if (user.verified === false) return new AppException(EMAIL_VERIFICATION_REQUIRED, { cause: error });
-    } catch (lookupError) {
-      debugLog(`Error checking user in database: ${failureText(lookupError)}`);
+    if (error instanceof BackendException && error.statusCode === 403) {
+      debugLog('Signin refused: the address is not verified yet');
+      return new AppException(EMAIL_VERIFICATION_REQUIRED, { cause: error });
     }
     return error;
   }

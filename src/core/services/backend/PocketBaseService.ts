@@ -177,7 +177,7 @@ class TimeoutException extends Error {
 }
 
 /** Ends the wait after `ms`; the work itself goes on and its late outcome is ignored. */
-function withinTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+export function withinTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
     work.then(
