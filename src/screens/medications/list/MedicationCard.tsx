@@ -62,6 +62,9 @@ function CardMenu({ medication, actions }: { medication: Medication; actions: Me
         onDidDismiss={close}
         className="medication-card-popover"
         alignment="end"
+        // Measured as it opens, so that a menu near the bottom of the screen opens upward: without
+        // its items already mounted a busy phone can measure it empty and let them run off screen.
+        keepContentsMounted
         // The popover marks itself modal; a modal needs the dialog role to say so.
         role="dialog"
         aria-label={`Actions for ${medication.name}`}
