@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
@@ -144,15 +145,39 @@ export function useNavigation(): Navigation {
   return useMemo(() => ({ push, pop, canPop: pageId !== ROOT_ID }), [push, pop, pageId]);
 }
 
+/** A screen loaded on first use, which can be asked to load ahead of it. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts loading the screen's code now; a failed load is tried again at the next use. */
+  preload(): Promise<ComponentType<P>>;
+};
+
 /**
  * A screen loaded on first use, so that the page that opens it does not carry it:
  * `const PeptideCalculator = lazyScreen(() => import('./PeptideCalculator').then((m) => m.PeptideCalculator))`.
- * Push it like any screen; the stack shows a spinner while it loads.
+ * Push it like any screen; the stack shows a spinner while it loads. Once its code is there the
+ * screen is drawn straight away: a lazy component suspends at its first render even then, and
+ * React holds the page back for its fallback's minimum time before showing it.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => load().then((component) => ({ default: component })));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy: LazyExoticComponent<ComponentType<P>> = lazy(() =>
+    preload().then((component) => ({ default: component })),
+  );
+  function Screen(props: P) {
+    // Chosen once per page: a switch from one to the other would draw the screen anew.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return Object.assign(Screen, { preload });
 }
 
 const enterMs = 280;
