@@ -53,6 +53,7 @@ export default defineConfig({
       'pocketbase',
       'date-fns',
       'chart.js',
+      'chart.js/helpers',
       'react-chartjs-2',
       'embla-carousel-react',
     ],
