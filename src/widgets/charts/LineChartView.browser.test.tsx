@@ -31,8 +31,9 @@ const model: LineChartModel = {
 describe('line chart view', () => {
   it('draws the model and shows the touched point tooltip from its own series', async () => {
     await renderInApp(<LineChartView model={model} height={200} label="Readings" />);
+    // Chart.js loads with the first chart drawn.
+    await expect.poll(() => document.querySelector('canvas[aria-label="Readings"]')).not.toBeNull();
     const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label="Readings"]');
-    expect(canvas).not.toBeNull();
     const chart = await expect
       .poll(() => ChartJS.getChart(canvas!))
       .toBeTruthy()
@@ -67,9 +68,9 @@ describe('line chart view', () => {
       ],
     };
     await renderInApp(<LineChartView model={marked} height={200} label="Marked" />);
-    const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label="Marked"]');
-    await expect.poll(() => canvas && ChartJS.getChart(canvas)).toBeTruthy();
-    const chart = ChartJS.getChart(canvas!)!;
+    const canvas = () => document.querySelector<HTMLCanvasElement>('canvas[aria-label="Marked"]');
+    await expect.poll(() => canvas() && ChartJS.getChart(canvas()!)).toBeTruthy();
+    const chart = ChartJS.getChart(canvas()!)!;
     const colourAt = (index: number) => {
       const point = chart.getDatasetMeta(0).data[index]!;
       const ratio = chart.currentDevicePixelRatio;
