@@ -50,6 +50,39 @@ export function plainWrappers(bundle: string): Map<string, string> {
   return wrappers;
 }
 
+/** The name under which the build lets modules of their own make Ionic React's routing wrappers. */
+export const ROUTING_FACTORY = 'createRoutingComponent$perChunk';
+
+/**
+ * The modules of Ionic React's routing wrappers (buttons, cards, items: the components that can
+ * take a router link), made with the bundle's own factory, which the build exports for them.
+ */
+export function routingWrappers(bundle: string): Map<string, string> {
+  const elements = new Map<string, string>();
+  for (const m of bundle.matchAll(
+    /import \{ (\w+) as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';/g,
+  )) {
+    elements.set(m[2]!, `import { ${m[1]!} as Element } from '${m[3]!}';`);
+  }
+  const wrappers = new Map<string, string>();
+  for (const m of bundle.matchAll(
+    /const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('(ion-[a-z-]+)', ([\w$]+)\);/g,
+  )) {
+    const element = elements.get(m[3]!);
+    if (!element) continue;
+    wrappers.set(
+      m[1]!,
+      [
+        `import { ${ROUTING_FACTORY} as createRoutingComponent } from '${IONIC_REACT}';`,
+        element,
+        `export const ${m[1]!} = /*@__PURE__*/ createRoutingComponent('${m[2]!}', Element);`,
+        '',
+      ].join('\n'),
+    );
+  }
+  return wrappers;
+}
+
 /** Ionicons' icons, each the text of a module that exports it alone, by icon name. */
 export function iconModules(bundle: string): Map<string, string> {
   const icons = new Map<string, string>();
@@ -111,7 +144,8 @@ export function ionicPerChunkPlugin(): Plugin {
     enforce: 'pre',
     buildStart() {
       const require = createRequire(import.meta.url);
-      const wrapperModules = plainWrappers(readFileSync(require.resolve(IONIC_REACT), 'utf8'));
+      const bundle = readFileSync(require.resolve(IONIC_REACT), 'utf8');
+      const wrapperModules = new Map([...plainWrappers(bundle), ...routingWrappers(bundle)]);
       const iconTexts = iconModules(readFileSync(require.resolve(ICONS).replace(/index\.js$/, 'index.mjs'), 'utf8'));
       if (wrapperModules.size === 0 || iconTexts.size === 0) {
         this.warn('Ionic React or Ionicons changed their bundle: every component and icon stays in the first chunk');
@@ -129,6 +163,9 @@ export function ionicPerChunkPlugin(): Plugin {
       return modules.get(id) ?? null;
     },
     transform(code, id) {
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        return { code: `${code}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`, map: null };
+      }
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id.split('?')[0] ?? '')) return null;
       const withWrappers = splitNamedImports(code, IONIC_REACT, wrappers, PREFIX);
       const withIcons = splitNamedImports(withWrappers ?? code, ICONS, icons, ICON_PREFIX);

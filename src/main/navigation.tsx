@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import {
   createContext,
-  lazy,
   Suspense,
   useCallback,
   useContext,
@@ -12,7 +11,6 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -154,9 +152,10 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * A screen loaded on first use, so that the page that opens it does not carry it:
  * `const PeptideCalculator = lazyScreen(() => import('./PeptideCalculator').then((m) => m.PeptideCalculator))`.
- * Push it like any screen; the stack shows a spinner while it loads. Once its code is there the
- * screen is drawn straight away: a lazy component suspends at its first render even then, and
- * React holds the page back for its fallback's minimum time before showing it.
+ * Push it like any screen; the page shows a spinner while it loads. It does not suspend: React
+ * holds a suspended page's content back for its fallback's minimum time (300 ms) even when the
+ * code arrives sooner, and suspends a lazy component at its first render even when its code is
+ * there. Once its code is there the screen is drawn straight away.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -169,13 +168,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  const Lazy: LazyExoticComponent<ComponentType<P>> = lazy(() =>
-    preload().then((component) => ({ default: component })),
-  );
   function Screen(props: P) {
-    // Chosen once per page: a switch from one to the other would draw the screen anew.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Shown {...props} />;
+    const [Shown, setShown] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Shown !== null) return;
+      let live = true;
+      preload().then(
+        (component) => live && setShown(() => component),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Shown]);
+    // As a screen that fails to load has always done: to the nearest error boundary.
+    if (failure !== null) throw failure.error;
+    return Shown !== null ? <Shown {...props} /> : <PageLoading />;
   }
   return Object.assign(Screen, { preload });
 }

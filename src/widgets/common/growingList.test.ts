@@ -12,6 +12,10 @@ describe('growing list', () => {
     expect(drawnRows(total, pages)).toBe(drawn);
   });
 
+  it('draws pages of the sizes a list asks for', () => {
+    expect([0, 1, 2, 9].map((pages) => drawnRows(25, pages, { first: 8, next: 5 }))).toEqual([8, 13, 18, 25]);
+  });
+
   const groups = [
     { name: 'a', items: [1, 2, 3] },
     { name: 'b', items: [4] },

@@ -9,9 +9,17 @@ export const FIRST_PAGE_ROWS = 30;
 /** Rows added each time the end of what is drawn comes near. */
 export const NEXT_PAGE_ROWS = 60;
 
+/** How many rows a list draws at first and adds each time: fewer for taller rows. */
+export interface PageSizes {
+  first: number;
+  next: number;
+}
+
+const defaultPages: PageSizes = { first: FIRST_PAGE_ROWS, next: NEXT_PAGE_ROWS };
+
 /** How many rows to draw after `pages` extra pages, never more than the list holds. */
-export function drawnRows(total: number, pages: number): number {
-  return Math.min(total, FIRST_PAGE_ROWS + pages * NEXT_PAGE_ROWS);
+export function drawnRows(total: number, pages: number, sizes: PageSizes = defaultPages): number {
+  return Math.min(total, sizes.first + pages * sizes.next);
 }
 
 /**

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { drawnRows } from './growingList';
+import { drawnRows, type PageSizes } from './growingList';
 import './growingList.css';
 
 /**
  * The number of rows of a list of `total` to draw now, and the marker to put after the last drawn
  * row: the count grows by a page whenever the marker comes within about a screen of the visible part.
  */
-export function useGrowingList(total: number): { count: number; marker: ReactNode } {
+export function useGrowingList(total: number, sizes?: PageSizes): { count: number; marker: ReactNode } {
   const [pages, setPages] = useState(0);
-  const count = drawnRows(total, pages);
+  const count = drawnRows(total, pages, sizes);
   const more = count < total;
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
