@@ -14,19 +14,14 @@
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
-import { build, preview } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { config } from '../src/config';
+import type { Page } from 'playwright';
 import { LocalDateTime } from '../src/core/dateTime';
+import { buildPages, openBenchBrowser } from './benchBrowser';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
 import type { ScreensBenchResult } from './screensBenchPage';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const configFile = join(root, 'vite.config.ts');
 const RUNS = Number(process.env.SCREENS_BENCH_RUNS ?? 5);
 
 function median(values: readonly number[]): number {
@@ -42,20 +37,6 @@ function line(label: string, value: number, baseline: number, target: number, un
     `${label.padEnd(44)} ${shown(value).padStart(11)}   baseline ${shown(baseline).padStart(11)}   ` +
       `${ratio.toFixed(2).padStart(6)} x   target <= ${target} x: ${ratio <= target ? 'met' : 'MISSED'}`,
   );
-}
-
-async function buildPages(outDir: string, inputs: string[]): Promise<void> {
-  await build({
-    configFile,
-    root,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 100_000,
-      ...(inputs.length > 0 ? { rolldownOptions: { input: inputs.map((i) => join(root, i)) } } : {}),
-    },
-  });
 }
 
 /** The gzip size of the scripts a page fetches before it runs: its entry and what the HTML preloads. */
@@ -104,29 +85,9 @@ export default async function screensBenchmark(): Promise<void> {
 
     const outDir = join(dir, 'dist');
     await buildPages(outDir, ['bench/screensBench.html', 'bench/coldStart.html', 'bench/bareColdStart.html']);
-    const server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-    const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
-      executablePath: findChromium(),
-      args: chromiumArgs,
-      viewport: { width: 390, height: 844 },
-    });
+    const bench = await openBenchBrowser(outDir, join(dir, 'profile'), dbPath);
     try {
-      const page = browser.pages()[0] ?? (await browser.newPage());
-      const problems: string[] = [];
-      page.on('pageerror', (e) => problems.push(e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error') problems.push(m.text());
-      });
-      const bytes = readFileSync(dbPath);
-      await page.route('**/bench-dataset.db', (route) =>
-        route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
-      );
-      // The backend answers at once, with nothing: the health check and the banner's advertisements.
-      await page.route(`${config.backendUrl}/**`, (route) =>
-        route.fulfill({ json: { code: 200, page: 1, perPage: 200, totalItems: 0, totalPages: 0, items: [] } }),
-      );
-      const base = server.resolvedUrls?.local[0];
-      if (!base) throw new Error('the preview server has no address');
+      const { page, problems, address: base } = bench;
       await page.goto(new URL(`bench/screensBench.html?runs=${RUNS}`, base).href);
       const result = await page.evaluate<ScreensBenchResult>(() => window.screensBench!);
       const cold = await coldStarts(page, base, result.dueMedications);
@@ -155,8 +116,7 @@ export default async function screensBenchmark(): Promise<void> {
       );
       line('JavaScript before the first screen (gzip)', appScripts / 1000, bareScripts / 1000, 1.5, 'kB');
     } finally {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await bench.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

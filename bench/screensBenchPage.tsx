@@ -64,8 +64,6 @@ const RUNS = Number(new URLSearchParams(location.search).get('runs') ?? 5);
 
 const count = (selector: string) => document.querySelectorAll(selector).length;
 
-const BareScreen = lazyScreen<BareScreenProps>(() => import('./bareScreen').then((m) => m.BareScreen));
-
 let navigation: Navigation | null = null;
 let pressBack: () => void = () => undefined;
 function Root() {
@@ -101,6 +99,8 @@ async function timedOpen(page: ReactElement, shown: () => boolean, what: string,
 interface ScreenSpec {
   name: string;
   screen: ComponentType;
+  /** The bare page, in a chunk of its own like the screen's. */
+  bare: ComponentType<BareScreenProps>;
   shown: () => boolean;
   statements: BareStatement[];
   charts?: () => Promise<number>;
@@ -126,7 +126,7 @@ async function openScreens(db: SqlDatabase, specs: ScreenSpec[]): Promise<OpenFi
   const figures: OpenFigures[] = [];
   const bareShown = () => count('.bare-rows') > 0;
   for (const spec of specs) {
-    const bare = () => <BareScreen title={spec.name} db={db} statements={spec.statements} />;
+    const bare = () => <spec.bare title={spec.name} db={db} statements={spec.statements} />;
     const app = () => <spec.screen />;
     const bareFirst = (await timedOpen(bare(), bareShown, `bare ${spec.name}`)).drawn;
     const first = await timedOpen(app(), spec.shown, spec.name, spec.charts);
@@ -206,9 +206,11 @@ async function run(): Promise<ScreensBenchResult> {
   while (navigation === null || document.querySelector('ion-app.hydrated') === null) await painted();
 
   const screen = (load: () => Promise<ComponentType>): ComponentType => lazyScreen(load);
+  const bare = (load: () => Promise<ComponentType<BareScreenProps>>) => lazyScreen(load);
   const specs: ScreenSpec[] = [
     {
       name: 'home',
+      bare: bare(() => import('./bare/home').then((m) => m.Bare)),
       screen: screen(() => import('../src/screens/home/HomeScreen').then((m) => m.HomeScreen)),
       shown: () => count('[data-testid="medication-card"]') === due,
       statements: [
@@ -221,6 +223,7 @@ async function run(): Promise<ScreensBenchResult> {
     },
     {
       name: 'medication list',
+      bare: bare(() => import('./bare/medicationList').then((m) => m.Bare)),
       screen: screen(() =>
         import('../src/screens/medications/MedicationsListScreen').then((m) => m.MedicationsListScreen),
       ),
@@ -230,18 +233,21 @@ async function run(): Promise<ScreensBenchResult> {
     },
     {
       name: 'calendar',
+      bare: bare(() => import('./bare/calendar').then((m) => m.Bare)),
       screen: screen(() => import('../src/screens/medications/CalendarScreen').then((m) => m.CalendarScreen)),
       shown: () => count('.day-medication') + count('.day-empty') > 0,
       statements: [active],
     },
     {
       name: 'health history',
+      bare: bare(() => import('./bare/healthHistory').then((m) => m.Bare)),
       screen: screen(() => import('../src/screens/health/HealthMetricsScreen').then((m) => m.HealthMetricsScreen)),
       shown: () => count('[data-testid="metric-card"]') > 0,
       statements: [{ sql: 'SELECT * FROM health_metrics ORDER BY dateTime DESC' }],
     },
     {
       name: 'profile',
+      bare: bare(() => import('./bare/profile').then((m) => m.Bare)),
       screen: screen(() => import('../src/screens/profile/ProfileScreen').then((m) => m.ProfileScreen)),
       shown: () => count('[data-testid="weight-section"] .recent-entry') > 0,
       statements: [
@@ -251,6 +257,7 @@ async function run(): Promise<ScreensBenchResult> {
     },
     {
       name: 'peptide database',
+      bare: bare(() => import('./bare/peptideDatabase').then((m) => m.Bare)),
       screen: screen(() =>
         import('../src/screens/reference/PeptideDatabaseScreen').then((m) => m.PeptideDatabaseScreen),
       ),
