@@ -23,12 +23,16 @@ import { recentWeightEntriesProvider, weightProvider } from '../../providers/wei
 import { WeightProgressChart } from '../../widgets/charts/WeightProgressChart';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { lazyPart } from '../../widgets/common/lazyPart';
-import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { ErrorDisplayWidget } from '../../widgets/ErrorDisplayWidget';
 import { HealthMetricTypeSheet } from '../health/HealthMetricTypeSheet';
 import { HomeIcon } from './HomeIcon';
 import { healthErrorText, weightErrorText, type ProgressCardState } from './homeModel';
 import { useKeptValue } from './useKeptValue';
+
+// The reading dialog (with its date and time pickers) loads when it is first opened.
+const HealthMetricDialog = lazyPart(() =>
+  import('../../widgets/dialogs/HealthMetricDialog').then((m) => m.HealthMetricDialog),
+);
 
 // The carousel library comes with the health card, once there are readings to show in it.
 const HealthMetricsCarousel = lazyPart(
