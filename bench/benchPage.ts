@@ -2,6 +2,7 @@
  * What the benchmark pages share: waiting for the page to show something, frames, and the bench
  * dataset in the browser database.
  */
+import type { Chart } from 'chart.js';
 import { sqliteWorker } from '../src/core/database/drivers/browserDriver';
 import { poolFileName } from '../src/core/database/drivers/poolFileName';
 import { DATABASE_FILE_NAME } from '../src/core/database/DatabaseHelper';
@@ -56,4 +57,19 @@ export async function storeDataset(): Promise<void> {
 export function onScreen(el: Element): boolean {
   const r = el.getBoundingClientRect();
   return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
+}
+
+/** Whether the chart has drawn its points where its animation takes them. */
+export function chartAtRest(chart: Chart): boolean {
+  const count = chart.data.datasets.length;
+  if (count === 0) return false;
+  for (let i = 0; i < count; i++) {
+    const points = chart.getDatasetMeta(i).data;
+    if (points.length === 0) return false;
+    for (const point of points) {
+      const end = point.getProps(['x', 'y'], true);
+      if (end.x !== point.x || end.y !== point.y) return false;
+    }
+  }
+  return true;
 }

@@ -3,13 +3,13 @@
  * drawing the same points with the same animation, each from its mount until painted with its
  * animation ended.
  */
-import { animator, Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
+import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { LevelChartView } from '../src/screens/medications/list/levelChartModel';
 import { HormoneLevelChart } from '../src/widgets/charts/hormone/HormoneLevelChart';
 import { hoursFrom } from '../src/widgets/charts/hormone/hormoneLevelChartModel';
-import { painted, until } from './benchPage';
+import { chartAtRest, painted, until } from './benchPage';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale);
 
@@ -34,7 +34,7 @@ export async function mountLevelChart(view: ChartShown): Promise<number> {
   await until(() => {
     const c = canvas();
     const chart = c ? Chart.getChart(c) : undefined;
-    return chart !== undefined && !animator.running(chart);
+    return chart !== undefined && chartAtRest(chart);
   }, 'the level chart');
   await painted();
   const ms = performance.now() - start;

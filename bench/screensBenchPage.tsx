@@ -22,7 +22,7 @@ import { MemoryFileSystem } from '../src/platform/memory/MemoryFileSystem';
 import { MedicationLog } from '../src/models/MedicationLog';
 import { chartArea } from '../src/screens/medications/list/medicationListModel';
 import { levelChartView } from '../src/screens/medications/list/levelChartModel';
-import { databasePath, documents, onScreen, painted, storeDataset, until } from './benchPage';
+import { chartAtRest, databasePath, documents, onScreen, painted, storeDataset, until } from './benchPage';
 import type { BareScreenProps, BareStatement } from './bareScreen';
 
 export interface OpenFigures {
@@ -107,7 +107,7 @@ interface ScreenSpec {
 }
 
 async function chartsOnScreenDrawn(): Promise<number> {
-  const { Chart, animator } = await import('chart.js');
+  const { Chart } = await import('chart.js');
   await until(() => {
     const cards = Array.from(document.querySelectorAll('.medication-card')).filter(onScreen);
     if (cards.length === 0) return false;
@@ -115,7 +115,7 @@ async function chartsOnScreenDrawn(): Promise<number> {
     const canvases = cards.flatMap((c) => Array.from(c.querySelectorAll('canvas')));
     return canvases.every((canvas) => {
       const chart = Chart.getChart(canvas);
-      return chart !== undefined && !animator.running(chart);
+      return chart !== undefined && chartAtRest(chart);
     });
   }, 'the charts on screen');
   await painted();
