@@ -111,10 +111,12 @@ async function chartsOnScreenDrawn(): Promise<number> {
   await until(() => {
     const cards = Array.from(document.querySelectorAll('.medication-card')).filter(onScreen);
     if (cards.length === 0) return false;
-    if (cards.some((c) => c.querySelector('.level-chart-box') !== null)) return false;
-    const canvases = cards.flatMap((c) => Array.from(c.querySelectorAll('canvas')));
-    return canvases.every((canvas) => {
-      const chart = Chart.getChart(canvas);
+    // Every chart area on screen shows its message, or its chart drawn and at rest.
+    return cards.every((card) => {
+      if (card.querySelector('.chart-area-title') === null) return true;
+      if (card.querySelector('.level-chart-message, .level-chart-error, .hormone-chart-empty') !== null) return true;
+      const canvas = card.querySelector('canvas');
+      const chart = canvas ? Chart.getChart(canvas) : undefined;
       return chart !== undefined && chartAtRest(chart);
     });
   }, 'the charts on screen');
