@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { ionicPerChunkPlugin } from './scripts/ionicPerChunk.ts';
 import { config } from './src/config.ts';
 import { devBackendUrl, devPorts } from './dev-backend/devPorts.ts';
 
@@ -22,7 +23,7 @@ function devBackendAddressPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), devBackendAddressPlugin(), contentSecurityPolicyPlugin(config.backendUrl)],
+  plugins: [ionicPerChunkPlugin(), react(), devBackendAddressPlugin(), contentSecurityPolicyPlugin(config.backendUrl)],
   optimizeDeps: {
     exclude: ['@evolu/sqlite-wasm'],
     // Pre-bundled up front, so a first browser-test run does not reload mid-run when it meets them.
@@ -53,6 +54,7 @@ export default defineConfig({
       'pocketbase',
       'date-fns',
       'chart.js',
+      'chart.js/helpers',
       'react-chartjs-2',
       'embla-carousel-react',
     ],

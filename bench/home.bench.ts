@@ -16,20 +16,16 @@
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
-import { config } from '../src/config';
 import { LocalDateTime } from '../src/core/dateTime';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { nodeSqlDriver } from '../src/core/database/drivers/nodeDriver';
 import type { SqlValue } from '../src/core/database/SqlDatabase';
+import { buildPages, openBenchBrowser } from './benchBrowser';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
 import type { DriverFigures, HomeBenchResult, Phases } from './homeBenchPage';
 import { medicationLogsSql, weightEntriesSql } from './homeQueries';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -104,42 +100,11 @@ export default async function homeBenchmark(): Promise<void> {
     const dbPath = join(dir, 'kestrelle.db');
     await buildCurrentDatabase(dbPath, data);
     const outDir = join(dir, 'dist');
-    const configFile = join(root, 'vite.config.ts');
-    await build({
-      configFile,
-      root,
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        // One page with the whole app in it: no chunk-size advice wanted.
-        chunkSizeWarningLimit: 100_000,
-        rolldownOptions: { input: join(root, 'bench/homeBench.html') },
-      },
-    });
-    const server = await preview({ configFile, root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-    const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
-      executablePath: findChromium(),
-      args: chromiumArgs,
-      viewport: { width: 390, height: 844 },
-    });
+    await buildPages(outDir, ['bench/homeBench.html']);
+    const bench = await openBenchBrowser(outDir, join(dir, 'profile'), dbPath);
     try {
-      const page = browser.pages()[0] ?? (await browser.newPage());
-      const problems: string[] = [];
-      page.on('pageerror', (e) => problems.push(e.message));
-      page.on('console', (m) => {
-        if (m.type() === 'error') problems.push(m.text());
-      });
+      const { page, problems, address } = bench;
       const bytes = readFileSync(dbPath);
-      await page.route('**/bench-dataset.db', (route) =>
-        route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
-      );
-      // The banner asks the backend for advertisements: it answers at once, with none running.
-      await page.route(`${config.backendUrl}/**`, (route) =>
-        route.fulfill({ json: { page: 1, perPage: 200, totalItems: 0, totalPages: 0, items: [] } }),
-      );
-      const address = server.resolvedUrls?.local[0];
-      if (!address) throw new Error('the preview server has no address');
       // HOME_BENCH_RUNS="mounts=5&marks=0" runs fewer rounds while working on the home.
       await page.goto(new URL(`bench/homeBench.html?${process.env.HOME_BENCH_RUNS ?? ''}`, address).href);
       const result = await page.evaluate(() => window.homeBench as Promise<HomeBenchResult>);
@@ -180,8 +145,7 @@ export default async function homeBenchmark(): Promise<void> {
         result.driver,
       );
     } finally {
-      await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await bench.close();
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

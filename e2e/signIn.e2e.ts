@@ -154,18 +154,16 @@ test.describe('sign-in', () => {
     },
   );
 
-  test('with the server not answering, the sign-in screen comes after the 5-second health check', async ({
+  test('with the server not answering, the sign-in screen shows without waiting for the health check', async ({
     page,
     backend,
   }) => {
     backend.faults.push({ kind: 'delay', ms: 60_000, path: '/api/health' });
-    await page.clock.install();
     await page.goto('/');
-    await expect.poll(() => backend.requestsTo('/api/health').length).toBe(1);
-    await page.clock.fastForward(4_000);
-    await expect(text(page, 'Your Personal Medication Manager')).toHaveCount(0);
-    await page.clock.fastForward(1_000);
     await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+    // Well inside the 5 seconds the check may take.
+    expect(await page.evaluate(() => performance.now())).toBeLessThan(4_000);
+    expect(backend.requestsTo('/api/health')).toHaveLength(1);
 
     await page.route('**/api/collections/**', (route) => route.abort('connectionrefused'));
     await textbox(page, 'Email').fill(seeded.email);

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { AppBar } from '../widgets/common/AppBar';
 import { showMessage } from '../widgets/common/messageBars';
-import { useNavigation, type Navigation } from './navigation';
+import { lazyScreen, useNavigation, type Navigation } from './navigation';
 import { renderInApp } from './renderInApp';
 
 const text = (t: string) => page.getByText(t, { exact: true });
@@ -189,5 +189,41 @@ describe('navigation stack', () => {
     await expect(cover).resolves.toBe(1);
     await expect.element(text('Root page')).toBeVisible();
     await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(1);
+  });
+
+  it('draws a lazy screen whose code is loaded without the loading page, and one still loading after it', async () => {
+    const { Root, nav } = probe();
+    await renderInApp(<Root />);
+    const spinners: number[] = [];
+    const observer = new MutationObserver(() => spinners.push(document.querySelectorAll('.nav-page-loading').length));
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      const Ready = lazyScreen(() => Promise.resolve(CounterPage));
+      await Ready.preload();
+      void nav().push(<Ready title="Loaded" />);
+      await expect.element(text('Loaded')).toBeVisible();
+      // The page keeps what it holds when drawn again.
+      await page.getByRole('button', { name: 'Add' }).click();
+      await expect.element(text('Count 1')).toBeVisible();
+      expect(Math.max(0, ...spinners)).toBe(0);
+
+      let arrive: () => void = () => undefined;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const Late = lazyScreen(() => arrived.then(() => CounterPage));
+      void nav().push(<Late title="Late" />);
+      await expect.element(page.getByLabelText('Loading', { exact: true })).toBeInTheDocument();
+      arrive();
+      await expect.element(text('Late')).toBeVisible();
+    } finally {
+      observer.disconnect();
+    }
+  });
+
+  it('loads a lazy screen again after a failed load', async () => {
+    let offline = true;
+    const Screen = lazyScreen(() => (offline ? Promise.reject(new Error('offline')) : Promise.resolve(CounterPage)));
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    offline = false;
+    await expect(Screen.preload()).resolves.toBe(CounterPage);
   });
 });

@@ -50,34 +50,30 @@ function startUpLines(): string[] {
 const opening = ['<toolkit>', '=== Velquor App Starting ===', 'Platform: android', 'Initializing PocketBase...'];
 
 describe('start-up', () => {
-  it('checks the backend, sets up the reminders, opens the database, then draws the first frame', async () => {
+  it('draws the first frame once the backend client is made, then checks the backend, sets up the reminders and opens the database', async () => {
     await start(backend.url);
     expect(startUpLines()).toEqual([
       ...opening,
       `Initializing PocketBase with URL: ${backend.url}`,
+      '<first frame>',
       'PocketBase initialized successfully',
       'PocketBase initialized successfully',
       'Initializing notification service...',
       'Notification service initialized successfully',
       'Rescheduling all medication notifications...',
       'All medication notifications rescheduled successfully',
-      '<first frame>',
     ]);
     expect(backend.requestsTo('/api/health')).toHaveLength(1);
     expect(device.notifications.initializedWith).not.toBeNull();
     expect(device.log.contains('DatabaseHelper: Database initialized successfully')).toBe(true);
   });
 
-  it('removes the plain CSV folders of earlier exports before the first frame', async () => {
+  it('removes the plain CSV folders of earlier exports by the end of start-up', async () => {
     const folder = join(device.dir, 'backups', 'velquor_backup_2026-12-01T08-00-00');
     await device.files.makeDirectory(folder);
     await device.files.writeText(join(folder, 'medications.csv'), 'id,name\r\n');
-    await main({
-      initializeToolkit: () => undefined,
-      startUserInterface: () => debugLog(`<first frame> backups left: ${existsSync(folder)}`),
-      backendUrl: backend.url,
-    });
-    expect(device.log.lines).toContain('<first frame> backups left: false');
+    await start(backend.url);
+    expect(existsSync(folder)).toBe(false);
   });
 
   it.each([
@@ -126,25 +122,28 @@ describe('start-up', () => {
     const lines = startUpLines().map((l) =>
       l.startsWith('PocketBase health check failed: ') ? 'PocketBase health check failed: ' : l,
     );
-    expect(lines).toEqual([...opening, `Initializing PocketBase with URL: ${backend.url}`, ...middle, '<first frame>']);
+    expect(lines).toEqual([...opening, `Initializing PocketBase with URL: ${backend.url}`, '<first frame>', ...middle]);
   });
 
-  it('waits at most 5 seconds for a backend that does not answer, and leaves its request open', async () => {
+  it('draws the first frame at once and waits at most 5 seconds for a backend that does not answer, leaving its request open', async () => {
     const signals: (AbortSignal | null | undefined)[] = [];
     vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) => {
       signals.push(init?.signal);
       return new Promise<Response>(() => undefined);
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const started = start(backend.url);
+    let done = false;
+    const started = start(backend.url).then(() => (done = true));
+    expect(device.log.contains('<first frame>')).toBe(true);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(device.log.contains('<first frame>')).toBe(false);
+    expect(device.log.contains('Initializing notification service...')).toBe(false);
+    expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await started;
     expect(device.log.contains('PocketBase health check failed: TimeoutException: No answer within 5 seconds')).toBe(
       true,
     );
-    expect(device.log.lines.at(-1)).toBe('<first frame>');
+    expect(device.log.contains('All medication notifications rescheduled successfully')).toBe(true);
     expect(signals).toHaveLength(1);
     expect(signals[0]?.aborted ?? false).toBe(false);
   });

@@ -20,20 +20,28 @@ function logFailure(prefix: string, error: unknown): void {
 }
 
 /**
- * Prepares what must be ready before the first screen, in a fixed order, then starts the user
- * interface. Neither guarded step stops start-up: without the backend's health check the app still
- * starts, and without the reminder set-up it starts with the reminders as they were (the database
- * then opens at its first use by a screen).
+ * Prepares the services in a fixed order and starts the user interface beside them: the first
+ * frame is drawn as soon as the toolkit is ready and the backend client made, without waiting for
+ * the backend's health check, the reminder set-up or the re-arming of the reminders (a screen
+ * that needs the database or the reminders before they are done opens or sets them up itself).
+ * Neither guarded step stops start-up: without the backend's health check the app still works, and
+ * without the reminder set-up the reminders stay as they were. Resolves when every step is done.
  */
 export async function main(steps: StartUpSteps): Promise<void> {
   steps.initializeToolkit();
   debugLog('=== Velquor App Starting ===');
   debugLog('Platform: android');
+  // Up to its first wait this makes the backend client, which the sign-in state reads.
+  const services = prepareServices(steps.backendUrl);
+  steps.startUserInterface();
+  await services;
+}
 
+async function prepareServices(backendUrl: string | undefined): Promise<void> {
   debugLog('Initializing PocketBase...');
   try {
     // Waits at most 5 seconds for the health check; the request itself is left to finish.
-    await PocketBaseService.initialize(steps.backendUrl);
+    await PocketBaseService.initialize(backendUrl);
     debugLog('PocketBase initialized successfully');
   } catch (error) {
     logFailure('ERROR: PocketBase initialization failed: ', error);
@@ -45,7 +53,7 @@ export async function main(steps: StartUpSteps): Promise<void> {
     await reminders.initialize();
     debugLog('Notification service initialized successfully');
     debugLog('Rescheduling all medication notifications...');
-    // The first use of the database: it is created, upgraded and repaired here.
+    // Opens the database unless a screen already has: created, upgraded and repaired there.
     await new MedicationService().rescheduleAllNotifications();
     debugLog('All medication notifications rescheduled successfully');
   } catch (error) {
@@ -54,6 +62,4 @@ export async function main(steps: StartUpSteps): Promise<void> {
 
   // Backups are plain CSV: the folders of earlier exports don't stay on the device. Never fails.
   await BackupService.removeExportFolders();
-
-  steps.startUserInterface();
 }

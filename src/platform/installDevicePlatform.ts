@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { browserSqlDriver } from '../core/database/drivers/browserDriver';
-import { capacitorSqlDriver } from '../core/database/drivers/capacitorDriver';
+import { deferredSqlDriver } from '../core/database/drivers/deferredDriver';
 import { BrowserAppSettings } from './browser/BrowserAppSettings';
 import { BrowserBiometricAuth } from './browser/BrowserBiometricAuth';
 import { BrowserNotifications } from './browser/BrowserNotifications';
@@ -45,7 +45,8 @@ function nativeSet(): Platform {
     clipboard: new CapacitorClipboard(),
     lifecycle: new CapacitorLifecycle(),
     log: new ConsoleDebugLog(config.debugLog),
-    sql: capacitorSqlDriver,
+    // Its plugin's code loads with the first database open (or as start-up prepares it).
+    sql: deferredSqlDriver(() => import('../core/database/drivers/capacitorDriver').then((m) => m.capacitorSqlDriver)),
   };
 }
 

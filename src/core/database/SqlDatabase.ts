@@ -47,4 +47,6 @@ export interface SqlDriver {
   deleteDatabase(path: string): Promise<void>;
   /** Size and change time of the file, where the platform can tell; null when absent. */
   stat?(path: string): Promise<{ size: number; modified: Date } | null>;
+  /** Starts what a first open needs (the browser's SQLite worker) ahead of it; never fails. */
+  prepare?(): void;
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
+import { DatabaseHelper } from '../../core/database/DatabaseHelper';
+import { insertStatement } from '../../core/database/schemaStatements';
 import { LocalDateTime } from '../../core/dateTime';
 import { field, renderInApp } from '../../main/renderInApp';
 import { HealthMetric } from '../../models/HealthMetric';
@@ -162,6 +164,53 @@ describe('health metrics screen', () => {
     await menusClosed();
     await expect.element(group('Blood Sugar')).toBeVisible();
     await expect.element(group('Blood Pressure')).toBeVisible();
+  });
+
+  it('draws a long history a page at a time as it is scrolled, each header counting its whole group', async () => {
+    await showScreen();
+    const readings = Array.from({ length: 200 }, (_, i) => {
+      const type = i < 150 ? HealthMetricType.heartRate : HealthMetricType.bloodSugar;
+      const at = LocalDateTime.local(2027, 3, 1, 12, 0).addMs((i < 150 ? 600 - i : 100 - i) * 60_000);
+      return new HealthMetric({
+        id: `r${i}`,
+        type,
+        value: 60 + (i % 40),
+        secondaryValue: null,
+        unit: healthMetricTypeInfo(type).unit,
+        dateTime: at,
+        notes: null,
+        createdAt: at,
+        updatedAt: at,
+      });
+    });
+    const database = await DatabaseHelper.instance.database;
+    await database.transaction(async (tx) => {
+      for (const r of readings) {
+        const { sql, params } = insertStatement('health_metrics', r.toMap());
+        await tx.run(sql, params);
+      }
+    });
+    container().invalidate(healthMetricsProvider);
+    await expect.element(group('Heart Rate').getByText('150 entries', { exact: true })).toBeVisible();
+    const drawn = () => cards().elements().length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(readings.length);
+    expect(group('Blood Sugar').query()).toBeNull();
+
+    const content = document.querySelector('.health-metrics-page ion-content') as HTMLIonContentElement;
+    await expect
+      .poll(async () => {
+        await content.scrollToBottom();
+        return drawn();
+      })
+      .toBe(readings.length);
+    await expect.element(group('Blood Sugar').getByText('50 entries', { exact: true })).toBeVisible();
+    // Newest first within each group, to the last reading.
+    const titles = cards()
+      .elements()
+      .map((c) => c.querySelector('.metric-card-title')?.textContent);
+    expect(titles[0]).toBe('60 BPM');
+    expect(titles.at(-1)).toBe(`${60 + (199 % 40)}.0 mg/dL`);
   });
 
   it('shows the red message and keeps the dialog with what was typed when the save fails, then retries', async () => {

@@ -10,7 +10,7 @@ import {
   fitnessOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useRef, useState, type MouseEvent } from 'react';
+import { memo, useRef, useState, type MouseEvent } from 'react';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetricType';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
@@ -20,6 +20,8 @@ import { argbColor } from '../../widgets/charts/chartColors';
 import { AppBar } from '../../widgets/common/AppBar';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { confirm } from '../../widgets/common/confirmDialog';
+import { firstItemsOfGroups } from '../../widgets/common/growingList';
+import { useGrowingList } from '../../widgets/common/useGrowingList';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import '../../widgets/common/kit.css';
 import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
@@ -28,6 +30,7 @@ import { HealthMetricTypeSheet } from './HealthMetricTypeSheet';
 import {
   deleteConfirmText,
   loadErrorText,
+  metricCard,
   metricsBody,
   nextFilter,
   type MetricCard,
@@ -89,6 +92,11 @@ function ReadingCard({ card, onMenu }: { card: MetricCard; onMenu: (event: Mouse
   );
 }
 
+/** A reading's card; drawn again only when the reading or the menu changes, not as more pages come. */
+const ReadingRow = memo(function ReadingRow({ metric, onMenu }: { metric: HealthMetric; onMenu: MenuOpener }) {
+  return <ReadingCard card={metricCard(metric)} onMenu={(event) => onMenu(event, metric)} />;
+});
+
 function Body({ filterType, onMenu }: { filterType: HealthMetricType | null; onMenu: MenuOpener }) {
   const state = useProvider(healthMetricsProvider);
   if (state.status === 'loading') {
@@ -117,16 +125,24 @@ function Body({ filterType, onMenu }: { filterType: HealthMetricType | null; onM
       </div>
     );
   }
+  return <Groups groups={body.groups} onMenu={onMenu} />;
+}
+
+/** The groups with their cards, drawn a page at a time as the person scrolls. */
+function Groups({ groups, onMenu }: { groups: readonly MetricGroup[]; onMenu: MenuOpener }) {
+  const total = groups.reduce((sum, g) => sum + g.readings.length, 0);
+  const { count, marker } = useGrowingList(total);
   return (
     <div className="metrics-list">
-      {body.groups.map((group) => (
+      {firstItemsOfGroups(groups, count, (g) => g.readings).map(({ group, items }) => (
         <section key={group.type} className="metric-group" aria-label={group.label}>
           <GroupHeader group={group} />
-          {group.cards.map((card) => (
-            <ReadingCard key={card.metric.id} card={card} onMenu={(event) => onMenu(event, card.metric)} />
+          {items.map((metric) => (
+            <ReadingRow key={metric.id} metric={metric} onMenu={onMenu} />
           ))}
         </section>
       ))}
+      {marker}
     </div>
   );
 }

@@ -33,6 +33,9 @@ export interface MetricGroup {
   readonly color: string;
   readonly tint: string;
   readonly border: string;
+  /** The group's readings, newest first. */
+  readonly readings: readonly HealthMetric[];
+  /** A card per reading, in the same order; made on first use (a long history draws a page at a time). */
   readonly cards: readonly MetricCard[];
 }
 
@@ -51,7 +54,8 @@ export function nextFilter(
   return picked === null || picked === selected ? null : picked;
 }
 
-function card(metric: HealthMetric): MetricCard {
+/** One reading's card. */
+export function metricCard(metric: HealthMetric): MetricCard {
   const level = metric.level;
   const color = healthMetricLevelColor(level);
   return {
@@ -73,6 +77,8 @@ export function metricsBody(metrics: readonly HealthMetric[], filter: HealthMetr
     return { kind: 'empty', text: filter === null ? 'No health metrics yet' : noDataOfTypeText(filter) };
   const groups = groupByType(shown).map(({ type, readings }): MetricGroup => {
     const info = healthMetricTypeInfo(type);
+    const newestFirst = byDateTime(readings, 'newestFirst');
+    let cards: readonly MetricCard[] | null = null;
     return {
       type,
       label: info.label,
@@ -80,7 +86,11 @@ export function metricsBody(metrics: readonly HealthMetric[], filter: HealthMetr
       color: argbColor(info.color),
       tint: argbColor(info.color, 0.1),
       border: argbColor(info.color, 0.3),
-      cards: byDateTime(readings, 'newestFirst').map(card),
+      readings: newestFirst,
+      get cards() {
+        cards ??= newestFirst.map(metricCard);
+        return cards;
+      },
     };
   });
   return { kind: 'groups', groups };

@@ -20,15 +20,25 @@ import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { preferredWeightUnitProvider, targetWeightProvider } from '../../providers/userPreferencesProviders';
 import { recentWeightEntriesProvider, weightProvider } from '../../providers/weightProviders';
-import { HealthMetricsCarousel } from '../../widgets/carousel/HealthMetricsCarousel';
 import { WeightProgressChart } from '../../widgets/charts/WeightProgressChart';
 import { runChange } from '../../widgets/common/changeOutcome';
-import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
+import { lazyPart } from '../../widgets/common/lazyPart';
 import { ErrorDisplayWidget } from '../../widgets/ErrorDisplayWidget';
 import { HealthMetricTypeSheet } from '../health/HealthMetricTypeSheet';
 import { HomeIcon } from './HomeIcon';
 import { healthErrorText, weightErrorText, type ProgressCardState } from './homeModel';
 import { useKeptValue } from './useKeptValue';
+
+// The reading dialog (with its date and time pickers) loads when it is first opened.
+const HealthMetricDialog = lazyPart(() =>
+  import('../../widgets/dialogs/HealthMetricDialog').then((m) => m.HealthMetricDialog),
+);
+
+// The carousel library comes with the health card, once there are readings to show in it.
+const HealthMetricsCarousel = lazyPart(
+  () => import('../../widgets/carousel/HealthMetricsCarousel').then((m) => m.HealthMetricsCarousel),
+  () => <div className="vitals-card-loading" aria-hidden="true" />,
+);
 
 export function LoadingCard() {
   return (

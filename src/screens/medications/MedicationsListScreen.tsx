@@ -9,7 +9,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { add, alertCircle } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
 import type { Medication } from '../../models/Medication';
 import { medicationsProvider } from '../../providers/medicationProviders';
@@ -21,7 +21,9 @@ import { errorMessageText, runChange } from '../../widgets/common/changeOutcome'
 import { showMessage } from '../../widgets/common/messageBars';
 import { newestMedication } from '../home/homeProviders';
 import { confirm } from '../../widgets/common/confirmDialog';
+import { firstItemsOfGroups } from '../../widgets/common/growingList';
 import { toneClass } from '../../widgets/common/tones';
+import { useGrowingList } from '../../widgets/common/useGrowingList';
 import { MedicationCard, type MedicationActions } from './list/MedicationCard';
 import { MedicationDetailsDialog } from './list/MedicationDetailsDialog';
 import { groupMedications, type MedicationGroup } from './list/medicationListModel';
@@ -59,7 +61,32 @@ async function deleteMedication(medication: Medication): Promise<void> {
   );
 }
 
-function GroupView({ group, actions }: { group: MedicationGroup; actions: MedicationActions }) {
+// A medication's card is tall (its lines, chips and level chart): a few screens' worth at a time.
+const CARD_PAGES = { first: 10, next: 10 };
+
+/** The groups with their cards, drawn a page at a time as the person scrolls. */
+function Groups({ groups, actions }: { groups: readonly MedicationGroup[]; actions: MedicationActions }) {
+  const total = groups.reduce((sum, g) => sum + g.medications.length, 0);
+  const { count, marker } = useGrowingList(total, CARD_PAGES);
+  return (
+    <div className="medication-list">
+      {firstItemsOfGroups(groups, count, (g) => g.medications).map(({ group, items }) => (
+        <GroupView key={group.key} group={group} medications={items} actions={actions} />
+      ))}
+      {marker}
+    </div>
+  );
+}
+
+function GroupView({
+  group,
+  medications,
+  actions,
+}: {
+  group: MedicationGroup;
+  medications: readonly Medication[];
+  actions: MedicationActions;
+}) {
   return (
     <section className="medication-group" aria-label={group.header?.title ?? 'Medications'}>
       {group.header && (
@@ -68,7 +95,7 @@ function GroupView({ group, actions }: { group: MedicationGroup; actions: Medica
           {group.header.subtitle && <p className="text-body-small">{group.header.subtitle}</p>}
         </header>
       )}
-      {group.medications.map((m) => (
+      {medications.map((m) => (
         <MedicationCard key={m.id} medication={m} actions={actions} />
       ))}
     </section>
@@ -83,6 +110,7 @@ export function MedicationsListScreen() {
     medication: null,
     open: false,
   });
+  const editAfterClose = useRef<Medication | null>(null);
   const actions: MedicationActions = {
     details: (medication) => setDetails({ medication, open: true }),
     // The form starts from the stored record, never from a copy a dose mark has since drawn down.
@@ -139,11 +167,7 @@ export function MedicationsListScreen() {
                 <p className="text-body-medium text-muted">Tap the + button to add your first medication</p>
               </div>
             ) : (
-              <div className="medication-list">
-                {groupMedications(medications.value).map((group) => (
-                  <GroupView key={group.key} group={group} actions={actions} />
-                ))}
-              </div>
+              <Groups groups={groupMedications(medications.value)} actions={actions} />
             )}
           </>
         )}
@@ -151,8 +175,14 @@ export function MedicationsListScreen() {
       <MedicationDetailsDialog
         medication={details.medication}
         isOpen={details.open}
-        onEdit={actions.edit}
-        onClosed={() => setDetails((d) => ({ ...d, open: false }))}
+        // The form opens once the dialog has closed: an open dialog stays above every page.
+        onEdit={(medication) => (editAfterClose.current = medication)}
+        onClosed={() => {
+          setDetails((d) => ({ ...d, open: false }));
+          const medication = editAfterClose.current;
+          editAfterClose.current = null;
+          if (medication) actions.edit(medication);
+        }}
       />
     </IonPage>
   );

@@ -31,8 +31,9 @@ const model: LineChartModel = {
 describe('line chart view', () => {
   it('draws the model and shows the touched point tooltip from its own series', async () => {
     await renderInApp(<LineChartView model={model} height={200} label="Readings" />);
+    // Chart.js loads with the first chart drawn.
+    await expect.poll(() => document.querySelector('canvas[aria-label="Readings"]')).not.toBeNull();
     const canvas = document.querySelector<HTMLCanvasElement>('canvas[aria-label="Readings"]');
-    expect(canvas).not.toBeNull();
     const chart = await expect
       .poll(() => ChartJS.getChart(canvas!))
       .toBeTruthy()
@@ -50,5 +51,34 @@ describe('line chart view', () => {
     };
     expect(await touch(1)).toEqual(['4 mg/dL', 'Jan 2']);
     expect(await touch(2)).toEqual([]);
+  });
+
+  it('draws the dots that differ from their series common dot over it, where their points are', async () => {
+    const marked: LineChartModel = {
+      ...model,
+      series: [
+        {
+          key: 'curve',
+          points: [0, 0.5, 1, 1.5, 2].map((x) => ({ x, y: 4 })),
+          line: null,
+          dots: [0, 1, 2, 3, 4].map((i) =>
+            i === 2 ? { radius: 6, color: '#00ff00' } : { radius: 1, color: '#0000ff' },
+          ),
+        },
+      ],
+    };
+    await renderInApp(<LineChartView model={marked} height={200} label="Marked" />);
+    const canvas = () => document.querySelector<HTMLCanvasElement>('canvas[aria-label="Marked"]');
+    await expect.poll(() => canvas() && ChartJS.getChart(canvas()!)).toBeTruthy();
+    const chart = ChartJS.getChart(canvas()!)!;
+    const colourAt = (index: number) => {
+      const point = chart.getDatasetMeta(0).data[index]!;
+      const ratio = chart.currentDevicePixelRatio;
+      const [r, g, b] = chart.ctx.getImageData(Math.round(point.x * ratio), Math.round(point.y * ratio), 1, 1).data;
+      return [r, g, b];
+    };
+    await expect.poll(() => colourAt(2)).toEqual([0, 255, 0]);
+    await expect.poll(() => colourAt(1)).toEqual([0, 0, 255]);
+    expect(chart.data.datasets.map((d) => d.label)).toEqual(['curve']);
   });
 });

@@ -1,11 +1,9 @@
-import { Chart as ChartJS, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip } from 'chart.js';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Chart } from 'react-chartjs-2';
-import { lineChartConfig } from './lineChartConfig';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { lazyPart } from '../common/lazyPart';
 import type { LineChartModel } from './lineChartModel';
 
-// Only what the app's line charts use; this module loads with the screens that draw one.
-ChartJS.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
+// Chart.js comes with the first chart drawn, not with the screens that may show one.
+const LineChartCanvas = lazyPart(() => import('./LineChartCanvas').then((m) => m.LineChartCanvas));
 
 export interface LineChartViewProps {
   model: LineChartModel;
@@ -17,7 +15,6 @@ export interface LineChartViewProps {
 
 /** Draws a chart model with Chart.js; everything it shows comes from the model. */
 export function LineChartView({ model, height, label }: LineChartViewProps) {
-  const { data, options, plugins } = useMemo(() => lineChartConfig(model), [model]);
   const frame = useRef<HTMLDivElement>(null);
   // Chart.js takes the canvas size from its frame when it is made. A frame that is not laid out yet
   // (inside an Ionic element that has not started, on a page just opened) measures 0, and Chart.js
@@ -36,7 +33,7 @@ export function LineChartView({ model, height, label }: LineChartViewProps) {
   }, []);
   return (
     <div ref={frame} className="line-chart" style={{ position: 'relative', height, width: '100%' }}>
-      {laidOut && <Chart type="line" data={data} options={options} plugins={plugins} role="img" aria-label={label} />}
+      {laidOut && <LineChartCanvas model={model} label={label} />}
     </div>
   );
 }

@@ -101,4 +101,37 @@ describe('chart model onto Chart.js', () => {
     expect(tooltipText(model, 0, 0)).toBeNull();
     expect(tooltipText(model, 5, 0)).toBeNull();
   });
+
+  it('gives a series of mostly alike dots one value per option, its other dots drawn over it, and makes texts on demand', () => {
+    const dot = { radius: 0.5, color: '#2196f3' };
+    const mark = { radius: 3, color: '#f44336' };
+    const made: number[] = [];
+    const curve: LineChartModel = {
+      ...model,
+      series: [
+        {
+          key: 'curve',
+          points: [0, 1, 2, 3].map((x) => ({ x, y: x })),
+          line: null,
+          dots: [dot, mark, dot, dot],
+          tooltipAt: (i) => {
+            made.push(i);
+            return i === 3 ? null : `point ${i}`;
+          },
+        },
+      ],
+    };
+    const shared = lineChartConfig(curve);
+    expect(shared.data.datasets[0]).toMatchObject({
+      pointRadius: 0.5,
+      pointBackgroundColor: '#2196f3',
+      pointStyle: 'circle',
+      pointHitRadius: 10,
+    });
+    expect(shared.plugins.map((p) => p.id)).toEqual(['dotMarks', 'frame']);
+    expect(config.plugins.map((p) => p.id)).toEqual(['frame']);
+    expect(made).toEqual([]);
+    expect([tooltipText(curve, 0, 1), tooltipText(curve, 0, 3)]).toEqual(['point 1', null]);
+    expect(made).toEqual([1, 3]);
+  });
 });

@@ -1,4 +1,6 @@
-import type { ChartData, ChartOptions, Plugin, Scale, ScaleOptionsByType, TooltipItem } from 'chart.js';
+import type { ChartData, ChartOptions, Plugin, PointElement, Scale, ScaleOptionsByType, TooltipItem } from 'chart.js';
+import { drawPoint } from 'chart.js/helpers';
+import { chartRadius, seriesDots, type DotMark } from './chartDots';
 import type { ChartAxis, ChartDot, ChartPoint, LineChartModel } from './lineChartModel';
 
 /*
@@ -14,12 +16,62 @@ export interface LineChartConfig {
 
 const lines = (text: string): string | string[] => (text.includes('\n') ? text.split('\n') : text);
 
-function dotList(dots: ChartDot | readonly ChartDot[], count: number): readonly ChartDot[] {
-  return 'radius' in dots ? Array.from({ length: count }, () => dots) : dots;
+const pointStyle = (dot: ChartDot) => (dot.shape === 'square' ? ('rect' as const) : ('circle' as const));
+
+/** A dataset's dot options: one value each where all its points share the dot, else one per point. */
+function dotOptions(dots: ChartDot | readonly ChartDot[]) {
+  const one = <T>(pick: (d: ChartDot) => T) => pick(dots as ChartDot);
+  const each = <T>(pick: (d: ChartDot) => T) => (dots as readonly ChartDot[]).map(pick);
+  const value = 'radius' in dots ? one : each;
+  return {
+    pointRadius: value(chartRadius),
+    pointHoverRadius: value(chartRadius),
+    pointBackgroundColor: value((d) => d.color),
+    pointBorderColor: value((d) => d.outline?.color ?? 'transparent'),
+    pointBorderWidth: value((d) => d.outline?.width ?? 0),
+    pointHoverBorderWidth: value((d) => d.outline?.width ?? 0),
+    pointStyle: value(pointStyle),
+  };
 }
 
-/** Chart.js draws a "rect" of radius r as a square of side r·√2; a square's side here is twice its radius. */
-const chartRadius = (dot: ChartDot): number => (dot.shape === 'square' ? dot.radius * Math.SQRT2 : dot.radius);
+/** How far beyond the plot area dots are still drawn: those on its edge are drawn whole. */
+const DOT_CLIP = 8;
+
+/** Draws each dataset's marks over its common dots, right after the dataset, so later series still lie above. */
+function marksPlugin(marks: readonly (readonly DotMark[])[]): Plugin<'line'> {
+  return {
+    id: 'dotMarks',
+    afterDatasetDraw(chart, { index, meta }) {
+      const shown = marks[index];
+      if (!shown || shown.length === 0) return;
+      const { ctx, chartArea: area } = chart;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(
+        area.left - DOT_CLIP,
+        area.top - DOT_CLIP,
+        area.right - area.left + 2 * DOT_CLIP,
+        area.bottom - area.top + 2 * DOT_CLIP,
+      );
+      ctx.clip();
+      for (const { index: at, dot } of shown) {
+        const point = meta.data[at] as PointElement | undefined;
+        if (!point || point.skip || dot.radius <= 0) continue;
+        const rim = dot.outline?.width ?? 0;
+        ctx.fillStyle = dot.color;
+        ctx.strokeStyle = dot.outline?.color ?? 'transparent';
+        ctx.lineWidth = rim;
+        drawPoint(
+          ctx,
+          { radius: chartRadius(dot), pointStyle: pointStyle(dot), rotation: 0, borderWidth: rim },
+          point.x,
+          point.y,
+        );
+      }
+      ctx.restore();
+    },
+  };
+}
 
 function axisOptions(axis: ChartAxis, direction: 'x' | 'y'): ScaleOptionsByType<'linear'> {
   const gridColor = axis.grid?.colors;
@@ -81,12 +133,16 @@ function framePlugin(border: NonNullable<LineChartModel['border']>): Plugin<'lin
 
 /** The tooltip text of a touched point, found through the series it belongs to. */
 export function tooltipText(model: LineChartModel, datasetIndex: number, pointIndex: number): string | null {
-  return model.series[datasetIndex]?.tooltips?.[pointIndex] ?? null;
+  const series = model.series[datasetIndex];
+  if (!series) return null;
+  return (series.tooltipAt ? series.tooltipAt(pointIndex) : series.tooltips?.[pointIndex]) ?? null;
 }
 
 export function lineChartConfig(model: LineChartModel): LineChartConfig {
+  const marks: (readonly DotMark[])[] = [];
   const datasets = model.series.map((s) => {
-    const dots = dotList(s.dots, s.points.length);
+    const dots = seriesDots(s.dots, s.points.length);
+    marks.push(dots.kind === 'shared' ? dots.marks : []);
     return {
       label: s.key,
       data: s.points.map((p) => ({ x: p.x, y: p.y })),
@@ -102,17 +158,10 @@ export function lineChartConfig(model: LineChartModel): LineChartConfig {
       borderJoinStyle: 'round' as const,
       fill: s.fill ? (s.fill.to === 'bottom' ? 'start' : { value: s.fill.to.y }) : false,
       backgroundColor: s.fill?.color ?? 'transparent',
-      pointRadius: dots.map(chartRadius),
-      pointHoverRadius: dots.map(chartRadius),
-      pointBackgroundColor: dots.map((d) => d.color),
-      pointBorderColor: dots.map((d) => d.outline?.color ?? 'transparent'),
-      pointBorderWidth: dots.map((d) => d.outline?.width ?? 0),
-      pointHoverBorderWidth: dots.map((d) => d.outline?.width ?? 0),
-      pointStyle: dots.map((d) => (d.shape === 'square' ? ('rect' as const) : ('circle' as const))),
+      ...dotOptions(dots.kind === 'shared' ? dots.dot : dots.dots),
       // A series without tooltips (a band, a reference line) never takes a touch from a nearby reading.
-      pointHitRadius: s.tooltips ? model.tooltip.hitRadius : 0,
-      // Dots on the edge of the plot area are drawn whole.
-      clip: 8,
+      pointHitRadius: s.tooltips || s.tooltipAt ? model.tooltip.hitRadius : 0,
+      clip: DOT_CLIP,
     };
   });
 
@@ -149,5 +198,9 @@ export function lineChartConfig(model: LineChartModel): LineChartConfig {
     },
   };
 
-  return { data: { datasets }, options, plugins: model.border ? [framePlugin(model.border)] : [] };
+  const plugins = [
+    ...(marks.some((m) => m.length > 0) ? [marksPlugin(marks)] : []),
+    ...(model.border ? [framePlugin(model.border)] : []),
+  ];
+  return { data: { datasets }, options, plugins };
 }

@@ -41,6 +41,11 @@ export interface ChartSeries {
   readonly dots: ChartDot | readonly ChartDot[];
   /** Each point's tooltip text ("\n" breaks lines); none (or a missing entry) shows nothing for that point. */
   readonly tooltips?: readonly (string | null)[];
+  /**
+   * The same made for the touched point only, when its tooltip shows (in place of `tooltips`): for
+   * series of many points, most of whose texts are never seen.
+   */
+  readonly tooltipAt?: (pointIndex: number) => string | null;
 }
 
 export interface ChartAxis {

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /**
  * Message bars: short messages at the bottom of the screen, one at a time, in the order they were
@@ -39,7 +38,8 @@ async function showNext(): Promise<void> {
   const entry: Showing = { toast: null };
   showing = entry;
   try {
-    defineToast();
+    // The toast's code loads with the first message, not with the first screen.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
     const toast = await toastController.create({
       message: message.text,
       duration: message.durationMs,

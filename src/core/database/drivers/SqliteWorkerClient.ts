@@ -33,6 +33,11 @@ export class SqliteWorkerClient {
     });
   }
 
+  /** Starts the worker now, ahead of the first request; it loads SQLite as it starts. */
+  start(): void {
+    this.ensureWorker();
+  }
+
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.spawn();

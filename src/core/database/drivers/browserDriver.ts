@@ -50,4 +50,7 @@ export const browserSqlDriver: SqlDriver = {
     if (connections.isOpen(name)) throw new Error(`Database is open: ${path}`);
     await sqliteWorker.call({ op: 'delete', name });
   },
+  prepare(): void {
+    sqliteWorker.start();
+  },
 };

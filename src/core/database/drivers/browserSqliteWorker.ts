@@ -69,6 +69,10 @@ function ready(): Promise<Environment> {
   return environment;
 }
 
+// SQLite and its file pool load as the worker starts, beside the page's own start; a failure here
+// is reported to the first request, which tries again.
+void ready().catch(() => undefined);
+
 function connection(handle: number): Connection {
   const found = connections.get(handle);
   if (!found) throw new Error('Database connection is not open');

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkTimeZone, formatInZone, instantOfWallClock, nextInstanceOfTime } from './reminderClock';
+import {
+  checkTimeZone,
+  formatInZone,
+  instantOfWallClock,
+  nextInstanceOfTime,
+  offsetAt,
+  wallClockAt,
+} from './reminderClock';
 
 const at = (iso: string): number => Date.parse(iso);
 
@@ -58,4 +65,53 @@ describe('zones', () => {
     expect(() => checkTimeZone('Mars/Olympus_Mons')).toThrow(RangeError);
     expect(() => checkTimeZone('Europe/Paris')).not.toThrow();
   });
+});
+
+describe('wall clocks', () => {
+  it.each(['Europe/Berlin', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu', 'America/Santiago', 'UTC'])(
+    'reads %s as its formatter does through a year and its offset changes, to the second',
+    (zone) => {
+      const f = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+      const read = (instant: number) => {
+        const parts = Object.fromEntries(f.formatToParts(new Date(instant)).map((p) => [p.type, Number(p.value)]));
+        return {
+          year: parts.year,
+          month: parts.month,
+          day: parts.day,
+          hour: parts.hour,
+          minute: parts.minute,
+          second: parts.second,
+        };
+      };
+      const offset = (i: number) => {
+        const w = read(i);
+        return Date.UTC(w.year!, w.month! - 1, w.day, w.hour, w.minute, w.second) - i;
+      };
+      const mismatches: string[] = [];
+      // Every 37 min 13.25 s through the year, and every 999 ms around the hours of each change.
+      const instants: number[] = [];
+      for (let t = at('2025-01-01T00:00:00Z'); t < at('2026-01-01T00:00:00Z'); t += 2_233_250) instants.push(t);
+      for (let t = at('2025-01-01T00:00:00Z'); t < at('2026-01-01T00:00:00Z'); t += 3_600_000) {
+        if (offset(t) !== offset(t + 3_600_000)) {
+          for (let s = t - 60_000; s < t + 3_660_000; s += 999) instants.push(s);
+        }
+      }
+      for (const instant of instants) {
+        const expected = read(instant);
+        const actual = wallClockAt(instant, zone);
+        if (JSON.stringify(actual) !== JSON.stringify(expected)) mismatches.push(new Date(instant).toISOString());
+      }
+      expect(mismatches.slice(0, 5)).toEqual([]);
+      expect(offsetAt(at('2025-07-01T00:00:30.5Z'), zone)).toBe(offset(at('2025-07-01T00:00:30Z')));
+    },
+  );
 });

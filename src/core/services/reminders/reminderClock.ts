@@ -38,7 +38,8 @@ export interface WallClock {
   second: number;
 }
 
-export function wallClockAt(instant: number, zone: string): WallClock {
+/** The wall clock the zone's clocks show at the instant, to the second (the formatter's reading). */
+function formattedWallClock(instant: number, zone: string): WallClock {
   const parts: Record<string, number> = {};
   for (const p of formatterFor(zone).formatToParts(new Date(instant))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
@@ -58,10 +59,53 @@ function wallClockAsUtc(w: WallClock): number {
   return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
 }
 
+const wholeSecond = (instant: number): number => instant - (((instant % 1000) + 1000) % 1000);
+
+/** The offset at the instant as the formatter gives it: one formatting, costly over many instants. */
+function formattedOffset(instant: number, zone: string): number {
+  const whole = wholeSecond(instant);
+  return wallClockAsUtc(formattedWallClock(whole, zone)) - whole;
+}
+
+/**
+ * Offsets are looked up by stretches of six hours: a zone changes its offset at whole seconds and
+ * at most once in such a stretch, so the same offset at its first and last second holds all
+ * through it. A stretch with a change in it is marked null and read instant by instant.
+ */
+const STRETCH_MS = 6 * 3_600_000;
+const MAX_STRETCHES = 50_000;
+const stretchOffsets = new Map<string, Map<number, number | null>>();
+
 /** The zone's offset from UTC at an instant, in milliseconds (east positive). */
 export function offsetAt(instant: number, zone: string): number {
-  const whole = instant - (((instant % 1000) + 1000) % 1000);
-  return wallClockAsUtc(wallClockAt(whole, zone)) - whole;
+  let known = stretchOffsets.get(zone);
+  if (!known) {
+    known = new Map();
+    stretchOffsets.set(zone, known);
+  }
+  const stretch = Math.floor(instant / STRETCH_MS);
+  let offset = known.get(stretch);
+  if (offset === undefined) {
+    const start = stretch * STRETCH_MS;
+    const first = formattedOffset(start, zone);
+    offset = formattedOffset(start + STRETCH_MS - 1000, zone) === first ? first : null;
+    if (known.size >= MAX_STRETCHES) known.clear();
+    known.set(stretch, offset);
+  }
+  return offset ?? formattedOffset(instant, zone);
+}
+
+/** The wall clock the zone's clocks show at the instant, to the second. */
+export function wallClockAt(instant: number, zone: string): WallClock {
+  const shown = new Date(wholeSecond(instant) + offsetAt(instant, zone));
+  return {
+    year: shown.getUTCFullYear(),
+    month: shown.getUTCMonth() + 1,
+    day: shown.getUTCDate(),
+    hour: shown.getUTCHours(),
+    minute: shown.getUTCMinutes(),
+    second: shown.getUTCSeconds(),
+  };
 }
 
 const dayMs = 86_400_000;

@@ -1,5 +1,4 @@
 import { installDatabaseEncryption } from '../../database/encryption/databaseEncryption';
-import { BackupService } from '../backup/BackupService';
 import { EncryptionService } from './EncryptionService';
 import { SecurityService } from './SecurityService';
 
@@ -13,6 +12,10 @@ export function installDatabaseSecurity(): void {
   installDatabaseEncryption({
     flag: new SecurityService(),
     keys: new EncryptionService(),
-    removePlainCopies: () => BackupService.removeExportFolders(),
+    // The backup code (and its CSV parser) loads only when the encryption switch needs it.
+    removePlainCopies: async () => {
+      const { BackupService } = await import('../backup/BackupService');
+      await BackupService.removeExportFolders();
+    },
   });
 }

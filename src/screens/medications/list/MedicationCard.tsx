@@ -1,7 +1,9 @@
 import { IonCard, IonIcon, IonPopover } from '@ionic/react';
 import { analytics, ellipsisVertical, informationCircle } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Medication } from '../../../models/Medication';
+import type { HormoneProfile } from '../../../reference/HormoneProfile';
+import { useInView } from '../../../widgets/common/useInView';
 import { toneClass } from '../../../widgets/common/tones';
 import { ToneChip } from '../../../widgets/common/ToneChip';
 import { MedicationLevelChart } from './MedicationLevelChart';
@@ -18,6 +20,17 @@ export interface MedicationActions {
   delete: (medication: Medication) => void;
 }
 
+/** The level chart once its card comes near the screen; until then a box of its size. */
+function ChartWhenInView({ medication, profile }: { medication: Medication; profile: HormoneProfile }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inView = useInView(box);
+  return inView ? (
+    <MedicationLevelChart medication={medication} profile={profile} />
+  ) : (
+    <div ref={box} className="level-chart-box" aria-hidden="true" />
+  );
+}
+
 function ChartAreaView({ medication, area }: { medication: Medication; area: ChartArea }) {
   switch (area.kind) {
     case 'chart':
@@ -27,7 +40,7 @@ function ChartAreaView({ medication, area }: { medication: Medication; area: Cha
             <IonIcon icon={analytics} aria-hidden="true" />
             {area.title}
           </h4>
-          <MedicationLevelChart medication={medication} profile={area.profile} />
+          <ChartWhenInView medication={medication} profile={area.profile} />
         </>
       );
     case 'reselect':

@@ -157,7 +157,10 @@ export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { pri
     points: data.levels.map((l) => ({ x: hoursFrom(t0, l.time), y: l.level })),
     line: { color: theme.primary, width: 2.5, curved: true },
     dots: data.levels.map((l) => combinedDot(l, theme.primary)),
-    tooltips: data.levels.map(combinedTooltip),
+    tooltipAt: (i) => {
+      const level = data.levels[i];
+      return level ? combinedTooltip(level) : null;
+    },
   };
 
   return {
