@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { startTestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
+import { themeVariables, type ThemeMode } from '../src/main/themes';
 import { asFlowBackend, startPocketBaseFlowBackend, type FlowBackend } from './pocketBaseBackend';
 
 export { expect };
@@ -84,21 +85,23 @@ const OPEN_OVERLAYS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-action-shee
   .join(', ');
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const TAGS = [...WCAG_AA, 'best-practice'];
+const checkedImpacts = new Set(['moderate', 'serious', 'critical']);
 
 /**
- * No serious or critical accessibility violation on the screen as it is now. While a dialog is
- * open, the text under its dimming backdrop is not there to be read: its colours are measured in
- * the open dialogs (and message bars) only, every other rule on the whole page.
+ * The moderate, serious and critical violations on the screen as it is now. While a dialog is open,
+ * the text under its dimming backdrop is not there to be read: its colours are measured in the open
+ * dialogs (and message bars) only, every other rule on the whole page.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+async function analyse(page: Page): Promise<string[]> {
   // Colours are measured once pages, dialogs and message bars have finished coming in.
   await settled(page);
   const overlays = await page.locator(OPEN_OVERLAYS).count();
   const violations =
     overlays === 0
-      ? (await new AxeBuilder({ page }).withTags(WCAG_AA).analyze()).violations
+      ? (await new AxeBuilder({ page }).withTags(TAGS).analyze()).violations
       : [
-          ...(await new AxeBuilder({ page }).withTags(WCAG_AA).disableRules(['color-contrast']).analyze()).violations,
+          ...(await new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze()).violations,
           ...(
             await new AxeBuilder({ page })
               .include(OPEN_OVERLAYS)
@@ -107,10 +110,47 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
               .analyze()
           ).violations,
         ];
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  expect(serious, `accessibility of ${screen}`).toEqual([]);
+  return violations
+    .filter((v) => checkedImpacts.has(v.impact ?? ''))
+    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/**
+ * The violations on the screen. A message bar that starts to fade out while it is measured reads as
+ * faint text: what is found is measured again once every fade has ended, and only what stays counts.
+ */
+async function violations(page: Page): Promise<string[]> {
+  const found = await analyse(page);
+  return found.length === 0 ? found : analyse(page);
+}
+
+const shownTheme = (page: Page) =>
+  page.evaluate(() => (document.documentElement.classList.contains('theme-dark') ? 'dark' : 'light'));
+
+/** Draws the page in `mode` as the app itself does when the theme changes: its variables, scheme and class. */
+async function drawTheme(page: Page, mode: ThemeMode): Promise<void> {
+  await page.evaluate(
+    ({ mode, vars }) => {
+      const root = document.documentElement;
+      for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+      root.style.colorScheme = mode;
+      root.classList.toggle('theme-dark', mode === 'dark');
+      root.classList.toggle('theme-light', mode === 'light');
+    },
+    { mode, vars: themeVariables(mode) },
+  );
+}
+
+/** No moderate, serious or critical accessibility violation on the screen as it is now, in either theme. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const found: string[] = [];
+  const shown = await shownTheme(page);
+  for (const mode of ['light', 'dark'] as const) {
+    await drawTheme(page, mode);
+    found.push(...(await violations(page)).map((v) => `${mode}: ${v}`));
+  }
+  await drawTheme(page, shown);
+  expect(found, `accessibility of ${screen}`).toEqual([]);
 }
 
 /** A text field by its label. Ionic puts a disabled copy of a focused field beside it; the real one is meant. */

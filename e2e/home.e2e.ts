@@ -49,6 +49,7 @@ test('the home after sign-in: a medication added from the + button joins the day
 
   await button(page, 'Mark as taken').click();
   await expect(text(page, 'Mark Metformin as taken now?')).toBeVisible();
+  await expectAccessible(page, 'taken question');
   await button(page, 'Mark Taken').click();
   await expect(card.getByText(/^Taken at 12:0\d$/)).toBeVisible();
   await expect(card.getByRole('button', { name: 'Mark as taken' })).toHaveCount(0);

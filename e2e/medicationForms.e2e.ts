@@ -33,6 +33,9 @@ test('a medication added from the home is edited from the medication list: an en
   await openHome(page);
   await button(page, 'Add Medication').click();
   await expectAccessible(page, 'add medication');
+  await button(page, 'SAVE').click();
+  await expect(text(page, 'Please enter medication name')).toBeVisible();
+  await expectAccessible(page, 'add medication, refused');
   await field(page, 'Medication Name *').fill('Metformin');
   await field(page, 'Dose Amount *').fill('500');
   await button(page, 'Add Time').click();
@@ -55,6 +58,20 @@ test('a medication added from the home is edited from the medication list: an en
   await button(page, 'Medications').click();
   await expect(text(page, 'All Medications')).toBeVisible();
   await expectAccessible(page, 'medication list');
+  await page.locator('.medication-card-main', { hasText: 'Metformin' }).click();
+  await expect(page.locator('ion-modal.medication-details-dialog')).toBeVisible();
+  await expectAccessible(page, 'medication details');
+  await button(page, 'Close').click();
+  await expect(page.locator('ion-modal.medication-details-dialog')).toBeHidden();
+  await button(page, 'Actions for Metformin').click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expectAccessible(page, 'delete question');
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: /^cancel$/i })
+    .click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // The picker opens at today; the end date is another day of today's month.
   const end: Day = { ...PINNED_DAY, day: 28 };
@@ -62,6 +79,8 @@ test('a medication added from the home is edited from the medication list: an en
   await expectAccessible(page, 'edit medication');
   await expect(page.getByTestId('days-supply').getByText('90 days', { exact: true })).toBeVisible();
   await text(page, 'End Date').click();
+  await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await expectAccessible(page, 'date picker');
   await pickDay(page, end);
   await expect(text(page, `End: ${dayText(end)}`)).toBeVisible();
   await saveMedication(page, 'Medication updated successfully!');

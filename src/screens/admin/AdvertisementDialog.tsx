@@ -30,6 +30,7 @@ import {
 } from './adminAdvertisementsModel';
 import '../settings/settingsDialog.css';
 import '../settings/settingsScreens.css';
+import { dialogName } from '../../widgets/common/dialogName';
 
 export interface AdvertisementDialogProps {
   /** The advertisement edited, or null for a new one. */
@@ -90,7 +91,7 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
     <IonModal
       isOpen={open}
       className="settings-dialog advertisement-dialog"
-      aria-label={title}
+      {...dialogName(title)}
       backdropDismiss={!saving}
       onDidDismiss={onClosed}
     >

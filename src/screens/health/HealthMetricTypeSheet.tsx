@@ -4,6 +4,7 @@ import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetri
 import { argbColor } from '../../widgets/charts/chartColors';
 import { healthMetricIcon } from './healthMetricIcons';
 import './HealthMetricTypeSheet.css';
+import { dialogName } from '../../widgets/common/dialogName';
 
 export interface HealthMetricTypeSheetProps {
   isOpen: boolean;
@@ -15,7 +16,7 @@ export interface HealthMetricTypeSheetProps {
 /** "Add Health Metric": a sheet from the bottom edge with one row per type, in the types' order. */
 export function HealthMetricTypeSheet({ isOpen, onPick, onDidDismiss }: HealthMetricTypeSheetProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="bottom-sheet">
+    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="bottom-sheet" {...dialogName('Add Health Metric')}>
       <div className="bottom-sheet-surface">
         <h2 className="bottom-sheet-title text-title-large">Add Health Metric</h2>
         <IonList lines="none">

@@ -10,7 +10,7 @@ import {
   fitnessOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { memo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetricType';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
@@ -55,8 +55,8 @@ function TypeIcon({ type, color }: { type: HealthMetricType; color: string }) {
 function GroupHeader({ group }: { group: MetricGroup }) {
   return (
     <div
-      className="metric-group-header"
-      style={{ background: group.tint, borderColor: group.border, color: group.color }}
+      className="metric-group-header accent-text"
+      style={{ background: group.tint, borderColor: group.border, '--accent': group.color } as CSSProperties}
     >
       <TypeIcon type={group.type} color={group.color} />
       <span className="metric-group-label text-title-small">{group.label}</span>
@@ -80,8 +80,10 @@ function ReadingCard({ card, onMenu }: { card: MetricCard; onMenu: (event: Mouse
         {card.notes !== null && <div className="metric-card-notes text-body-small">{card.notes}</div>}
       </div>
       <span
-        className="metric-level-badge"
-        style={{ background: card.levelTint, borderColor: card.levelColor, color: card.levelColor }}
+        className="metric-level-badge accent-text"
+        style={
+          { background: card.levelTint, borderColor: card.levelColor, '--accent': card.levelColor } as CSSProperties
+        }
       >
         {card.levelText}
       </span>

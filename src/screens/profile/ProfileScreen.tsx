@@ -163,13 +163,14 @@ function LinkRow({
       lines="none"
       className={`profile-link${danger ? ' profile-link-danger' : ''}${disabled ? ' profile-link-disabled' : ''}`}
       onClick={disabled ? undefined : onClick}
+      aria-disabled={disabled || undefined}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>
         <h3>{title}</h3>
         <p>{subtitle}</p>
       </IonLabel>
-      <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+      {!disabled && <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />}
     </IonItem>
   );
 }

@@ -41,7 +41,7 @@ export function PeptideDatabaseScreen() {
   return (
     <IonPage className="reference-page">
       <AppBar title="Peptide Database" />
-      <div className="reference-search-bar">
+      <div className="reference-search-bar" role="search">
         <SearchField hint="Search peptides..." value={query} onChange={setQuery} />
         <div className="filter-chips" role="group" aria-label="Category">
           {FILTER_CHIPS.map((chip) => {

@@ -7,6 +7,7 @@ import { CategoryChips, PeptideNames } from './PeptideHeading';
 import { GreyChip, ToneBadge } from '../../widgets/common/ToneChip';
 import '../../widgets/common/kit.css';
 import './referenceScreens.css';
+import { dialogName } from '../../widgets/common/dialogName';
 
 export interface PeptideDetailDialogProps {
   /** The entry shown; it stays set while the dialog animates out. */
@@ -64,7 +65,7 @@ function SectionContent({ section }: { section: DetailSection }) {
 function DetailBody({ peptide, onClose }: { peptide: PeptideInfo; onClose: () => void }) {
   return (
     <div className="peptide-detail">
-      <header className="peptide-detail-header">
+      <div className="peptide-detail-header">
         <div className="peptide-detail-names">
           <PeptideNames peptide={peptide} className="peptide-detail-name text-headline-small" />
           <IonButton fill="clear" color="medium" aria-label="Close" title="Close" onClick={onClose}>
@@ -74,7 +75,7 @@ function DetailBody({ peptide, onClose }: { peptide: PeptideInfo; onClose: () =>
         <CategoryChips peptide={peptide}>
           {peptide.fdaApproved && <ToneBadge text="FDA Approved" tone="green" large />}
         </CategoryChips>
-      </header>
+      </div>
       <div className="peptide-detail-body" tabIndex={0}>
         {peptideDetailSections(peptide).map((section) => (
           <section key={section.title} className="detail-section">
@@ -105,7 +106,7 @@ export function PeptideDetailDialog({ peptide, isOpen, onClosed }: PeptideDetail
       ref={modal}
       className="peptide-detail-dialog"
       isOpen={isOpen && peptide !== null}
-      aria-label={peptide?.name}
+      {...dialogName(peptide?.name)}
       onDidDismiss={onClosed}
     >
       {peptide && <DetailBody peptide={peptide} onClose={() => void modal.current?.dismiss()} />}

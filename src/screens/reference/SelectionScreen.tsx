@@ -38,19 +38,21 @@ export function SelectionScreen<T>({ title, searchHint, noResultsText, source }:
   return (
     <IonPage className="reference-page selection-page">
       <AppBar title={title} />
-      <IonSegment
-        className="selection-tabs"
-        scrollable
-        value={String(tab)}
-        onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
-      >
-        {source.tabs.map((t, i) => (
-          <IonSegmentButton key={t.label} value={String(i)} layout="icon-top">
-            <IonIcon icon={t.icon} aria-hidden="true" />
-            <IonLabel>{t.label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      <nav className="selection-tabs-bar" aria-label="Categories">
+        <IonSegment
+          className="selection-tabs"
+          scrollable
+          value={String(tab)}
+          onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
+        >
+          {source.tabs.map((t, i) => (
+            <IonSegmentButton key={t.label} value={String(i)} layout="icon-top">
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <IonLabel>{t.label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </nav>
       <div className="reference-search-bar">
         <SearchField hint={searchHint} value={query} onChange={setQuery} rounded />
       </div>

@@ -2,6 +2,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { DigitCodeField } from '../auth/DigitCodeField';
 import '../settings/settingsDialog.css';
+import { dialogName } from '../../widgets/common/dialogName';
 
 /**
  * "Enter Your PIN": asks for the PIN over the progress dialog. "Confirm" gives the text as typed,
@@ -22,7 +23,7 @@ export function PinPrompt({ onAnswer }: { onAnswer: (pin: string | null) => void
       isOpen={open}
       backdropDismiss={false}
       className="settings-dialog pin-prompt-dialog"
-      aria-label="Enter Your PIN"
+      {...dialogName('Enter Your PIN')}
       onDidDismiss={() => onAnswer(answer.current)}
     >
       <div className="settings-dialog-surface">

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import '../../widgets/common/kit.css';
 import './settingsDialog.css';
+import { dialogName } from '../../widgets/common/dialogName';
 
 export interface DialogButton<T> {
   text: string;
@@ -51,17 +52,16 @@ function Dialog({ spec, onGone }: { spec: DialogSpec<any>; onGone: (value: unkno
     chosen.current = value;
     setOpen(false);
   };
-  const titleId = useId();
   return (
     <IonModal
       isOpen={open}
       backdropDismiss={(spec.dismissible ?? true) && !busy}
       className={`settings-dialog${spec.className ? ` ${spec.className}` : ''}`}
-      aria-labelledby={titleId}
+      {...dialogName(spec.title)}
       onDidDismiss={() => onGone(chosen.current)}
     >
       <div className="settings-dialog-surface">
-        <h2 id={titleId} className="settings-dialog-title text-headline-small">
+        <h2 className="settings-dialog-title text-headline-small">
           {spec.icon && (
             <IonIcon
               icon={spec.icon.icon}

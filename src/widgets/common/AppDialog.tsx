@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { EntryDialogControl } from './useEntryDialog';
 import './kit.css';
 import './dialog.css';
+import { dialogName } from './dialogName';
 
 export interface DialogAction {
   text: string;
@@ -44,7 +45,7 @@ export function AppDialog({
       isOpen={control.open}
       onDidDismiss={onClosed}
       className="app-dialog"
-      aria-label={title}
+      {...dialogName(title)}
       data-testid={rest['data-testid']}
     >
       <div className="app-dialog-surface">

@@ -4,6 +4,7 @@ import type { LocalDateTime } from '../../core/dateTime';
 import { parsePicked, pickerDay, pickerValue, type PickerRange } from './pickerDates';
 import './kit.css';
 import './dialog.css';
+import { dialogName } from './dialogName';
 
 export type PickedParts = NonNullable<ReturnType<typeof parsePicked>>;
 
@@ -38,7 +39,7 @@ export function PickerDialog({ open, presentation, value, range, title, onPick, 
     onClose();
   };
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="picker-dialog" aria-label={title}>
+    <IonModal isOpen={open} onDidDismiss={onClose} className="picker-dialog" {...dialogName(title)}>
       {title !== undefined && <h2 className="picker-dialog-title text-headline-small">{title}</h2>}
       <IonDatetime
         ref={datetime}

@@ -36,10 +36,10 @@ function ChartAreaView({ medication, area }: { medication: Medication; area: Cha
     case 'chart':
       return (
         <>
-          <h4 className={`chart-area-title text-title-small ${toneClass(area.tone)}`}>
+          <h2 className={`chart-area-title text-title-small ${toneClass(area.tone)}`}>
             <IonIcon icon={analytics} aria-hidden="true" />
             {area.title}
-          </h4>
+          </h2>
           <ChartWhenInView medication={medication} profile={area.profile} />
         </>
       );

@@ -6,6 +6,7 @@ import { toneClass } from '../../../widgets/common/tones';
 import { ToneBadge } from '../../../widgets/common/ToneChip';
 import { MedicationLevelChart } from './MedicationLevelChart';
 import { detailLines, hormoneSection } from './medicationListModel';
+import { dialogName } from '../../../widgets/common/dialogName';
 
 export interface MedicationDetailsDialogProps {
   /** The medication shown; it stays set while the dialog animates out. */
@@ -51,7 +52,7 @@ export function MedicationDetailsDialog({ medication, isOpen, onEdit, onClosed }
       ref={modal}
       className="medication-details-dialog"
       isOpen={isOpen && medication !== null}
-      aria-label={medication?.name}
+      {...dialogName(medication?.name)}
       onDidDismiss={onClosed}
     >
       {medication && (
