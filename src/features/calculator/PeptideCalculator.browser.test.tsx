@@ -60,7 +60,8 @@ describe('PeptideCalculator', () => {
     await expect.element(doseBox().getByText('Draw to 10.0 units', { exact: true })).toBeVisible();
     await expect.element(doseBox().getByText('250 mcg dose', { exact: true })).toBeVisible();
     await choose('Unit', 'mg');
-    await expect.element(doseBox().getByText('Draw to 10000.0 units', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('More than one 1 mL syringe', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('100 full syringes of 100 units', { exact: true })).toBeVisible();
     await expect.element(doseBox().getByText('(100.000 mL)', { exact: true })).toBeVisible();
 
     await type('Peptide Mass (mg)', '10');

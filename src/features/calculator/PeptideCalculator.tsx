@@ -14,7 +14,7 @@ import { DecimalInput } from '../../widgets/common/NumberInput';
 import { formatFixed } from '../../widgets/common/numberText';
 import { SelectField } from '../../widgets/common/SelectField';
 import '../../widgets/common/kit.css';
-import { micrograms, SYRINGE_ROWS, type CalculatorResults } from './peptideCalculation';
+import { micrograms, SYRINGE_ROWS, type CalculatorResults, doseDraw } from './peptideCalculation';
 import { initialCalculatorState, peptideCalculatorReducer } from './peptideCalculatorState';
 import { CUSTOM_PEPTIDE, DOSE_UNITS, findPeptidePreset, PEPTIDE_PRESETS, type DoseUnit } from './peptidePresets';
 import './PeptideCalculator.css';
@@ -39,6 +39,7 @@ function SyringeCard({
   doseUnit: DoseUnit;
 }) {
   const { concentration, injectionVolume, syringeUnits } = results;
+  const draw = syringeUnits === null ? null : doseDraw(syringeUnits);
   return (
     <IonCard className="calculator-card calculator-syringe-card" data-testid="syringe-card">
       <IonCardHeader>
@@ -53,15 +54,16 @@ function SyringeCard({
             </div>
           ))}
         </div>
-        {syringeUnits !== null && injectionVolume !== null && (
+        {draw !== null && injectionVolume !== null && (
           <>
             <hr className="calculator-divider" />
             <div className="calculator-dose-box" data-testid="dose-box">
               <p className="text-bold">Your Dose:</p>
               <p className="calculator-dose-line">
-                <span className="calculator-dose-units">{`Draw to ${formatFixed(syringeUnits, 1)} units`}</span>
+                <span className="calculator-dose-units">{draw.headline}</span>
                 <span>{`(${formatFixed(injectionVolume / 1000, 3)} mL)`}</span>
               </p>
+              {draw.detail !== null && <p className="calculator-dose-split text-body-medium">{draw.detail}</p>}
               <p className="text-body-small text-muted">{`${doseText} ${doseUnit} dose`}</p>
             </div>
           </>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formatFixed } from '../../widgets/common/numberText';
-import { calculateReconstitution, micrograms, SYRINGE_ROWS, type CalculatorInput } from './peptideCalculation';
+import {
+  calculateReconstitution,
+  doseDraw,
+  micrograms,
+  SYRINGE_ROWS,
+  type CalculatorInput,
+} from './peptideCalculation';
 
 const input = (overrides: Partial<CalculatorInput> = {}): CalculatorInput => ({
   mass: '5',
@@ -87,5 +93,20 @@ describe('calculateReconstitution', () => {
     ],
   ])('gives no result for a zero mass or volume %j', (fields, errors) => {
     expect(calculateReconstitution(input(fields))).toEqual({ kind: 'noResult', errors });
+  });
+});
+
+describe('doseDraw', () => {
+  it.each([
+    // units → headline, detail
+    [10, 'Draw to 10.0 units', null],
+    [100, 'Draw to 100.0 units', null],
+    [100.04, 'Draw to 100.0 units', null],
+    [100.05, 'More than one 1 mL syringe', '1 full syringe of 100 units, then 0.1 units'],
+    [250, 'More than one 1 mL syringe', '2 full syringes of 100 units, then 50.0 units'],
+    [300, 'More than one 1 mL syringe', '3 full syringes of 100 units'],
+    [10000, 'More than one 1 mL syringe', '100 full syringes of 100 units'],
+  ])('%s units → %j, %j', (units, headline, detail) => {
+    expect(doseDraw(units)).toEqual({ headline, detail });
   });
 });

@@ -1,4 +1,5 @@
 import { parseDecimalText } from '../../widgets/common/inputFilters';
+import { formatFixed } from '../../widgets/common/numberText';
 import type { DoseUnit } from './peptidePresets';
 
 /** What the user entered, as the fields hold it. */
@@ -87,5 +88,33 @@ export function calculateReconstitution(input: CalculatorInput): CalculationOutc
   return {
     kind: 'result',
     results: { concentration, injectionVolume: millilitres * 1000, syringeUnits: millilitres / 0.01 },
+  };
+}
+
+/** Units a 1 mL insulin syringe holds (0.01 mL each). */
+export const SYRINGE_UNITS = 100;
+
+/** What the dose box tells the user to draw. */
+export interface DoseDraw {
+  /** The large line: the units to draw to, or that one syringe is not enough. */
+  headline: string;
+  /** For more than one syringe: how many full ones, and the units in the last. */
+  detail: string | null;
+}
+
+/**
+ * The draw for a dose of `syringeUnits`. A syringe can't be drawn past its 100 marks, so a larger dose
+ * is said to need more than one, with how to split it.
+ */
+export function doseDraw(syringeUnits: number): DoseDraw {
+  // Compared as shown, to one decimal: 100.04 units reads "100.0" and fits one syringe.
+  const tenths = Math.round(syringeUnits * 10);
+  if (tenths <= SYRINGE_UNITS * 10) return { headline: `Draw to ${formatFixed(syringeUnits, 1)} units`, detail: null };
+  const full = Math.floor(tenths / (SYRINGE_UNITS * 10));
+  const restTenths = tenths - full * SYRINGE_UNITS * 10;
+  const fullText = `${full} full ${full === 1 ? 'syringe' : 'syringes'} of ${SYRINGE_UNITS} units`;
+  return {
+    headline: 'More than one 1 mL syringe',
+    detail: restTenths === 0 ? fullText : `${fullText}, then ${formatFixed(restTenths / 10, 1)} units`,
   };
 }
