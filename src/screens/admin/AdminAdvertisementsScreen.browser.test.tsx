@@ -107,7 +107,10 @@ describe('administrator advertisements screen', () => {
     await userEvent.fill(input('Title').element(), 'Spring offer');
     await userEvent.fill(input('HTML Content').element(), '<p>20% off</p>');
     await userEvent.fill(input('Priority (higher = shown first)').element(), '12');
-    await button('Add').click();
+    // Two taps faster than a render add one advertisement.
+    const add = button('Add').element() as HTMLElement;
+    add.click();
+    add.click();
 
     await expect.element(text('Advertisement added successfully')).toBeVisible();
     await expect.element(text('Spring offer')).toBeVisible();

@@ -9,7 +9,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
 import { randomUuid } from '../../core/uuid';
 import { clampIntoRange } from '../../widgets/common/pickerDates';
@@ -71,18 +71,22 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
   const [saving, setSaving] = useState(false);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
   const isMounted = useIsMounted();
+  // Set at the tap itself: the disabled buttons show only after a render, too late for a quick second tap.
+  const claimed = useRef(false);
 
   const save = async () => {
+    if (claimed.current) return;
     const built = buildAdvertisement(form, editing, AdvertisementDate.now(), randomUuid());
     if (!built.ok) {
       showMessage({ text: built.message });
       return;
     }
-    // One save at a time: a second tap would create the advertisement twice.
+    // One save at a time: a second tap would create the advertisement twice. The buttons stay
+    // disabled while the dialog fades out after it.
+    claimed.current = true;
     setSaving(true);
     await onSave(built.advertisement);
     if (!isMounted()) return;
-    setSaving(false);
     setOpen(false);
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useIsMounted } from './useIsMounted';
 
 /**
@@ -13,25 +13,39 @@ export interface EntryDialogControl {
   /** While a save the dialog waits for runs. */
   readonly saving: boolean;
   close: () => void;
-  /** Closes after a save: at once, or once the write has taken effect (see `SaveOutcome`). */
-  finishSave: (outcome: SaveOutcome) => Promise<void>;
+  /**
+   * Runs `save` and closes after it: at once, or once the write has taken effect (see `SaveOutcome`).
+   * A second tap while a save runs, or while the dialog closes after one, starts nothing.
+   */
+  finishSave: (save: () => SaveOutcome) => Promise<void>;
 }
 
 /** The open state of an entry dialog, and how it closes after a save. */
 export function useEntryDialog(): EntryDialogControl {
   const [open, setOpen] = useState(true);
   const [saving, setSaving] = useState(false);
+  // Set at the tap itself: the disabled buttons show only after a render, too late for a quick second tap.
+  const claimed = useRef(false);
   const isMounted = useIsMounted();
   const close = useCallback(() => setOpen(false), []);
   const finishSave = useCallback(
-    async (outcome: SaveOutcome) => {
+    async (save: () => SaveOutcome) => {
+      if (claimed.current) return;
+      claimed.current = true;
+      const outcome = save();
       if (outcome instanceof Promise) {
         setSaving(true);
         const done = await outcome.catch(() => false);
         if (!isMounted()) return;
-        setSaving(false);
-        if (!done) return;
+        if (!done) {
+          // A failed write keeps the dialog open for another try.
+          claimed.current = false;
+          setSaving(false);
+          return;
+        }
       }
+      // The buttons stay disabled while the dialog fades out.
+      setSaving(true);
       setOpen(false);
     },
     [isMounted],

@@ -143,4 +143,29 @@ describe('health metric dialog', () => {
     answer(true);
     await expect.element(text('closed')).toBeVisible();
   });
+
+  it.each([
+    ['closes at once', (): SaveOutcome => undefined],
+    ['waits for the write', (): SaveOutcome => Promise.resolve(true)],
+  ])('saves once for quick repeated taps on Save, when it %s', async (_, outcome) => {
+    let saves = 0;
+    await renderInApp(
+      <Harness
+        metric={null}
+        type={HealthMetricType.heartRate}
+        onSave={() => {
+          saves += 1;
+          return outcome();
+        }}
+      />,
+    );
+    await userEvent.type(field('Heart Rate'), '72');
+    const save = button('Save').element() as HTMLElement;
+    // Taps faster than a render: none of them sees the button disabled by the first.
+    save.click();
+    save.click();
+    save.click();
+    await expect.element(text('closed')).toBeVisible();
+    expect(saves).toBe(1);
+  });
 });

@@ -46,7 +46,7 @@ export function HealthMetricDialog({ metric, metricType, onSave, onClose }: Heal
   const save = () => {
     setChecked(true);
     const result = buildHealthMetric(form, metric, metricType, LocalDateTime.now(), randomUuid());
-    if (result.ok) void dialog.finishSave(onSave(result.metric));
+    if (result.ok) void dialog.finishSave(() => onSave(result.metric));
   };
 
   return (

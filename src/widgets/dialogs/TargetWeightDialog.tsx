@@ -49,12 +49,12 @@ export function TargetWeightDialog({ onClose }: TargetWeightDialogProps) {
     setChecked(true);
     const result = targetWeightChanges(form);
     if (!result.ok) return;
-    void dialog.finishSave(
+    void dialog.finishSave(() =>
       runChange(() => notifier().updatePreferences(result.changes), preferences, { text: result.message }),
     );
   };
   const clearGoal = () => {
-    void dialog.finishSave(
+    void dialog.finishSave(() =>
       runChange(() => notifier().clearTargetWeight(), preferences, {
         text: 'Target weight goal cleared',
         kind: 'warning',

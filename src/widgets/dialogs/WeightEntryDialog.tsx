@@ -29,7 +29,7 @@ export function WeightEntryDialog({ onSave, onClose }: WeightEntryDialogProps) {
     setChecked(true);
     const now = LocalDateTime.now();
     const result = buildWeightEntry(form, now, randomUuid());
-    if (result.ok) void dialog.finishSave(onSave(result.entry));
+    if (result.ok) void dialog.finishSave(() => onSave(result.entry));
   };
 
   return (
