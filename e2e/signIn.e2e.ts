@@ -93,7 +93,7 @@ test.describe('sign-in', () => {
       await textbox(page, 'Email').fill(seeded.email);
       await textbox(page, 'Password').fill('wrong password');
       await button(page, 'Sign In').click();
-      await expect(page.getByText(/^Error: BackendException: .*Failed to authenticate/)).toBeVisible();
+      await expect(text(page, 'Error: Incorrect e-mail or password')).toBeVisible();
 
       await signIn(page);
       await page.reload();
@@ -101,6 +101,11 @@ test.describe('sign-in', () => {
       await expect(text(page, 'Your Personal Medication Manager')).toHaveCount(0);
 
       await openProfile(page);
+      await page.getByRole('button', { name: /^Logout/ }).click();
+      await expect(page.locator('ion-modal.logout-dialog')).toBeVisible();
+      await expectAccessible(page, 'sign-out question');
+      await page.locator('ion-modal.logout-dialog').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-modal.logout-dialog')).toBeHidden();
       await signOut(page);
       await page.reload();
       await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
@@ -122,10 +127,23 @@ test.describe('sign-in', () => {
       await button(page, 'Resend').click();
       await expect(text(page, 'Verification code sent! Check your email.')).toBeVisible();
       const second = await lastCode(backend, seeded.email, 2);
+      // A server that counts too many code requests answers 429 once.
+      await page.route(
+        '**/api/collections/users/request-otp',
+        (route) =>
+          route.fulfill({
+            status: 429,
+            contentType: 'application/json',
+            body: JSON.stringify({ status: 429, message: 'Too Many Requests.', data: {} }),
+          }),
+        { times: 1 },
+      );
+      await button(page, 'Resend').click();
+      await expect(text(page, 'Failed to resend code: Too many tries: wait a minute and try again')).toBeVisible();
       const code = textbox(page, 'Verification Code');
       await code.fill(first === second ? '000000' : first);
       await button(page, 'Verify Email').click();
-      await expect(page.getByText(/^Verification failed: /)).toBeVisible();
+      await expect(text(page, 'Verification failed: That code is wrong or has expired')).toBeVisible();
       await expect(code).not.toHaveValue('');
 
       await code.fill(second);
@@ -169,6 +187,6 @@ test.describe('sign-in', () => {
     await textbox(page, 'Email').fill(seeded.email);
     await textbox(page, 'Password').fill(seeded.password);
     await button(page, 'Sign In').click();
-    await expect(page.getByText(/^Error: BackendException: .*statusCode: 0/)).toBeVisible();
+    await expect(text(page, 'Error: The server cannot be reached: check the connection and try again')).toBeVisible();
   });
 });

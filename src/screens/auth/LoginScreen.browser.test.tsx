@@ -3,9 +3,13 @@ import { useState } from 'react';
 import { page } from 'vitest/browser';
 import { AuthService, EMAIL_VERIFICATION_REQUIRED } from '../../core/services/backend/AuthService';
 import { AppException } from '../../core/failure';
+import { BackendException } from '../../core/services/backend/PocketBaseServiceFailure';
 import { renderInApp, field } from '../../main/renderInApp';
 import { resetContainer } from '../../providers/state/providers';
 import { LoginScreen } from './LoginScreen';
+
+const refused = (statusCode: number, response: Record<string, unknown>) =>
+  new BackendException({ url: 'http://127.0.0.1/api', isAbort: false, statusCode, response, originalError: null });
 
 const text = (t: string) => page.getByText(t, { exact: true });
 const password = () => page.getByLabelText('Password', { exact: true });
@@ -18,7 +22,11 @@ beforeEach(() => {
 
 describe('LoginScreen', () => {
   it('keeps typed texts and the checkbox across mode switches and checks the form only when asked', async () => {
-    const signUp = vi.spyOn(service(), 'signUp').mockRejectedValue(new AppException('taken'));
+    const signUp = vi
+      .spyOn(service(), 'signUp')
+      .mockRejectedValue(
+        refused(400, { data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } } }),
+      );
     await renderInApp(<LoginScreen />);
     await field('Email').fill('ana@example');
     await password().fill('1234567');
@@ -41,7 +49,7 @@ describe('LoginScreen', () => {
     await field('Email').fill('  ana@example.org ');
     await password().fill(' eight ch ');
     await page.getByRole('button', { name: 'Create Account' }).click();
-    await expect.element(text('Error: Exception: taken')).toBeVisible();
+    await expect.element(text('Error: An account with this e-mail already exists')).toBeVisible();
     expect(signUp).toHaveBeenCalledWith('ana@example.org', ' eight ch ');
   });
 
@@ -92,7 +100,9 @@ describe('LoginScreen', () => {
 
   it('verifies a code with the identifier of the latest resend', async () => {
     vi.spyOn(service(), 'sendOtpCode').mockResolvedValueOnce('otp-1').mockResolvedValueOnce('otp-2');
-    const verify = vi.spyOn(service(), 'verifyOtpCode').mockRejectedValue(new AppException('wrong code'));
+    const verify = vi
+      .spyOn(service(), 'verifyOtpCode')
+      .mockRejectedValue(refused(400, { status: 400, message: 'Failed to authenticate.', data: {} }));
     await renderInApp(<LoginScreen />);
     await field('Email').fill('ana@example.org');
     await page.getByRole('button', { name: 'Sign in with Verification Code' }).click();
@@ -100,7 +110,7 @@ describe('LoginScreen', () => {
     await expect.element(text('Verification code sent! Check your email.')).toBeVisible();
     await field('Verification Code').fill('654321');
     await page.getByRole('button', { name: 'Verify Email' }).click();
-    await expect.element(text('Verification failed: Exception: wrong code')).toBeVisible();
+    await expect.element(text('Verification failed: That code is wrong or has expired')).toBeVisible();
     expect(verify).toHaveBeenCalledWith('654321', 'otp-2');
     await expect.element(field('Verification Code')).toHaveValue('654321');
   });

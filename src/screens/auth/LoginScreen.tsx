@@ -2,6 +2,7 @@ import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage } from '
 import { eyeOffOutline, eyeOutline, informationCircleOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { failureText } from '../../core/failure';
+import { accountFailureMessage, type AccountAction } from '../../core/plainFailure';
 import { lazyScreen, useNavigation } from '../../main/navigation';
 import { debugLog } from '../../platform';
 import { authNotifierProvider, authServiceProvider } from '../../providers/authProviders';
@@ -39,6 +40,12 @@ export function LoginScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const auth = () => container().read(authNotifierProvider.notifier);
 
+  /** Shows `prefix` and the plain sentence for a failed account action; its technical text goes to the log. */
+  const showFailure = (prefix: string, failure: unknown, action: AccountAction) => {
+    debugLog(`Sign-in screen: ${action} failed: ${failureText(failure)}`);
+    showError(`${prefix}${accountFailureMessage(failure, action)}`);
+  };
+
   const openCodeScreen = (address: string, otpId: string) =>
     void push(<OtpVerificationScreen email={address} otpId={otpId} />);
 
@@ -56,7 +63,7 @@ export function LoginScreen() {
       const otpId = await auth().sendOtpCode(address);
       if (isMounted()) openCodeScreen(address, otpId);
     } catch (failure) {
-      if (isMounted()) showError(`Error: ${failureText(failure)}`);
+      if (isMounted()) showFailure('Error: ', failure, 'sendCode');
     }
   };
 
@@ -86,7 +93,7 @@ export function LoginScreen() {
             // The code page opens only over this screen, not over whatever replaced it meanwhile.
             if (isMounted()) openCodeScreen(address, otpId);
           } catch (failure) {
-            if (isMounted()) showError(`Error sending verification code: ${failureText(failure)}`);
+            if (isMounted()) showFailure('Error sending verification code: ', failure, 'sendCode');
           }
         }
       } else {
@@ -107,7 +114,7 @@ export function LoginScreen() {
       if (isMounted()) {
         const text = failureText(failure);
         if (text.includes(loginTexts.verificationRequiredMarker)) void showEmailVerificationDialog();
-        else showError(`Error: ${text}`);
+        else showFailure('Error: ', failure, signUpMode ? 'signUp' : 'signIn');
       }
     } finally {
       if (isMounted()) setLoading(false);
@@ -118,7 +125,7 @@ export function LoginScreen() {
    * Runs an action with the trimmed address, which must not be empty; its failure is shown. With
    * `showLoading` the main buttons wait for it.
    */
-  const withAddress = async (action: (address: string) => Promise<void>, showLoading: boolean) => {
+  const withAddress = async (kind: AccountAction, action: (address: string) => Promise<void>, showLoading: boolean) => {
     const address = email.trim();
     if (address === '') {
       showError(loginTexts.enterEmail);
@@ -128,7 +135,7 @@ export function LoginScreen() {
     try {
       await action(address);
     } catch (failure) {
-      if (isMounted()) showError(`Error: ${failureText(failure)}`);
+      if (isMounted()) showFailure('Error: ', failure, kind);
     } finally {
       if (showLoading && isMounted()) setLoading(false);
     }
@@ -136,17 +143,25 @@ export function LoginScreen() {
 
   // Any non-empty address is sent: the form is not checked first.
   const sendCode = () =>
-    withAddress(async (address) => {
-      const otpId = await auth().sendOtpCode(address);
-      if (isMounted()) openCodeScreen(address, otpId);
-    }, true);
+    withAddress(
+      'sendCode',
+      async (address) => {
+        const otpId = await auth().sendOtpCode(address);
+        if (isMounted()) openCodeScreen(address, otpId);
+      },
+      true,
+    );
 
   // The buttons stay enabled meanwhile.
   const resetPassword = () =>
-    withAddress(async (address) => {
-      await auth().resetPassword(address);
-      if (isMounted()) showMessage({ text: loginTexts.resetSent, kind: 'success' });
-    }, false);
+    withAddress(
+      'resetPassword',
+      async (address) => {
+        await auth().resetPassword(address);
+        if (isMounted()) showMessage({ text: loginTexts.resetSent, kind: 'success' });
+      },
+      false,
+    );
 
   const mainLabel = signUpMode ? 'Create Account' : 'Sign In';
 

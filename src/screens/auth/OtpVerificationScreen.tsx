@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { failureText } from '../../core/failure';
+import { accountFailureMessage } from '../../core/plainFailure';
 import { useNavigation } from '../../main/navigation';
 import { authNotifierProvider } from '../../providers/authProviders';
 import { container } from '../../providers/state/providers';
@@ -48,7 +48,9 @@ export function OtpVerificationScreen({ email, otpId }: OtpVerificationScreenPro
         showMessage({ text: 'Email verified and signed in successfully!', kind: 'success' });
       }
     } catch (failure) {
-      if (isMounted()) showMessage({ text: `Verification failed: ${failureText(failure)}`, kind: 'error' });
+      if (isMounted()) {
+        showMessage({ text: `Verification failed: ${accountFailureMessage(failure, 'verifyCode')}`, kind: 'error' });
+      }
     } finally {
       if (isMounted()) setVerifying(false);
     }
@@ -60,7 +62,9 @@ export function OtpVerificationScreen({ email, otpId }: OtpVerificationScreenPro
       currentOtpId.current = await auth().sendOtpCode(email);
       if (isMounted()) showMessage({ text: 'Verification code sent! Check your email.', kind: 'success' });
     } catch (failure) {
-      if (isMounted()) showMessage({ text: `Failed to resend code: ${failureText(failure)}`, kind: 'error' });
+      if (isMounted()) {
+        showMessage({ text: `Failed to resend code: ${accountFailureMessage(failure, 'sendCode')}`, kind: 'error' });
+      }
     } finally {
       if (isMounted()) setResending(false);
     }

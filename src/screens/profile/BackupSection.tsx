@@ -6,7 +6,14 @@ import { showMessage } from '../../widgets/common/messageBars';
 import { showProgressDialog } from '../../widgets/common/progressDialog';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import type { DialogSpec } from '../settings/dialogs';
-import { BACKUP_TEXTS, isPermissionFailure, permissionDetail, retryKind } from './backupModel';
+import { debugLog } from '../../platform';
+import {
+  BACKUP_TEXTS,
+  backupFailureMessage,
+  isPermissionFailure,
+  permissionExplanation,
+  retryKind,
+} from './backupModel';
 
 export interface BackupSectionProps {
   /** Opens a dialog over the profile and answers the button tapped. */
@@ -52,14 +59,15 @@ export function BackupSection({ ask, onRestored }: BackupSectionProps) {
       if (!isMounted()) return;
       close();
       const text = failureText(error);
-      if (isPermissionFailure(text)) await showPermissionDialog(text);
-      else showMessage({ text: `${kind === 'export' ? 'Export' : 'Import'} failed: ${text}`, kind: 'error' });
+      debugLog(`Backup section: the ${kind} failed: ${text}`);
+      if (isPermissionFailure(text)) await showPermissionDialog(text, permissionExplanation(error));
+      else showMessage({ text: backupFailureMessage(kind, error), kind: 'error' });
     } finally {
       close();
     }
   };
 
-  const showPermissionDialog = async (text: string) => {
+  const showPermissionDialog = async (text: string, explanation: string) => {
     const again = await ask({
       title: 'Storage Permission Required',
       icon: { icon: warning, color: 'warning' },
@@ -67,7 +75,7 @@ export function BackupSection({ ask, onRestored }: BackupSectionProps) {
       content: (
         <>
           <p>{BACKUP_TEXTS.permissionIntro}</p>
-          <p>{permissionDetail(text)}</p>
+          <p>{explanation}</p>
           <div className="permission-steps">
             <div className="permission-steps-heading">
               <IonIcon icon={informationCircle} aria-hidden="true" />

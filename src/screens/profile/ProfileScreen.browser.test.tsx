@@ -276,14 +276,14 @@ describe('backup and restore', () => {
       'a broken backup file',
       'weight_entries.csv',
       'id,weight\r\nw9,70',
-      /^Import failed: Exception: Failed to import from files: .*Missing column/,
+      /^Import failed: Missing column "\w+" in weight_entries data$/,
     ],
-    ['a text file', 'notes.txt', 'Shopping list\nmilk', /^Import failed: .*None of the chosen files is a backup table/],
+    ['a text file', 'notes.txt', 'Shopping list\nmilk', /^Import failed: None of the chosen files is a backup table/],
     [
       'a binary file',
       'photo.jpg',
       '\u00ff\u00d8\u00ff\u00e0\u0000\u0010JFIF\u0000',
-      /^Import failed: .*None of the chosen files is a backup table/,
+      /^Import failed: None of the chosen files is a backup table/,
     ],
   ])('shows %s as the import failure, as on the phone, and keeps the data', async (_case, name, content, failure) => {
     const device = await open(undefined, true);
@@ -308,11 +308,7 @@ describe('backup and restore', () => {
     await button('Export Data').click();
     await expect.element(text('Storage Permission Required')).toBeVisible();
     await expect
-      .element(
-        text(
-          'Exception: Failed to share backup: Exception: Failed to create backup: Storage permission is required to create backups. Please grant permission and try again.',
-        ),
-      )
+      .element(text('Storage permission is required to create backups. Please grant permission and try again.'))
       .toBeVisible();
     await expect.element(text('How to enable permissions:')).toBeVisible();
     await expect.element(text('3. Enable "Storage" or "Files and media"')).toBeVisible();

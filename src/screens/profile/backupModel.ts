@@ -1,3 +1,6 @@
+import { failureText } from '../../core/failure';
+import { ownRefusal } from '../../core/plainFailure';
+
 /** What the backup section tells apart in a failure of the backup service. */
 
 const PERMISSION_MARK = 'Storage Permission Required';
@@ -31,4 +34,23 @@ export function permissionDetail(text: string): string {
 export function retryKind(text: string): 'export' | 'import' {
   const lower = text.toLowerCase();
   return lower.includes('export') || lower.includes('backup') ? 'export' : 'import';
+}
+
+/**
+ * The permission dialog's explanation of a refused storage permission: the refusal itself, without the
+ * layers that passed it on nor the words that name it.
+ */
+export function permissionExplanation(error: unknown): string {
+  const refusal = ownRefusal(error);
+  return refusal === null ? permissionDetail(failureText(error)) : refusal.replace(`${PERMISSION_MARK}: `, '');
+}
+
+/**
+ * The red line after a failed export or import: what the backup service refused (a file's bad line,
+ * a missing column), or a plain sentence when the failure came from the device.
+ */
+export function backupFailureMessage(kind: 'export' | 'import', error: unknown): string {
+  const refusal = ownRefusal(error);
+  if (kind === 'export') return `Export failed: ${refusal ?? 'the backup could not be written'}`;
+  return `Import failed: ${refusal ?? 'the chosen files could not be read'}`;
 }
