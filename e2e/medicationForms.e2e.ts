@@ -24,6 +24,9 @@ async function editFromList(page: Page, name: string) {
   await expect(field(page, 'Medication Name *')).toHaveValue(name);
 }
 
+// Each screen and dialog on the way is checked for accessibility in both themes.
+test.setTimeout(60_000);
+
 test('a medication added from the home is edited from the medication list: an end date set in the picker, then cleared', async ({
   page,
   backend: _backend,

@@ -13,6 +13,9 @@ import {
   text,
 } from './fixtures';
 
+// Each screen and dialog on the way is checked for accessibility in both themes.
+test.setTimeout(60_000);
+
 test('the home leads to the peptide database, and the add form to the selection screens, whose hormone the medication list charts', async ({
   page,
   backend: _backend,
@@ -41,6 +44,7 @@ test('the home leads to the peptide database, and the add form to the selection 
   const peptide = page.getByTestId('peptide-selection');
   await expect(peptide.getByText('Semaglutide', { exact: true })).toBeVisible();
   await expect(peptide.getByText('Ozempic/Wegovy', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'add medication with a peptide');
 
   await choose(page, 'Medication Type', 'Hormone/Steroid');
   await button(page, 'Select Hormone').click();
@@ -49,6 +53,7 @@ test('the home leads to the peptide database, and the add form to the selection 
   const hormone = page.getByTestId('hormone-selection');
   await expect(hormone.getByText('Testosterone Propionate', { exact: true })).toBeVisible();
   await expect(hormone.getByText('Test Prop', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'add medication with a hormone');
   await choose(page, 'Frequency', 'Daily');
   await saveMedication(page, 'Medication added successfully!');
 

@@ -214,6 +214,17 @@ test.describe('profile and settings on the device database', () => {
     await page.getByRole('button', { name: /^Manage Notifications/ }).click();
     await expect(text(page, 'Notification Setup')).toBeVisible();
     await expectAccessible(page, 'notification settings');
+    // The browser refuses notifications to a page that asks unprompted.
+    await button(page, 'Enable Notifications').click();
+    await expect(text(page, 'Notifications Disabled')).toBeVisible();
+    await expectAccessible(page, 'notifications refused');
+    await dialog(page, 'permission-denied-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(text(page, 'Notifications Disabled')).toBeHidden();
+    await page.getByRole('button', { name: /^Daily Reminder Time/ }).click();
+    await expect(page.locator('ion-modal.picker-dialog ion-datetime.datetime-ready')).toBeVisible();
+    await expectAccessible(page, 'time picker');
+    await dialog(page, 'picker-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.picker-dialog ion-datetime')).toBeHidden();
     const medication = page.getByTestId('group-medication');
     await medication.getByRole('switch', { name: 'Sound', exact: true }).click();
     await medication.getByText('At dose time (no advance)', { exact: true }).last().click();
@@ -251,6 +262,7 @@ test.describe('profile and settings on the device database', () => {
 
     await swipeAway(page, '181.5 lbs');
     await expect(text(page, 'Delete Entry')).toBeVisible();
+    await expectAccessible(page, 'weight delete question');
     await dialog(page, 'delete-weight-dialog').getByRole('button', { name: 'Delete' }).click();
     await expect(text(page, 'Weight entry deleted')).toBeVisible();
     await expect(page.locator('.recent-entry')).toHaveCount(1);
@@ -270,6 +282,8 @@ test.describe('profile and settings on the device database', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Import Data').click();
+    await expect(dialog(page, 'import-confirm-dialog')).toBeVisible();
+    await expectAccessible(page, 'import question');
     await dialog(page, 'import-confirm-dialog').getByRole('button', { name: 'Import' }).click();
     await (
       await chooser

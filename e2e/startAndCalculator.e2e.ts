@@ -22,6 +22,11 @@ test("the home's app bar and quick action lead to the calculator, which computes
   await expect(doseBox.getByText('Draw to 40.0 units', { exact: true })).toBeVisible();
   await expect(doseBox.getByText('(0.400 mL)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('syringe-card').getByText('1000 µg', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'peptide calculator with a dose');
+  await textbox(page, 'Desired Dose').fill('12.5');
+  await expect(doseBox.getByText('More than one 1 mL syringe', { exact: true })).toBeVisible();
+  await expect(doseBox.getByText('2 full syringes of 100 units, then 50.0 units', { exact: true })).toBeVisible();
+  await expect(doseBox.getByText('(2.500 mL)', { exact: true })).toBeVisible();
 
   await back(page).click();
   await expect(page.locator('ion-title', { hasText: 'Peptide Calculator' })).toHaveCount(0);

@@ -36,6 +36,6 @@ export async function pickDate(date: LocalDateTime): Promise<void> {
   // The calendar lies in a scaled frame and scrolls sideways: the tap goes to the day's own button.
   button.click();
   // The picker takes the day only on OK: until then the tapped day shows chosen.
-  await expect.poll(() => find()?.getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => find()?.getAttribute('aria-pressed')).toBe('true');
   await confirmPicker();
 }

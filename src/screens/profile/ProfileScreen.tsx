@@ -8,7 +8,6 @@ import {
   IonItemOptions,
   IonItemSliding,
   IonLabel,
-  IonList,
   IonPage,
   IonSpinner,
   IonToggle,
@@ -261,10 +260,14 @@ function WeightSection({
           </div>
         )}
         <div className="text-title-small recent-heading">Recent Entries (Tap to delete)</div>
-        <IonList className="recent-entries" lines="none">
+        {/*
+          A plain list: in an ion-list Ionic makes each item a list item of its own, beside the delete
+          option it slides over, so the list would hold buttons outside its items.
+        */}
+        <div className="recent-entries" role="list">
           {recentEntries(weights.value).map((entry) => (
-            <IonItemSliding key={entry.id} data-testid={`weight-${entry.id}`}>
-              <IonItem className="recent-entry">
+            <IonItemSliding key={entry.id} data-testid={`weight-${entry.id}`} role="listitem">
+              <IonItem className="recent-entry" lines="none">
                 <IonLabel>{day(entry)}</IonLabel>
                 <span slot="end" className="recent-entry-weight">
                   {entry.formattedWeight}
@@ -289,7 +292,7 @@ function WeightSection({
               </IonItemOptions>
             </IonItemSliding>
           ))}
-        </IonList>
+        </div>
       </>
     );
   }

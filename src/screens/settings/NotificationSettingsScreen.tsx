@@ -344,7 +344,8 @@ export function NotificationSettingsScreen() {
               <button
                 type="button"
                 className="time-box"
-                aria-label="Daily Reminder Time"
+                // The name carries the time it shows, so a spoken "08:00" finds the button.
+                aria-label={`Daily Reminder Time ${formatTime(prefs.healthTrackingTime)}`}
                 onClick={() => setTimePickerOpen(true)}
               >
                 <IonIcon icon={timeOutline} aria-hidden="true" />

@@ -39,7 +39,12 @@ export function PickerDialog({ open, presentation, value, range, title, onPick, 
     onClose();
   };
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="picker-dialog" {...dialogName(title)}>
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClose}
+      className="picker-dialog"
+      {...dialogName(title ?? (presentation === 'date' ? 'Select date' : 'Select time'))}
+    >
       {title !== undefined && <h2 className="picker-dialog-title text-headline-small">{title}</h2>}
       <IonDatetime
         ref={datetime}
