@@ -25,6 +25,7 @@ test('health readings, the weight goal and a weight entry made from the profile 
   await openProfile(page);
   await page.getByRole('switch', { name: 'Enable Health Metrics' }).click();
   await expect(text(page, 'Health metrics will appear on your home screen once enabled.')).toBeVisible();
+  await expectAccessible(page, 'profile with health metrics');
   await button(page, 'View All').click();
   await expect(text(page, 'No health metrics yet')).toBeVisible();
   await expectAccessible(page, 'health metrics history, empty');
@@ -61,6 +62,9 @@ test('health readings, the weight goal and a weight entry made from the profile 
   await button(page, 'Add Weight Entry').click();
   await expect(textbox(page, 'Weight')).toBeVisible();
   await expectAccessible(page, 'weight entry dialog');
+  await button(page, 'Save').click();
+  await expect(text(page, 'Please enter weight')).toBeVisible();
+  await expectAccessible(page, 'weight entry dialog, refused');
   await textbox(page, 'Weight').fill('182.5');
   await button(page, 'Save').click();
   await expect(page.getByTestId('current-weight').getByText('182.5 lbs', { exact: true })).toBeVisible();

@@ -39,6 +39,14 @@ test('a medication added from the home is edited from the medication list: an en
   await button(page, 'SAVE').click();
   await expect(text(page, 'Please enter medication name')).toBeVisible();
   await expectAccessible(page, 'add medication, refused');
+  await page
+    .locator('ion-select')
+    .filter({ has: text(page, 'Frequency') })
+    .click();
+  await expect(page.getByRole('radio', { name: 'Daily', exact: true })).toBeVisible();
+  await expectAccessible(page, 'frequency choices');
+  await page.getByRole('radio', { name: 'Daily', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Daily', exact: true })).toHaveCount(0);
   await field(page, 'Medication Name *').fill('Metformin');
   await field(page, 'Dose Amount *').fill('500');
   await button(page, 'Add Time').click();

@@ -32,6 +32,9 @@ test('the home leads to the peptide database, and the add form to the selection 
   await expectAccessible(page, 'peptide detail');
   await button(page, 'Close').click();
   await expect(text(page, 'Dosage Range: 0.25mg - 2.4mg weekly')).toBeHidden();
+  await page.getByRole('searchbox', { name: 'Search peptides...' }).fill('no such peptide');
+  await expect(text(page, 'No peptides found')).toBeVisible();
+  await expectAccessible(page, 'peptide database, nothing found');
   await back(page).click();
   await expectHome(page);
 

@@ -228,6 +228,8 @@ test.describe('profile and settings on the device database', () => {
     const medication = page.getByTestId('group-medication');
     await medication.getByRole('switch', { name: 'Sound', exact: true }).click();
     await medication.getByText('At dose time (no advance)', { exact: true }).last().click();
+    await expect(page.getByRole('radio', { name: '15 minutes before' })).toBeVisible();
+    await expectAccessible(page, 'timing choices');
     await page.getByRole('radio', { name: '15 minutes before' }).click();
     await expect(medication.getByText('15 minutes before', { exact: true }).last()).toBeVisible();
 

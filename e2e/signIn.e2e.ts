@@ -28,6 +28,7 @@ test.describe('sign-in', () => {
       await textbox(page, 'Password').fill('short');
       await button(page, 'Create Account').click();
       await expect(text(page, 'Password must be at least 8 characters')).toBeVisible();
+      await expectAccessible(page, 'sign-up form, refused');
       await textbox(page, 'Password').fill('a long password');
       await button(page, 'Create Account').click();
       await expect(text(page, 'Please accept the Terms and Conditions to continue')).toBeVisible();

@@ -16,6 +16,8 @@ test("the home's app bar and quick action lead to the calculator, which computes
   await textbox(page, 'Desired Dose').fill('2');
 
   await page.locator('ion-select').nth(1).click();
+  await expect(page.getByRole('radio', { name: 'mg', exact: true })).toBeVisible();
+  await expectAccessible(page, 'unit choices');
   await page.getByRole('radio', { name: 'mg', exact: true }).click();
 
   const doseBox = page.getByTestId('dose-box');

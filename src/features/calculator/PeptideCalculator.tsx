@@ -12,7 +12,7 @@ import { useEffect, useReducer } from 'react';
 import { AppBar } from '../../widgets/common/AppBar';
 import { DecimalInput } from '../../widgets/common/NumberInput';
 import { formatFixed } from '../../widgets/common/numberText';
-import { SelectField } from '../../widgets/common/SelectField';
+import { namedPopover, SelectField } from '../../widgets/common/SelectField';
 import '../../widgets/common/kit.css';
 import { micrograms, SYRINGE_ROWS, type CalculatorResults, doseDraw } from './peptideCalculation';
 import { initialCalculatorState, peptideCalculatorReducer } from './peptideCalculatorState';
@@ -107,7 +107,7 @@ export function PeptideCalculator() {
                 labelPlacement="floating"
                 fill="outline"
                 interface="popover"
-                interfaceOptions={{ cssClass: 'peptide-select-popover' }}
+                interfaceOptions={{ cssClass: 'peptide-select-popover', ...namedPopover('Select Peptide') }}
                 value={state.selectedPeptide}
                 onIonChange={(e) => dispatch({ type: 'choosePeptide', name: String(e.detail.value) })}
               >

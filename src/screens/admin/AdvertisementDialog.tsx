@@ -31,6 +31,7 @@ import {
 import '../settings/settingsDialog.css';
 import '../settings/settingsScreens.css';
 import { dialogName } from '../../widgets/common/dialogName';
+import { namedSheet } from '../../widgets/common/SelectField';
 
 export interface AdvertisementDialogProps {
   /** The advertisement edited, or null for a new one. */
@@ -131,6 +132,7 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
             labelPlacement="floating"
             fill="outline"
             interface="action-sheet"
+            interfaceOptions={namedSheet('Target Region')}
             value={form.region}
             onIonChange={(e) => {
               const code: unknown = e.detail.value;

@@ -53,6 +53,7 @@ import {
 } from './notificationSettingsModel';
 import '../../widgets/common/kit.css';
 import './settingsScreens.css';
+import { namedSheet } from '../../widgets/common/SelectField';
 
 type Update = (changes: Partial<NotificationPreferenceValues>) => void;
 
@@ -97,6 +98,7 @@ function ChoiceSelect({
       aria-label={label}
       fill="outline"
       interface="action-sheet"
+      interfaceOptions={namedSheet(label)}
       value={value}
       onIonChange={(e) => {
         const picked: unknown = e.detail.value;

@@ -18,6 +18,12 @@ export interface SelectFieldProps<T extends string> {
   className?: string;
 }
 
+/** A select's pop-over options: it marks itself modal, and a modal needs the dialog role and a name to say so. */
+export const namedPopover = (label: string) => ({ htmlAttributes: { role: 'dialog', 'aria-label': label } });
+
+/** A select's action sheet options: the sheet is a dialog, named after the field it fills. */
+export const namedSheet = (label: string) => ({ htmlAttributes: { 'aria-label': label } });
+
 const asOption = <T extends string>(option: T | SelectOption<T>): SelectOption<T> =>
   typeof option === 'string' ? { label: option, value: option } : option;
 
@@ -38,6 +44,7 @@ export function SelectField<T extends string>({
       labelPlacement="floating"
       fill="outline"
       interface="popover"
+      interfaceOptions={namedPopover(label)}
       value={value}
       errorText={errorText ?? undefined}
       onIonChange={(e) => {
