@@ -71,7 +71,7 @@ test('health readings, the weight goal and a weight entry made from the profile 
 
   await back(page).click();
   await expectHome(page);
-  await expect(text(page, '1 entries')).toBeVisible();
+  await expect(text(page, '1 entry')).toBeVisible();
   await expect(page.locator('canvas[aria-label="Weight chart"]')).toBeVisible();
   await expect(page.locator('canvas[aria-label="Blood Pressure chart"]')).toBeVisible();
   await expectAccessible(page, 'home with the vitals carousel and weight chart');
@@ -79,7 +79,7 @@ test('health readings, the weight goal and a weight entry made from the profile 
   // The readings are in the database: after a restart the home draws them again.
   await page.reload();
   await expectHome(page);
-  await expect(text(page, '1 entries')).toBeVisible();
+  await expect(text(page, '1 entry')).toBeVisible();
   await expect(page.locator('canvas[aria-label="Blood Pressure chart"]')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -44,7 +44,7 @@ test('an injectable stocked by mass draws down as its dose is marked, and both e
   await card.getByRole('button', { name: 'Edit medication' }).click();
   await expect(supply.getByText('3 days', { exact: true })).toBeVisible();
   await expect(supply.getByText('300.0mg', { exact: true })).toBeVisible();
-  await expect(text(page, '1 full vials + 1 doses (3 total doses)')).toBeVisible();
+  await expect(text(page, '1 full vial + 1 dose (3 total doses)')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expectHome(page);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, formatNumber, NO_NUMBER } from './numberText';
+import { countOf, formatFixed, formatNumber, NO_NUMBER } from './numberText';
 
 describe('formatNumber', () => {
   it.each([
@@ -71,5 +71,18 @@ describe('formatFixed', () => {
 
   it.each([-1, 1.5, 101])('rejects %d decimals', (decimals) => {
     expect(() => formatFixed(1, decimals)).toThrow(RangeError);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [1, undefined, '1 vial'],
+    [0, undefined, '0 vials'],
+    [3, undefined, '3 vials'],
+    [1.2, '1', '1 vial'],
+    [1, '1.0', '1.0 vials'],
+    [Infinity, NO_NUMBER, `${NO_NUMBER} vials`],
+  ])('%s written %j reads %j', (count, shown, text) => {
+    expect(countOf(count, 'vial', 'vials', shown)).toBe(text);
   });
 });

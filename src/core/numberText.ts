@@ -84,3 +84,11 @@ export function formatFixed(value: number, decimals: number): string {
   const text = decimals === 0 ? whole : `${whole}.${padded.slice(padded.length - decimals)}`;
   return value < 0 && /[1-9]/.test(units) ? `-${text}` : text;
 }
+
+/**
+ * A count and its noun, singular for exactly one ("1 vial", "3 vials", "0 vials"). `shown` is the
+ * count as written, when it is rounded or formatted; the noun follows the written figure.
+ */
+export function countOf(count: number, one: string, many: string, shown: string = String(count)): string {
+  return `${shown} ${shown === '1' ? one : many}`;
+}

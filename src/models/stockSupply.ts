@@ -1,4 +1,5 @@
 import { LocalDateTime } from '../core/dateTime';
+import { countOf } from '../core/numberText';
 import { convertAmount } from './amountUnits';
 import { FrequencyType } from './FrequencyType';
 import type { InjectableStock } from './InjectableStock';
@@ -127,7 +128,7 @@ export function stockStatusSummary(m: Medication, now: LocalDateTime = LocalDate
   if (projected === null) return 'Stock tracking available';
   const n = Math.trunc((projected.epochMs - now.epochMs) / DAY_MS);
   if (n < 1) return 'Out of stock';
-  if (n <= 7) return `Low stock (${n} days)`;
+  if (n <= 7) return `Low stock (${countOf(n, 'day', 'days')})`;
   if (n <= 30) return `Stock running low (${n} days)`;
   return `Stock OK (${n} days)`;
 }

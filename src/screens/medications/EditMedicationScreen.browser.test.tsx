@@ -103,7 +103,7 @@ describe('EditMedicationScreen', () => {
     await type('Volume (mL)', '2');
     await type('Number of Vials', '1');
     await tap('Add');
-    await expect.element(text('1 vials × 2.0mL')).toBeVisible();
+    await expect.element(text('1 vial × 2.0mL')).toBeVisible();
     await type('Additional Notes', 'Keep cold');
 
     const after = await saved(bed);

@@ -118,7 +118,11 @@ export function HealthMetricsCarousel({ metrics, onAddMetric, onViewAll }: Healt
                   page !== shown || slide !== slideForPage(page, embla?.selectedScrollSnap() ?? 0, pageCount)
                 }
               >
-                <HealthVitalsChart metrics={group.readings} metricType={group.type} />
+                <HealthVitalsChart
+                  metrics={group.readings}
+                  metricType={group.type}
+                  title={healthMetricTypeInfo(group.type).label}
+                />
               </div>
             );
           })}

@@ -62,7 +62,8 @@ describe('single-value chart', () => {
     expect(model.y.min).toBeCloseTo(67.1, 9);
     expect(model.y.max).toBeCloseTo(101.9, 9);
     close(model.y.ticks, [67.1, 74.35, 81.6, 88.85, 96.1]);
-    expect(model.y.labels).toEqual(['67\nmg/dL', '74\nmg/dL', '82\nmg/dL', '89\nmg/dL', '96\nmg/dL']);
+    expect(model.y.labels).toEqual(['67', '74', '82', '89', '96']);
+    expect(model.y.title?.text).toBe('mg/dL');
     expect(model.y.grid?.colors).toEqual([blue, green, green, green, green]);
     // Oldest first, whatever order they came in.
     expect(series(model, 'readings').points).toEqual([
@@ -92,7 +93,8 @@ describe('single-value chart', () => {
     // 60 to 150, padded to 51 to 159, a line every 22.5.
     close(model.y.ticks, [51, 73.5, 96, 118.5, 141]);
     expect(model.y.grid?.colors).toEqual([blue, green, green, orange, red]);
-    expect(model.y.labels?.[0]).toBe('51\nBPM');
+    expect(model.y.labels?.[0]).toBe('51');
+    expect(model.y.title?.text).toBe('BPM');
     expect(dotColors(model, 'readings')).toEqual(['#4caf50', '#4caf50', '#ff9800', '#f44336']);
     expect(chart([sugar(65, 1)], HealthMetricType.bloodSugar).series[1]?.dots).toEqual([
       { radius: 5, color: '#2196f3', outline: { color: '#ffffff', width: 2 } },

@@ -92,18 +92,19 @@ function singleValueChart(readings: readonly HealthMetric[], type: HealthMetricT
   const x = readingPositionAxis(
     readings.map((m) => m.dateTime),
     positionLabelInterval(readings.length),
-    // The two-line label at the bottom edge reaches half its height below it.
-    { labelColor: colors.onSurfaceVariant, labelSize: LABEL_SIZE, labelRoom: 30, labelPadding: 14 },
+    { labelColor: colors.onSurfaceVariant, labelSize: LABEL_SIZE, labelRoom: 30 },
   );
   const y: ChartAxis = {
     min: range.min,
     max: range.max,
     ticks,
-    labels: ticks.map((t) => `${formatFixed(t, 0)}\n${info.unit}`),
-    labelRoom: 50,
+    // The unit once, as the axis title: a unit under every figure made two-line labels that wrapped.
+    labels: ticks.map((t) => formatFixed(t, 0)),
+    labelRoom: 55,
     labelColor: colors.onSurface,
     labelSize: LABEL_SIZE,
     grid: { colors: ticks.map((t) => singleValueGridColor(t, min, max)), width: 1 },
+    title: { text: info.unit, color: colors.onSurface, size: LABEL_SIZE },
   };
   const typeColor = argbColor(info.color);
   const series: ChartSeries[] = [
@@ -136,6 +137,12 @@ function pressureGridColor(y: number): string {
   if (y >= 90) return argbColor(MATERIAL_ARGB.green, 0.2);
   return argbColor(MATERIAL_ARGB.orange, 0.2);
 }
+
+/** The pressure chart's two lines, as its legend names them. */
+export const PRESSURE_LINES = [
+  { label: 'Systolic', color: argbColor(MATERIAL_ARGB.red) },
+  { label: 'Diastolic', color: argbColor(MATERIAL_ARGB.blue) },
+] as const;
 
 function pressureChart(readings: readonly HealthMetric[], colors: ThemeColors) {
   // A reading without a diastolic value has no diastolic point: nothing is drawn for what was not measured.
@@ -177,14 +184,14 @@ function pressureChart(readings: readonly HealthMetric[], colors: ThemeColors) {
     {
       key: 'systolic',
       points: readings.map((m, i) => ({ x: i, y: m.value })),
-      line: { color: argbColor(MATERIAL_ARGB.red), width: 3, curved: true },
+      line: { color: PRESSURE_LINES[0].color, width: 3, curved: true },
       dots: readings.map((m) => dot(m.value >= 90 && m.value <= 120, MATERIAL_ARGB.darkRed)),
       tooltips,
     },
     {
       key: 'diastolic',
       points: diastolic,
-      line: { color: argbColor(MATERIAL_ARGB.blue), width: 3, curved: true },
+      line: { color: PRESSURE_LINES[1].color, width: 3, curved: true },
       dots: diastolic.map((p) => dot(p.y >= 60 && p.y <= 80, MATERIAL_ARGB.darkBlue)),
       tooltips: diastolic.map((p) => tooltips[p.x] ?? ''),
     },

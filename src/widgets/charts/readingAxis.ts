@@ -33,7 +33,8 @@ const POSITION_EPSILON = 1e-9;
 /**
  * The horizontal axis of readings in time order: reading i at position i, labelled with the
  * "MM/dd" date of the reading at each tick's position rounded down, empty where no reading is.
- * No vertical grid lines.
+ * A reading on the same day as the label before it is labelled with its time ("HH:mm"), so that
+ * no two labels read alike. No vertical grid lines.
  */
 export function readingPositionAxis(
   dates: readonly LocalDateTime[],
@@ -42,9 +43,14 @@ export function readingPositionAxis(
 ): ChartAxis {
   const { min, max } = positionRange(dates.length);
   const ticks = axisTicks(min, max, interval);
+  let previousDay: string | null = null;
   const labels = ticks.map((tick) => {
     const date = tick < 0 ? undefined : dates[Math.floor(tick + POSITION_EPSILON)];
-    return date === undefined ? '' : formatDatePattern(date, 'MM/dd');
+    if (date === undefined) return '';
+    const day = formatDatePattern(date, 'MM/dd');
+    const sameDay = day === previousDay;
+    previousDay = day;
+    return sameDay ? formatDatePattern(date, 'HH:mm') : day;
   });
   return { min, max, ticks, labels, grid: null, ...style };
 }

@@ -135,7 +135,7 @@ describe('weight progress chart', () => {
 
   it('keeps the goal of a single reading across the chart with that reading date', () => {
     const view = weightProgressChartModel([entry(180, 'lbs', 1)], 'lbs', 170, colors);
-    expect(view.kind === 'chart' && view.countText).toBe('1 entries');
+    expect(view.kind === 'chart' && view.countText).toBe('1 entry');
     const model = chart([entry(180, 'lbs', 1)], 'lbs', 170);
     expect(model.x.labels).toEqual(['', '03/01', '']);
     expect(points(model, 'goal').map((p) => p.x)).toEqual([-1, 1]);

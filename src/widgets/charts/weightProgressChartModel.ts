@@ -6,6 +6,7 @@ import { formatFixed } from '../common/numberText';
 import { argbColor, hexWithOpacity, MATERIAL_ARGB } from './chartColors';
 import { axisTicks, paddedRange, type ChartAxis, type ChartSeries, type LineChartModel } from './lineChartModel';
 import { acrossAxis, oldestFirst, positionLabelInterval, readingPositionAxis } from './readingAxis';
+import { countOf } from '../common/numberText';
 
 /** What the weight chart shows. */
 export type WeightChartView =
@@ -90,7 +91,7 @@ export function weightProgressChartModel(
   }
   return {
     kind: 'chart',
-    countText: `${readings.length} entries`,
+    countText: countOf(readings.length, 'entry', 'entries'),
     model: {
       x,
       y,

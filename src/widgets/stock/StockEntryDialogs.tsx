@@ -34,6 +34,7 @@ import {
   type VialTexts,
 } from './stockDialogModel';
 import './stock.css';
+import { countOf } from '../common/numberText';
 
 export interface EntryDialogProps<T> {
   /** The add form's dialog or the stock tracking section's twin, which differ in some texts. */
@@ -159,7 +160,7 @@ export function PillEntryDialog({ variant, onAdd, onDidDismiss }: EntryDialogPro
           {total >= 1 && (
             <div className="stock-tint stock-tint-green total-pills" data-testid="total-pills">
               <span>Total pills:</span>
-              <span className="text-bold">{`${total} pills`}</span>
+              <span className="text-bold">{countOf(total, 'pill', 'pills')}</span>
             </div>
           )}
           <ExpiryRow value={expiry} onChange={setExpiry} />

@@ -145,6 +145,7 @@ describe('days of supply in the stock tracking section', () => {
   it.each([
     // total mg with a daily use of 100, days, status
     [0, '0 days', 'low'],
+    [100, '1 day', 'low'],
     [700, '7 days', 'low'],
     [800, '8 days', 'runningLow'],
     [3000, '30 days', 'runningLow'],
@@ -258,10 +259,10 @@ describe('one supply figure on the medication card and in the days-supply box', 
 describe('entries of the stock tracking section', () => {
   it.each([
     // quantity, doses used, dose, line
-    [2, 3, 250, '1 full vials + 17 doses (37 total doses)'],
+    [2, 3, 250, '1 full vial + 17 doses (37 total doses)'],
     [2, 0, 250, '2 full vials (40 total doses)'],
     [1, 3, 250, '17 doses remaining in open vial'],
-    [2, 20, 250, '1 full vials (20 total doses)'],
+    [2, 20, 250, '1 full vial (20 total doses)'],
     // more doses used than a vial holds (an older entry): never a negative count
     [1, 25, 250, '0 doses remaining in open vial'],
     // the last vial used up by the draw-down
@@ -276,7 +277,7 @@ describe('entries of the stock tracking section', () => {
       title: '2 vials × 5.0mL',
       lines: [
         { text: '5000 IU per vial' },
-        { text: '1 full vials + 17 doses (37 total doses)', doses: true },
+        { text: '1 full vial + 17 doses (37 total doses)', doses: true },
         { text: 'Total: 10000 IU' },
       ],
     });
@@ -302,10 +303,10 @@ describe('entries of the stock tracking section', () => {
     expect(trackedEntryLines.injectable(drawn, 100, 'mg').lines).toEqual([
       { text: '200.0mg per vial' },
       { text: 'Concentration: 200.0mg/mL' },
-      { text: '1 full vials + 1 doses (3 total doses)', doses: true },
+      { text: '1 full vial + 1 dose (3 total doses)', doses: true },
       { text: 'Total: 400.0mg' },
     ]);
-    expect(unitDosesLine(drawn, 250, 'mcg')).toBe('1 full vials + 799 doses (1599 total doses)');
+    expect(unitDosesLine(drawn, 250, 'mcg')).toBe('1 full vial + 799 doses (1599 total doses)');
     expect(text(trackedEntryLines.injectable(drawn, 20, 'IU')).filter((t) => t.includes('doses'))).toEqual([]);
     const pills = trackedEntryLines.pill(new PillStock({ mgPerPill: 500, pillsPerBottle: 60, bottles: 3 }));
     expect([pills.title, ...text(pills)]).toEqual([

@@ -8,7 +8,7 @@ import type { VialStock } from '../../models/VialStock';
 import { countStock, uncountedStockText, wholeDaysOfSupply } from '../../models/stockSupply';
 import { formatDate } from '../common/dateText';
 import { parseDecimalText } from '../common/inputFilters';
-import { formatFixed, formatNumber, NO_NUMBER } from '../common/numberText';
+import { countOf, formatFixed, formatNumber, NO_NUMBER } from '../common/numberText';
 
 /*
  * What the stock sections show, as plain texts from plain data. The add form's entry lines give
@@ -23,6 +23,8 @@ const LAST_REPRESENTABLE_MS = 8.64e15;
 const oneDecimal = (value: number): string => formatFixed(value, 1);
 /** A count, whole and without an exponent however large. */
 const count = (value: number): string => formatFixed(value, 0);
+const pills = (value: number): string => countOf(value, 'pill', 'pills', count(value));
+const doses = (value: number, one = 'dose', many = 'doses'): string => countOf(value, one, many, count(value));
 
 /** A text of the figure, or the no-number mark when it is not finite. */
 function finiteOr(value: number, text: (v: number) => string): string {
@@ -48,17 +50,17 @@ const sum = <T>(entries: readonly T[], figure: (entry: T) => number): number =>
 /** The lines of one entry's card in the add form's stock sections; the first is the title line. */
 export const addFormEntryLines = {
   vial: (e: VialStock): string[] => [
-    `${e.quantity} vials × ${formatNumber(e.mgPerVial)}mg`,
+    `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(e.mgPerVial)}mg`,
     `Total: ${oneDecimal(vialTotal(e))}mg`,
     ...expiryLine(e.expiryDate),
   ],
   pill: (e: PillStock): string[] => [
-    `${e.bottles} bottles × ${e.pillsPerBottle} pills`,
-    `${formatNumber(e.mgPerPill)}mg per pill - Total: ${count(pillCount(e))} pills (${oneDecimal(pillTotal(e))}mg)`,
+    `${countOf(e.bottles, 'bottle', 'bottles')} × ${countOf(e.pillsPerBottle, 'pill', 'pills')}`,
+    `${formatNumber(e.mgPerPill)}mg per pill - Total: ${pills(pillCount(e))} (${oneDecimal(pillTotal(e))}mg)`,
     ...expiryLine(e.expiryDate),
   ],
   injectable: (e: InjectableStock): string[] => [
-    `${e.quantity} vials × ${formatNumber(e.mgPerVial)}mg (${formatNumber(e.volumeMl)}mL)`,
+    `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(e.mgPerVial)}mg (${formatNumber(e.volumeMl)}mL)`,
     `Total: ${oneDecimal(e.totalMg)}mg`,
     `Concentration: ${formatNumber(injectableConcentration(e))}`,
     ...expiryLine(e.expiryDate),
@@ -210,7 +212,7 @@ export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDa
   return {
     kind: 'estimate',
     status,
-    daysText: `${finiteOr(days, count)} days`,
+    daysText: countOf(days, 'day', 'days', finiteOr(days, count)),
     outOfStockText: outOfStock === null ? null : `Out of stock: ${formatDate(outOfStock)}`,
     totalText: `${oneDecimal(total)}${inputs.unit}`,
     dailyUseText: `${oneDecimal(daily)}${inputs.unit}`,
@@ -231,10 +233,11 @@ export function unitDosesLine(entry: InjectableStock, dosage: number, unit: stri
   const fullVials = used > 0 ? entry.quantity - 1 : entry.quantity;
   const openDoses = used > 0 ? Math.min(Math.max(Math.floor(perVial - used), 0), Math.floor(perVial)) : 0;
   if (fullVials > 0 && openDoses > 0) {
-    return `${fullVials} full vials + ${count(openDoses)} doses (${count(totalDoses)} total doses)`;
+    return `${countOf(fullVials, 'full vial', 'full vials')} + ${doses(openDoses)} (${doses(totalDoses, 'total dose', 'total doses')})`;
   }
-  if (fullVials > 0) return `${fullVials} full vials (${count(totalDoses)} total doses)`;
-  return `${count(openDoses)} doses remaining in open vial`;
+  if (fullVials > 0)
+    return `${countOf(fullVials, 'full vial', 'full vials')} (${doses(totalDoses, 'total dose', 'total doses')})`;
+  return `${doses(openDoses)} remaining in open vial`;
 }
 
 /** One line below an entry's title in the stock tracking section; the doses line of a unit-based entry stands out. */
@@ -254,22 +257,19 @@ const plainLines = (texts: string[], expiry: LocalDateTime | null): TrackedLine[
 
 export const trackedEntryLines = {
   vial: (e: VialStock): TrackedEntryLines => ({
-    title: `${e.quantity} vials × ${formatNumber(e.mgPerVial)}mg`,
+    title: `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(e.mgPerVial)}mg`,
     lines: plainLines([`Total: ${oneDecimal(vialTotal(e))}mg`], e.expiryDate),
   }),
   pill: (e: PillStock): TrackedEntryLines => ({
-    title: `${e.bottles} bottles × ${e.pillsPerBottle} pills`,
+    title: `${countOf(e.bottles, 'bottle', 'bottles')} × ${countOf(e.pillsPerBottle, 'pill', 'pills')}`,
     lines: plainLines(
-      [
-        `${formatNumber(e.mgPerPill)}mg per pill`,
-        `Total: ${count(pillCount(e))} pills (${oneDecimal(pillTotal(e))}mg)`,
-      ],
+      [`${formatNumber(e.mgPerPill)}mg per pill`, `Total: ${pills(pillCount(e))} (${oneDecimal(pillTotal(e))}mg)`],
       e.expiryDate,
     ),
   }),
   /** `unit` is the dose's: a mass entry that supplies doses in it shows the doses it has left. */
   injectable: (e: InjectableStock, dosage: number, unit = ''): TrackedEntryLines => {
-    const title = `${e.quantity} vials × ${formatNumber(e.volumeMl)}mL`;
+    const title = `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(e.volumeMl)}mL`;
     if (!e.isUnitBased) {
       return {
         title,

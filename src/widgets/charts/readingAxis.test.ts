@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../../core/dateTime';
+import { readingPositionAxis } from './readingAxis';
+
+const style = { labelColor: '#000000', labelSize: 11, labelRoom: 30 };
+const at = (day: number, hour: number, minute = 0) => LocalDateTime.local(2027, 1, day, hour, minute);
+
+describe('readingPositionAxis', () => {
+  it.each([
+    ['a day each', [at(1, 8), at(2, 8), at(3, 8)], ['01/01', '01/02', '01/03']],
+    ['two on one day', [at(2, 8), at(2, 20, 30), at(3, 8)], ['01/02', '20:30', '01/03']],
+    ['all on one day', [at(2, 7), at(2, 12), at(2, 19, 45)], ['01/02', '12:00', '19:45']],
+    ['the same day again after another', [at(2, 8), at(3, 8), at(3, 9)], ['01/02', '01/03', '09:00']],
+  ])('%s: no two labels read alike', (_, dates, labels) => {
+    expect(readingPositionAxis(dates, 1, style).labels).toEqual(labels);
+  });
+});
