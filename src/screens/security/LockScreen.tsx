@@ -164,7 +164,7 @@ export function LockScreen() {
               Use Biometric
             </IonButton>
           )}
-          {attemptsLine !== null && <p className="lock-attempts">{attemptsLine}</p>}
+          <p className="lock-attempts">{attemptsLine}</p>
         </div>
       </IonContent>
     </IonPage>

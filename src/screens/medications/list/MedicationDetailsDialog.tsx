@@ -57,8 +57,9 @@ export function MedicationDetailsDialog({ medication, isOpen, onEdit, onClosed }
     >
       {medication && (
         <div className="medication-details">
-          <h2 className="medication-details-title text-headline-small">{medication.name}</h2>
+          {/* The name scrolls with the details: a long one would otherwise push the buttons out of view. */}
           <div className="medication-details-body">
+            <h2 className="medication-details-title text-headline-small">{medication.name}</h2>
             {detailLines(medication).map((line) => (
               <p key={line} className="details-line text-body-medium">
                 {line}

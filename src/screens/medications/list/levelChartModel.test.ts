@@ -7,7 +7,15 @@ import { MedicationType } from '../../../models/MedicationType';
 import { PharmacokineticCalculator } from '../../../models/PharmacokineticCalculator';
 import { HormoneDatabase } from '../../../reference/HormoneDatabase';
 import { HormoneType } from '../../../reference/HormoneType';
-import { CURVE_COLORS, levelChartView, NO_DATA, NO_HISTORY, NO_RECENT, type LevelChartView } from './levelChartModel';
+import {
+  CURVE_COLORS,
+  levelChartView,
+  NO_DATA,
+  NO_HISTORY,
+  NO_PEPTIDE_HISTORY,
+  NO_RECENT,
+  type LevelChartView,
+} from './levelChartModel';
 import { peptideProfile } from './medicationListModel';
 
 const HOUR = 3_600_000;
@@ -77,6 +85,12 @@ describe('level chart from the dose logs', () => {
     ['only doses older than 30 days', [log(hoursAgo(32 * 24))], NO_RECENT],
   ])('shows a note for %s', (_, logs, note) => {
     expect(levelChartView(testosterone, testE, logs, now)).toEqual(note);
+  });
+
+  it('speaks of peptides, not hormones, on a peptide without doses', () => {
+    const peptide = medication({ type: MedicationType.peptide, dosage: 250, unit: 'mcg' });
+    expect(levelChartView(peptide, testE, [], now)).toEqual(NO_PEPTIDE_HISTORY);
+    expect(NO_PEPTIDE_HISTORY.lines.join(' ')).not.toMatch(/hormone/i);
   });
 
   it('leaves out skipped doses and taken ones without a time', () => {

@@ -5,6 +5,7 @@ import type { MedicationLog } from '../../../models/MedicationLog';
 import { PharmacokineticCalculator, type HormoneLevel } from '../../../models/PharmacokineticCalculator';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import { InjectionCurve } from '../../../widgets/charts/hormone/InjectionCurve';
+import { MedicationType } from '../../../models/MedicationType';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -47,6 +48,11 @@ export const NO_HISTORY: ChartMessage = {
   tone: 'orange',
   lines: ['No injection history found.', 'Start logging injections to see hormone level curves.'],
 };
+/** The same note for a peptide, which is no hormone. */
+export const NO_PEPTIDE_HISTORY: ChartMessage = {
+  ...NO_HISTORY,
+  lines: ['No injection history found.', 'Start logging injections to see peptide level curves.'],
+};
 export const NO_RECENT: ChartMessage = {
   kind: 'message',
   tone: 'orange',
@@ -65,7 +71,7 @@ const hoursOf = (halfLives: number, halfLifeHours: number): number =>
  * or less has no curve.
  */
 export function levelChartView(
-  medication: Pick<Medication, 'dosage' | 'unit'>,
+  medication: Pick<Medication, 'dosage' | 'unit' | 'type'>,
   profile: HormoneProfile,
   logs: readonly MedicationLog[],
   now: LocalDateTime,
@@ -73,7 +79,7 @@ export function levelChartView(
   const taken = logs.filter(
     (l): l is MedicationLog & { actualTime: LocalDateTime } => l.status === LogStatus.taken && l.actualTime !== null,
   );
-  if (taken.length === 0) return NO_HISTORY;
+  if (taken.length === 0) return medication.type === MedicationType.peptide ? NO_PEPTIDE_HISTORY : NO_HISTORY;
   const recent = taken
     .filter((l) => Math.trunc((now.epochMs - l.actualTime.epochMs) / DAY_MS) <= RECENT_DAYS)
     .sort((a, b) => b.actualTime.compareTo(a.actualTime));

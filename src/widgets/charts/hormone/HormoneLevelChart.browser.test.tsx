@@ -51,9 +51,10 @@ describe('hormone level chart', () => {
   it('draws the combined curve over the injections with its title, legend and tooltips', async () => {
     await renderInApp(<HormoneLevelChart levels={levels} profile={profile} injectionCurves={curves} />);
     await expect.element(page.getByText('Test Prop Levels (relative)', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('🔴 Peak', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('🟠 Half-life', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Thin lines = Individual injections', { exact: true })).toBeVisible();
+    // The combined curve of real doses carries no peak or half-life marks, so the legend names none.
+    await expect.element(page.getByText('🔴 Peak', { exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByText('🟠 Half-life', { exact: true })).not.toBeInTheDocument();
 
     const chart = await chartOnScreen();
     expect(chart.canvas.clientHeight).toBe(100);

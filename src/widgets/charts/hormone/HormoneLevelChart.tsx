@@ -4,7 +4,7 @@ import type { HormoneLevel } from '../../../models/HormoneLevel';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import { useThemeColors } from '../../common/themeMode';
 import { LineChartView } from '../LineChartView';
-import { hormoneLevelChartModel } from './hormoneLevelChartModel';
+import { hormoneLevelChartModel, type LegendMark } from './hormoneLevelChartModel';
 import type { InjectionCurve } from './InjectionCurve';
 import './HormoneLevelChart.css';
 
@@ -16,6 +16,12 @@ export interface HormoneLevelChartProps {
   /** One thin line per recent injection. */
   injectionCurves: readonly InjectionCurve[];
 }
+
+const LEGEND: Record<LegendMark, { text: string; className: string }> = {
+  peak: { text: '🔴 Peak', className: 'hormone-chart-peak' },
+  halfLife: { text: '🟠 Half-life', className: 'hormone-chart-half-life' },
+  injections: { text: 'Thin lines = Individual injections', className: 'hormone-chart-thin' },
+};
 
 /** Estimated hormone levels in a card: the combined curve, each injection's curve, and a legend. */
 export function HormoneLevelChart({ levels, profile, injectionCurves }: HormoneLevelChartProps) {
@@ -30,11 +36,15 @@ export function HormoneLevelChart({ levels, profile, injectionCurves }: HormoneL
         <div className="hormone-chart-body">
           <div className="hormone-chart-title">{view.title}</div>
           <LineChartView model={view.chart} height={100} label={view.title} />
-          <div className="hormone-chart-legend">
-            <span className="hormone-chart-peak">🔴 Peak</span>
-            <span className="hormone-chart-half-life">🟠 Half-life</span>
-            <span className="hormone-chart-thin">Thin lines = Individual injections</span>
-          </div>
+          {view.legend.length > 0 && (
+            <div className="hormone-chart-legend">
+              {view.legend.map((mark) => (
+                <span key={mark} className={LEGEND[mark].className}>
+                  {LEGEND[mark].text}
+                </span>
+              ))}
+            </div>
+          )}
         </div>
       ) : (
         <div className="hormone-chart-empty">No hormone level data available</div>

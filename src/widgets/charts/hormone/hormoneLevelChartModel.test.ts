@@ -153,8 +153,33 @@ it('shows no chart without a combined curve, whatever injections are given', () 
     { levels: [], profile, injectionCurves: [new InjectionCurve(t0, 1, [level(0, 0.1)], 'blue')] },
     { primary },
   );
-  expect(view).toEqual({ title: 'Test E Levels (relative)', chart: null });
+  expect(view).toEqual({ title: 'Test E Levels (relative)', chart: null, legend: [] });
   expect(hormoneLevelChartModel({ levels: [level(0, 0.1)], profile, injectionCurves: [] }, { primary }).title).toBe(
     'Test E Levels (relative)',
   );
+});
+
+describe('hormone level chart legend', () => {
+  const curve = new InjectionCurve(t0, 1, [level(0, 0.1), level(1, 0.2)], 'blue');
+  it.each<[string, Partial<HormoneLevelChartData>, string[]]>([
+    [
+      'peak, half-life mark and injections',
+      { levels: [level(0, 0.5, { peak: true }), level(1, 0.25, { halfLife: true })], injectionCurves: [curve] },
+      ['peak', 'halfLife', 'injections'],
+    ],
+    ['a curve without marks', { levels: [level(0, 0.5), level(1, 0.4)], injectionCurves: [curve] }, ['injections']],
+    ['a peak only', { levels: [level(0, 0.5, { peak: true }), level(1, 0.4)] }, ['peak']],
+    // An injection whose points all lie outside the time axis draws no line.
+    [
+      'an injection off the axis',
+      {
+        levels: [level(0, 0.5), level(1, 0.4)],
+        injectionCurves: [new InjectionCurve(at(-50), 1, [level(-50, 0.1)], 'blue')],
+      },
+      [],
+    ],
+  ])('names only the marks drawn: %s', (_, data, legend) => {
+    const view = hormoneLevelChartModel({ levels: [], profile, injectionCurves: [], ...data }, { primary });
+    expect(view.legend).toEqual(legend);
+  });
 });

@@ -22,10 +22,15 @@ export interface HormoneLevelChartData {
   readonly injectionCurves: readonly InjectionCurve[];
 }
 
+/** A mark the legend explains. */
+export type LegendMark = 'peak' | 'halfLife' | 'injections';
+
 export interface HormoneLevelChartView {
   readonly title: string;
   /** None when there is no combined curve: the chart shows its empty box instead. */
   readonly chart: LineChartModel | null;
+  /** The marks the chart draws, in the legend's order: a legend never names a mark that isn't there. */
+  readonly legend: readonly LegendMark[];
 }
 
 const MS_PER_HOUR = 3_600_000;
@@ -145,7 +150,7 @@ export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { pri
   const title = `${data.profile.commonName} Levels (relative)`;
   const first = data.levels[0];
   const last = data.levels.at(-1);
-  if (!first || !last) return { title, chart: null };
+  if (!first || !last) return { title, chart: null, legend: [] };
 
   const t0 = first.time;
   const span = Math.max(0, hoursFrom(t0, last.time));
@@ -163,8 +168,14 @@ export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { pri
     },
   };
 
+  const legend: LegendMark[] = [];
+  if (data.levels.some((l) => l.isPeak)) legend.push('peak');
+  if (data.levels.some((l) => l.isHalfLifeMark)) legend.push('halfLife');
+  if (injections.length > 0) legend.push('injections');
+
   return {
     title,
+    legend,
     chart: {
       x: timeAxis(t0, span),
       y: levelAxis(levelAxisTop(data.levels)),
