@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import './dialog.css';
 
 /** Yes/no confirmations, callable from anywhere; several asked at once are shown one after another. */
 
