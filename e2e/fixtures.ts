@@ -256,7 +256,7 @@ export async function pickDay(page: Page, day: Day): Promise<void> {
   await settled(page);
   await expect(button).toBeInViewport({ ratio: 1 });
   await button.click();
-  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
   await page.locator('ion-modal.picker-dialog').getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.locator('ion-modal.picker-dialog.show-modal')).toHaveCount(0);
 }
