@@ -9,6 +9,11 @@ const pluginImports = {
   message: 'Device plugins are used only behind the contracts in src/platform/.',
 };
 
+const servicesImports = {
+  group: ['**/services', '**/services/**'],
+  message: 'The database layer does not use the services.',
+};
+
 const pluginDynamicImport = {
   selector: 'ImportExpression[source.value=/^@(capacitor|capacitor-community|aparajita|capawesome)\\u002F/]',
   message: pluginImports.message,
@@ -56,9 +61,27 @@ export default defineConfig(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [pluginImports, servicesImports],
+        },
+      ],
+    },
+  },
+  {
+    // An upgrade step is frozen: its SQL is literal, so a change to a record or to the schema of a
+    // new file never changes what the step does to an old file.
+    files: ['src/core/database/migrations/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
             pluginImports,
-            { group: ['**/services', '**/services/**'], message: 'The database layer does not use the services.' },
+            servicesImports,
+            {
+              group: ['**/models', '**/models/**', '**/schema', '**/schemaRepair', '**/schemaStatements'],
+              message: 'Upgrade steps carry their own SQL and import nothing from the records or the schema.',
+            },
           ],
         },
       ],

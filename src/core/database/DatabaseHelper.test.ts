@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../platform/node/testPlatform';
 import { DatabaseHelper } from './DatabaseHelper';
 import { nodeSqlDriver } from './drivers/nodeDriver';
-import { tableColumns } from './schema';
-import type { SqlDatabase, SqlDriver } from './SqlDatabase';
+import { migrations } from './migrations';
+import { runMigrations } from './migrations/migration';
+import { createSchema, SCHEMA_VERSION, tableColumns, tableNames } from './schema';
+import type { SqlDatabase, SqlDriver, SqlExecutor } from './SqlDatabase';
 
 let env: TestPlatform;
 let path: string;
@@ -199,13 +202,18 @@ describe('DatabaseHelper', () => {
     );
   });
 
-  it('opens a version-15 file unchanged and marks it 14', async () => {
+  it('refuses a file from a newer build with a plain sentence and leaves it exactly as it was', async () => {
     await fixture(15, [`${medicationsV1})`, logsTable, profilesTable, medicationRow]);
-    const db = await DatabaseHelper.instance.database;
-    expect(await db.getUserVersion()).toBe(14);
-    expect(await db.query('SELECT id FROM medications')).toEqual([{ id: 'm1' }]);
+    const before = readFileSync(path);
+    await expect(DatabaseHelper.instance.database).rejects.toThrow(
+      'The database was saved by a newer version of the app (version 15; this version reads up to 14). ' +
+        'Install the latest version of the app to open it; nothing was changed.',
+    );
+    expect(readFileSync(path).equals(before)).toBe(true);
     expect(lines().some((l) => l.startsWith('Existing database found, size: '))).toBe(true);
+    expect(lines().some((l) => l.startsWith('ERROR in _initDatabase: '))).toBe(true);
     expect(lines()).not.toContain('Upgrading database from version 15 to 14');
+    expect(lines()).not.toContain('Schema validation complete');
   });
 
   it('rolls a failed upgrade back, so the file keeps its version and the next start tries again', async () => {
@@ -258,5 +266,69 @@ describe('DatabaseHelper', () => {
       "INSERT OR REPLACE INTO medications (id, name, type, dosage, unit, frequency, scheduleTimes, isActive, createdAt, updatedAt) VALUES ('m1', 'New', 0, 5, 'mg', 0, '08:00', 1, 'x', 'y')",
     );
     expect(await db.query('SELECT id FROM medication_logs')).toEqual([{ id: 'l1' }]);
+  });
+});
+
+// Every older file is built from the first version's tables by the frozen steps up to its
+// version, then opened as the app opens it; what it ends with must be what a new file gets
+// from today's schema. A record that gains a field without an upgrade step fails here.
+const firstVersion = [
+  profilesTable,
+  `${medicationsV1})`,
+  logsTable,
+  'CREATE INDEX idx_medications_active ON medications(isActive)',
+  'CREATE INDEX idx_medication_logs_date ON medication_logs(scheduledTime)',
+  'CREATE INDEX idx_medication_logs_medication ON medication_logs(medicationId)',
+];
+
+/** Each table's columns with type, constraint, default and key, in name order; and the indexes. */
+async function shape(db: SqlExecutor): Promise<Record<string, string[]>> {
+  const result: Record<string, string[]> = {};
+  for (const table of tableNames) {
+    const rows = await db.query(`PRAGMA table_info(${table})`);
+    result[table] = rows
+      .map(
+        (r) =>
+          `${String(r.name)} ${String(r.type)} notnull=${String(r.notnull)} default=${String(r.dflt_value)} pk=${String(r.pk)}`,
+      )
+      .sort();
+  }
+  const indexes = await db.query("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' ORDER BY name");
+  result.indexes = indexes.map((r) => `${String(r.name)} ${String(r.tbl_name)} ${String(r.sql)}`);
+  return result;
+}
+
+async function todaysShape(): Promise<Record<string, string[]>> {
+  const db = await nodeSqlDriver.open(join(env.dir, 'new.db'));
+  await createSchema(db);
+  const found = await shape(db);
+  await db.close();
+  return found;
+}
+
+const olderVersions = Array.from({ length: SCHEMA_VERSION - 1 }, (_, i) => i + 1);
+
+describe('the upgrade steps', () => {
+  it('reach the last version', () => {
+    expect(migrations.at(-1)?.version).toBe(SCHEMA_VERSION);
+  });
+
+  it.each(olderVersions)('bring a version-%i file to the schema of a new file', async (version) => {
+    const old = await nodeSqlDriver.open(path);
+    for (const statement of firstVersion) await old.execute(statement);
+    await old.transaction((tx) =>
+      runMigrations(
+        tx,
+        migrations.filter((step) => step.version <= version),
+        1,
+        () => undefined,
+      ),
+    );
+    await old.setUserVersion(version);
+    await old.close();
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getUserVersion()).toBe(SCHEMA_VERSION);
+    expect(await shape(db)).toEqual(await todaysShape());
   });
 });

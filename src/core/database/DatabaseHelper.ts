@@ -5,6 +5,7 @@ import { failureText, stackText } from '../failure';
 import { keepForeignKeysOff } from './foreignKeys';
 import { openLiveDatabase } from './encryption/databaseFiles';
 import { upgradeSchema } from './migrations';
+import { newerFileError } from './migrations/migration';
 import { createSchema, SCHEMA_VERSION } from './schema';
 import { repairSchema } from './schemaRepair';
 import type { SqlDatabase, SqlDriver } from './SqlDatabase';
@@ -44,7 +45,8 @@ async function logExistingFile(driver: SqlDriver, path: string): Promise<void> {
 /**
  * Opens the plain database file at schema version 14: creates a new file, upgrades an older one
  * in one transaction (rolled back on failure, so the file keeps its old version), then repairs
- * what older versions could leave incomplete. The one place the plain file is opened.
+ * what older versions could leave incomplete. A file from a newer build fails the open and is
+ * left unchanged. The one place the plain file is opened.
  */
 export async function openPlainDatabase(): Promise<SqlDatabase> {
   log('Initializing database...');
@@ -59,10 +61,11 @@ export async function openPlainDatabase(): Promise<SqlDatabase> {
     db = opened;
     await keepForeignKeysOff(opened);
     const version = await opened.getUserVersion();
+    if (version > SCHEMA_VERSION) throw newerFileError(version, SCHEMA_VERSION);
     if (version !== SCHEMA_VERSION) {
       await opened.transaction(async (tx) => {
         if (version === 0) await createSchema(tx);
-        else if (version < SCHEMA_VERSION) await upgradeSchema(tx, version, SCHEMA_VERSION, log);
+        else await upgradeSchema(tx, version, SCHEMA_VERSION, log);
         await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     }

@@ -1,8 +1,4 @@
 import { failureText } from '../failure';
-import { stockColumns } from './migrations/0003-stock-columns';
-import { hormoneColumns } from './migrations/0005-hormone-fields';
-import { notificationColumns } from './migrations/0013-medication-notifications';
-import { peptideColumns } from './migrations/0014-catalogue-peptide';
 import {
   columnDefinition,
   createIndexSql,
@@ -20,10 +16,18 @@ import type { SqlExecutor } from './SqlDatabase';
  * upgrades add and that some older files still lack, in the order the repair checks them.
  */
 const repairedMedicationColumns: readonly string[] = [
-  ...hormoneColumns,
-  ...stockColumns,
-  ...peptideColumns,
-  ...notificationColumns,
+  'hormoneType',
+  'halfLifeHours',
+  'requiresPCT',
+  'vialStock',
+  'injectableStock',
+  'pillStock',
+  'peptideId',
+  'peptideName',
+  'notificationEnabled',
+  'notificationSound',
+  'notificationVibration',
+  'notificationAdvanceMinutes',
 ];
 
 /**

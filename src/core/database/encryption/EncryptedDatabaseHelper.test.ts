@@ -587,6 +587,22 @@ describe('the encrypted schema', () => {
     );
   });
 
+  it('refuses an encrypted file from a newer build and leaves it exactly as it was', async () => {
+    const newer = await nodeSqlDriver.open(encryptedPath, { key: KEY });
+    await newer.execute('CREATE TABLE medications (id TEXT PRIMARY KEY, name TEXT NOT NULL)');
+    await newer.setUserVersion(14);
+    await newer.close();
+    const before = readFileSync(encryptedPath);
+    env.secureStore.values.set(databaseKeyEntry, KEY);
+    await env.preferences.setBool('encryption_enabled', true);
+
+    await expect(DatabaseHelper.instance.database).rejects.toThrow(
+      'The database was saved by a newer version of the app (version 14; this version reads up to 13).',
+    );
+    expect(readFileSync(encryptedPath).equals(before)).toBe(true);
+    expect(env.log.lines).not.toContain('EncryptedDatabaseHelper: Upgrading encrypted database from version 14 to 13');
+  });
+
   it('creates a new encrypted file at version 13 with the logged creation step', async () => {
     env.secureStore.values.set(databaseKeyEntry, KEY);
     await env.preferences.setBool('encryption_enabled', true);

@@ -2,6 +2,7 @@ import { debugLog, platform } from '../../../platform';
 import { joinPath } from '../../../platform/files';
 import { keepForeignKeysOff } from '../foreignKeys';
 import { upgradeEncryptedSchema } from '../migrations/encrypted';
+import { newerFileError } from '../migrations/migration';
 import { createSchema } from '../schema';
 import { repairSchema } from '../schemaRepair';
 import type { SqlDatabase, SqlExecutor } from '../SqlDatabase';
@@ -29,7 +30,8 @@ async function createEncryptedSchema(tx: SqlExecutor, version: number): Promise<
  * schema version 13: a new file gets the schema, an older one the upgrade steps, in one
  * transaction that a failure rolls back. Then the same repair as the plain database, so that
  * every data path finds the tables and columns it needs. A file made with another key fails
- * here and is left as it is. The key is never part of a log line or a failure text.
+ * here and is left as it is, and so does a file from a newer build. The key is never part of a
+ * log line or a failure text.
  */
 export async function openEncryptedDatabase(key: string): Promise<SqlDatabase> {
   const path = await encryptedDatabasePath();
@@ -38,11 +40,11 @@ export async function openEncryptedDatabase(key: string): Promise<SqlDatabase> {
   try {
     await keepForeignKeysOff(db);
     const version = await db.getUserVersion();
+    if (version > ENCRYPTED_SCHEMA_VERSION) throw newerFileError(version, ENCRYPTED_SCHEMA_VERSION);
     if (version !== ENCRYPTED_SCHEMA_VERSION) {
       await db.transaction(async (tx) => {
         if (version === 0) await createEncryptedSchema(tx, ENCRYPTED_SCHEMA_VERSION);
-        else if (version < ENCRYPTED_SCHEMA_VERSION)
-          await upgradeEncryptedSchema(tx, version, ENCRYPTED_SCHEMA_VERSION, encryptedLog);
+        else await upgradeEncryptedSchema(tx, version, ENCRYPTED_SCHEMA_VERSION, encryptedLog);
         await tx.execute(`PRAGMA user_version = ${ENCRYPTED_SCHEMA_VERSION}`);
       });
     }

@@ -1,11 +1,9 @@
 import { addMissingColumns, type Migration } from './migration';
 
 // Version 2: a medication can be taken on chosen weekdays, kept in its row.
-export const specificDaysColumns = ['specificDays'] as const;
-
 export const specificDays: Migration = {
   version: 2,
   up: async (tx) => {
-    await addMissingColumns(tx, 'medications', specificDaysColumns);
+    await addMissingColumns(tx, 'medications', [['specificDays', 'TEXT']]);
   },
 };

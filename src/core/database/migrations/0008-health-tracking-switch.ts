@@ -4,6 +4,11 @@ import { addMissingColumns, preferencesColumns, type Migration } from './migrati
 export const healthTrackingSwitch: Migration = {
   version: 8,
   up: async (tx) => {
-    await addMissingColumns(tx, 'user_preferences', ['healthTrackingEnabled'], await preferencesColumns(tx));
+    await addMissingColumns(
+      tx,
+      'user_preferences',
+      [['healthTrackingEnabled', 'INTEGER DEFAULT 0']],
+      await preferencesColumns(tx),
+    );
   },
 };

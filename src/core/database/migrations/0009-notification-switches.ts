@@ -8,10 +8,10 @@ export const notificationSwitches: Migration = {
       tx,
       'user_preferences',
       [
-        'medicationNotificationsEnabled',
-        'healthTrackingNotificationsEnabled',
-        'peptideNotificationsEnabled',
-        'refillNotificationsEnabled',
+        ['medicationNotificationsEnabled', 'INTEGER DEFAULT 1'],
+        ['healthTrackingNotificationsEnabled', 'INTEGER DEFAULT 1'],
+        ['peptideNotificationsEnabled', 'INTEGER DEFAULT 1'],
+        ['refillNotificationsEnabled', 'INTEGER DEFAULT 1'],
       ],
       await preferencesColumns(tx),
     );

@@ -4,6 +4,14 @@ import { addMissingColumns, preferencesColumns, type Migration } from './migrati
 export const termsAcceptance: Migration = {
   version: 11,
   up: async (tx) => {
-    await addMissingColumns(tx, 'user_preferences', ['termsAccepted', 'termsAcceptedAt'], await preferencesColumns(tx));
+    await addMissingColumns(
+      tx,
+      'user_preferences',
+      [
+        ['termsAccepted', 'INTEGER DEFAULT 0'],
+        ['termsAcceptedAt', 'TEXT'],
+      ],
+      await preferencesColumns(tx),
+    );
   },
 };

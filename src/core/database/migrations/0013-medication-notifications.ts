@@ -1,12 +1,12 @@
-import { addMissingColumns, type Migration } from './migration';
+import { addMissingColumns, type AddedColumn, type Migration } from './migration';
 
 // Version 13: a medication can override the reminder switches, sound, vibration and advance time.
-export const notificationColumns = [
-  'notificationEnabled',
-  'notificationSound',
-  'notificationVibration',
-  'notificationAdvanceMinutes',
-] as const;
+const notificationColumns: readonly AddedColumn[] = [
+  ['notificationEnabled', 'INTEGER'],
+  ['notificationSound', 'INTEGER'],
+  ['notificationVibration', 'INTEGER'],
+  ['notificationAdvanceMinutes', 'INTEGER'],
+];
 
 export const medicationNotifications: Migration = {
   version: 13,

@@ -1,7 +1,10 @@
-import { addMissingColumns, type Migration } from './migration';
+import { addMissingColumns, type AddedColumn, type Migration } from './migration';
 
 // Version 14: a medication remembers the catalogue peptide it was filled in from.
-export const peptideColumns = ['peptideId', 'peptideName'] as const;
+const peptideColumns: readonly AddedColumn[] = [
+  ['peptideId', 'TEXT'],
+  ['peptideName', 'TEXT'],
+];
 
 export const cataloguePeptide: Migration = {
   version: 14,

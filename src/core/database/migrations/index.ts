@@ -1,4 +1,3 @@
-import type { SchemaLog } from '../schema';
 import type { SqlExecutor } from '../SqlDatabase';
 import { specificDays } from './0002-specific-days';
 import { stockLists } from './0003-stock-columns';
@@ -10,7 +9,7 @@ import { notificationSwitches } from './0009-notification-switches';
 import { termsAcceptance } from './0011-terms-acceptance';
 import { medicationNotifications } from './0013-medication-notifications';
 import { cataloguePeptide } from './0014-catalogue-peptide';
-import { runMigrations, type Migration } from './migration';
+import { runMigrations, type Migration, type StepLog } from './migration';
 
 /**
  * The plain database's upgrade steps, in order. Versions 4, 10 and 12 changed nothing, so they
@@ -35,7 +34,7 @@ export async function upgradeSchema(
   tx: SqlExecutor,
   oldVersion: number,
   newVersion: number,
-  log: SchemaLog,
+  log: StepLog,
 ): Promise<void> {
   log(`Upgrading database from version ${oldVersion} to ${newVersion}`);
   await runMigrations(tx, migrations, oldVersion, log);

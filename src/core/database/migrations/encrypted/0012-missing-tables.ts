@@ -1,7 +1,19 @@
 import { debugLog } from '../../../../platform';
 import { failureText, stackText } from '../../../failure';
-import { createTableSql } from '../../schema';
 import type { Migration } from '../migration';
+
+const missingTableStatements: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS user_profiles (id TEXT PRIMARY KEY, name TEXT, email TEXT, dateOfBirth TEXT, ' +
+    'profileImageUrl TEXT, preferences TEXT, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL)',
+  "CREATE TABLE IF NOT EXISTS user_preferences (id TEXT PRIMARY KEY, targetWeight REAL, preferredWeightUnit TEXT DEFAULT 'lbs', " +
+    'targetDate TEXT, targetNotes TEXT, healthTrackingEnabled INTEGER DEFAULT 0, ' +
+    'medicationNotificationsEnabled INTEGER DEFAULT 1, healthTrackingNotificationsEnabled INTEGER DEFAULT 1, ' +
+    'peptideNotificationsEnabled INTEGER DEFAULT 1, refillNotificationsEnabled INTEGER DEFAULT 1, ' +
+    'termsAccepted INTEGER DEFAULT 0, termsAcceptedAt TEXT, createdAt TEXT NOT NULL, updatedAt TEXT NOT NULL)',
+  'CREATE TABLE IF NOT EXISTS health_metrics (id TEXT PRIMARY KEY, type INTEGER NOT NULL, value REAL NOT NULL, ' +
+    'secondaryValue REAL, unit TEXT NOT NULL, dateTime TEXT NOT NULL, notes TEXT, createdAt TEXT NOT NULL, ' +
+    'updatedAt TEXT NOT NULL)',
+];
 
 // Encrypted version 12: copies made by older builds lack the profiles, preferences and metrics tables.
 export const missingTables: Migration = {
@@ -13,9 +25,7 @@ export const missingTables: Migration = {
       log('Recommend user decrypt data before updating');
       const tables = await tx.query("SELECT name FROM sqlite_master WHERE type='table'");
       log(`Existing tables: ${tables.map((t) => String(t.name)).join(', ')}`);
-      for (const table of ['user_profiles', 'user_preferences', 'health_metrics'] as const) {
-        await tx.execute(createTableSql(table, { ifNotExists: true }));
-      }
+      for (const statement of missingTableStatements) await tx.execute(statement);
       log('Upgrade completed');
     } catch (error) {
       log(`ERROR during upgrade: ${failureText(error)}`);

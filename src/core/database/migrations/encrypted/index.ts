@@ -1,6 +1,5 @@
-import type { SchemaLog } from '../../schema';
 import type { SqlExecutor } from '../../SqlDatabase';
-import { runMigrations, type Migration } from '../migration';
+import { runMigrations, type Migration, type StepLog } from '../migration';
 import { missingTables } from './0012-missing-tables';
 import { medicationColumns } from './0013-medication-columns';
 
@@ -12,7 +11,7 @@ export async function upgradeEncryptedSchema(
   tx: SqlExecutor,
   oldVersion: number,
   newVersion: number,
-  log: SchemaLog,
+  log: StepLog,
 ): Promise<void> {
   log(`Upgrading encrypted database from version ${oldVersion} to ${newVersion}`);
   await runMigrations(tx, encryptedMigrations, oldVersion, log);
