@@ -3,6 +3,7 @@ import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { noImportCycle } from './scripts/lint/noImportCycle.mjs';
 
 const pluginImports = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*'],
@@ -35,6 +36,12 @@ export default defineConfig(
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
+  {
+    // No module reaches itself through its imports, so every module can be loaded and read on its own.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'bench/**/*.ts', 'dev-backend/**/*.ts', 'e2e/**/*.ts'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': 'error' },
+  },
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },

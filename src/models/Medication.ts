@@ -19,7 +19,13 @@ import {
 import { FrequencyType } from './FrequencyType';
 import { MedicationType } from './MedicationType';
 import { injectableStockText, pillStockText, vialStockText } from './stockText';
-import { dailyMgConsumption, projectedOutOfStockDate, stockStatusSummary, totalMgAvailable } from './stockSupply';
+import {
+  dailyMgConsumption,
+  hasStockEntries,
+  projectedOutOfStockDate,
+  stockStatusSummary,
+  totalMgAvailable,
+} from './stockSupply';
 
 /** Every field of a medication, in declaration order (also the order of the row's keys). */
 export const medicationFields = fieldTable({
@@ -99,9 +105,7 @@ export class Medication extends storedRecord(medicationFields) {
 
   /** Whether at least one stock list is present and not empty. */
   get hasStock(): boolean {
-    return (
-      (this.vialStock?.length ?? 0) > 0 || (this.injectableStock?.length ?? 0) > 0 || (this.pillStock?.length ?? 0) > 0
-    );
+    return hasStockEntries(this);
   }
 
   /** The sum of all stock entries: mg, and for unit-based injectables the medication's unit. */

@@ -3,17 +3,36 @@ import { countOf } from '../core/numberText';
 import { convertAmount } from './amountUnits';
 import { FrequencyType } from './FrequencyType';
 import type { InjectableStock } from './InjectableStock';
-import type { Medication } from './Medication';
 import type { PillStock } from './PillStock';
 import type { VialStock } from './VialStock';
 
 const DAY_MS = 86_400_000;
+
+/** What the daily use is worked out from: a medication's dose and schedule, or a form's. */
+export interface DoseSchedule {
+  readonly dosage: number;
+  readonly frequency: FrequencyType;
+  /** Only their number counts. */
+  readonly scheduleTimes: readonly string[];
+  /** None when no weekday is chosen. */
+  readonly specificDays: readonly number[] | null;
+}
 
 /** The three stock lists, each absent, empty or holding entries. */
 export interface StockListsOf {
   vialStock: readonly VialStock[] | null;
   injectableStock: readonly InjectableStock[] | null;
   pillStock: readonly PillStock[] | null;
+}
+
+/** What the supply figures are worked out from: the dose, its schedule and unit, and the stock lists. */
+export interface SupplySource extends DoseSchedule, StockListsOf {
+  readonly unit: string;
+}
+
+/** Whether at least one stock list is present and not empty. */
+export function hasStockEntries(m: StockListsOf): boolean {
+  return (m.vialStock?.length ?? 0) > 0 || (m.injectableStock?.length ?? 0) > 0 || (m.pillStock?.length ?? 0) > 0;
 }
 
 /** What the stock of all lists holds for doses in one unit. */
@@ -62,12 +81,12 @@ export function uncountedStockText(count: StockCount, unit: string): string | nu
 }
 
 /** The stock of all entries in the medication's unit, as `countStock` counts it. */
-export function totalMgAvailable(m: Medication): number {
+export function totalMgAvailable(m: SupplySource): number {
   return countStock(m, m.unit, m.dosage).amount;
 }
 
 /** The average amount used a day: dose times by dosage, spread over the frequency's period. */
-export function dailyMgConsumption(m: Medication): number {
+export function dailyMgConsumption(m: DoseSchedule): number {
   const t = m.scheduleTimes.length;
   const d = m.dosage;
   switch (m.frequency) {
@@ -101,8 +120,8 @@ export function wholeDaysOfSupply(amount: number, daily: number): number {
 }
 
 /** Whole days of supply left, or none without stock or use, or when it is not a finite figure. */
-function daysOfSupply(m: Medication): number | null {
-  if (!m.hasStock) return null;
+function daysOfSupply(m: SupplySource): number | null {
+  if (!hasStockEntries(m)) return null;
   const daily = dailyMgConsumption(m);
   if (!(daily > 0)) return null;
   // Stock that cannot be counted in the doses' unit gives no figure rather than "out of stock".
@@ -113,7 +132,10 @@ function daysOfSupply(m: Medication): number | null {
 }
 
 /** `now` plus the whole days of supply (24 hours each); none when that lies beyond the representable dates. */
-export function projectedOutOfStockDate(m: Medication, now: LocalDateTime = LocalDateTime.now()): LocalDateTime | null {
+export function projectedOutOfStockDate(
+  m: SupplySource,
+  now: LocalDateTime = LocalDateTime.now(),
+): LocalDateTime | null {
   const days = daysOfSupply(m);
   if (days === null) return null;
   const ms = now.epochMs + days * DAY_MS;
@@ -122,8 +144,8 @@ export function projectedOutOfStockDate(m: Medication, now: LocalDateTime = Loca
 }
 
 /** The card's stock line. The clock is read once, so N days of supply show as N days. */
-export function stockStatusSummary(m: Medication, now: LocalDateTime = LocalDateTime.now()): string {
-  if (!m.hasStock) return 'No stock tracking';
+export function stockStatusSummary(m: SupplySource, now: LocalDateTime = LocalDateTime.now()): string {
+  if (!hasStockEntries(m)) return 'No stock tracking';
   const projected = projectedOutOfStockDate(m, now);
   if (projected === null) return 'Stock tracking available';
   const n = Math.trunc((projected.epochMs - now.epochMs) / DAY_MS);

@@ -1,11 +1,9 @@
 import { LocalDateTime } from '../../core/dateTime';
 import { FrequencyType } from '../../models/FrequencyType';
 import type { InjectableStock } from '../../models/InjectableStock';
-import { Medication } from '../../models/Medication';
-import { MedicationType } from '../../models/MedicationType';
 import type { PillStock } from '../../models/PillStock';
 import type { VialStock } from '../../models/VialStock';
-import { countStock, uncountedStockText, wholeDaysOfSupply } from '../../models/stockSupply';
+import { countStock, dailyMgConsumption, uncountedStockText, wholeDaysOfSupply } from '../../models/stockSupply';
 import { formatDate } from '../common/dateText';
 import { parseDecimalText } from '../common/inputFilters';
 import { countOf, formatFixed, formatNumber, NO_NUMBER } from '../common/numberText';
@@ -141,24 +139,6 @@ export interface SupplyInputs {
   unit: string;
 }
 
-/** The daily use at the form's values, by the same rule as a stored medication's supply figures. */
-export function dailyConsumption(inputs: SupplyInputs): number {
-  const epoch = LocalDateTime.fromEpochMs(0);
-  return new Medication({
-    id: '',
-    name: '',
-    type: MedicationType.general,
-    dosage: inputs.dosage,
-    unit: '',
-    frequency: inputs.frequency,
-    scheduleTimes: inputs.scheduleTimes,
-    specificDays: inputs.specificDays,
-    isActive: true,
-    createdAt: epoch,
-    updatedAt: epoch,
-  }).dailyMgConsumption;
-}
-
 export interface StockLists {
   vialStock: readonly VialStock[];
   injectableStock: readonly InjectableStock[];
@@ -196,7 +176,7 @@ export type DaysSupply =
  * while the daily use is not above 0; no days when no entry can be counted in the dose's unit.
  */
 export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDateTime): DaysSupply {
-  const daily = dailyConsumption(inputs);
+  const daily = dailyMgConsumption(inputs);
   if (!(daily > 0)) return { kind: 'cannotCalculate' };
   const stock = countStock(lists, inputs.unit, inputs.dosage);
   const uncountedText = uncountedStockText(stock, inputs.unit);

@@ -10,7 +10,8 @@ import { SelectField } from '../../../widgets/common/SelectField';
 import { pickedDay } from '../../../widgets/common/pickerDates';
 import { PickerDialog } from '../../../widgets/common/PickerDialog';
 import { FormCard, TextField } from './FormFields';
-import type { FormAction, FormTextField, MedicationFormState } from './medicationFormState';
+import type { FormAction } from './medicationFormState';
+import type { FormTextField, MedicationFormState } from './medicationFormValues';
 
 export interface SectionProps {
   state: MedicationFormState;

@@ -8,7 +8,8 @@ import {
 import { Fragment, useState, type Dispatch } from 'react';
 import { AppDialog } from '../../../widgets/common/AppDialog';
 import { useEntryDialog } from '../../../widgets/common/useEntryDialog';
-import type { FormAction, NotificationOverrides } from './medicationFormState';
+import type { FormAction } from './medicationFormState';
+import type { NotificationOverrides } from './medicationFormValues';
 import { advanceChoices, notificationCardModel, type GlobalReminderSettings } from './notificationCardModel';
 // The divider between the global choice and the fixed ones.
 import '../../../widgets/stock/stock.css';

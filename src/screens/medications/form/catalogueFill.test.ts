@@ -11,7 +11,8 @@ import {
   applyPeptideChoice,
   nameSuggestions,
 } from './catalogueFill';
-import { initialAddFormState, type MedicationFormState } from './medicationFormState';
+import { initialAddFormState } from './medicationFormState';
+import type { MedicationFormState } from './medicationFormValues';
 
 const hormone = (type: HormoneType) => {
   const profile = HormoneDatabase.getHormone(type);

@@ -4,7 +4,7 @@ import { HormoneDatabase } from '../../../reference/HormoneDatabase';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import { PeptideDatabaseService } from '../../../reference/PeptideDatabaseService';
 import type { PeptideInfo } from '../../../reference/PeptideInfo';
-import type { MedicationFormState } from './medicationFormState';
+import type { MedicationFormState } from './medicationFormValues';
 
 /*
  * The add form's prefill from the reference data: name suggestions, a picked suggestion, and a

@@ -9,13 +9,8 @@ import { VialStock } from '../../../models/VialStock';
 import { HormoneDatabase } from '../../../reference/HormoneDatabase';
 import { HormoneType } from '../../../reference/HormoneType';
 import { PeptideDatabaseService } from '../../../reference/PeptideDatabaseService';
-import {
-  editFormState,
-  initialAddFormState,
-  medicationFormReducer,
-  type FormAction,
-  type MedicationFormState,
-} from './medicationFormState';
+import { editFormState, initialAddFormState, medicationFormReducer, type FormAction } from './medicationFormState';
+import type { MedicationFormState } from './medicationFormValues';
 import { buildEditedMedication, buildNewMedication, needsWeekday, validateMedicationForm } from './medicationRecord';
 
 const now = LocalDateTime.local(2025, 3, 14, 9, 30);

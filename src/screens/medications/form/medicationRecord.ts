@@ -4,7 +4,7 @@ import { Medication, type MedicationInit } from '../../../models/Medication';
 import { MedicationType } from '../../../models/MedicationType';
 import { HormoneType } from '../../../reference/HormoneType';
 import { parseDecimalText } from '../../../widgets/common/inputFilters';
-import type { FormErrors, MedicationFormState } from './medicationFormState';
+import type { FormErrors, MedicationFormState } from './medicationFormValues';
 
 export const SPECIFIC_DAYS_MESSAGE = 'Please select at least one day for specific days frequency';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noOverrides, type NotificationOverrides } from './medicationFormState';
+import { noOverrides, type NotificationOverrides } from './medicationFormValues';
 import { notificationCardModel, type GlobalReminderSettings } from './notificationCardModel';
 
 const defaults: GlobalReminderSettings = {

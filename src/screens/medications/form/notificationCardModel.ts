@@ -1,5 +1,5 @@
 import type { NotificationPreferenceValues } from '../../../core/services/reminders/NotificationPreferences';
-import type { NotificationOverrides } from './medicationFormState';
+import type { NotificationOverrides } from './medicationFormValues';
 
 /*
  * The notification card of both medication forms. It shows a medication's four overrides against

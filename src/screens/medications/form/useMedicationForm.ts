@@ -7,7 +7,8 @@ import { runChange } from '../../../widgets/common/changeOutcome';
 import { showMessage } from '../../../widgets/common/messageBars';
 import { useIsMounted } from '../../../widgets/common/useIsMounted';
 import { useNavigation } from '../../../main/navigation';
-import { medicationFormReducer, type MedicationFormState } from './medicationFormState';
+import { medicationFormReducer } from './medicationFormState';
+import type { MedicationFormState } from './medicationFormValues';
 import { needsWeekday, SPECIFIC_DAYS_MESSAGE, validateMedicationForm } from './medicationRecord';
 import type { GlobalReminderSettings } from './notificationCardModel';
 
