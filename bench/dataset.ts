@@ -183,28 +183,6 @@ export async function buildCurrentDatabase(path: string, data: Dataset): Promise
   }
 }
 
-/** The columns `medications` had at version 1. */
-const medicationColumnsV1 = [
-  'id',
-  'name',
-  'brand',
-  'type',
-  'dosage',
-  'unit',
-  'frequency',
-  'scheduleTimes',
-  'startDate',
-  'endDate',
-  'notes',
-  'isActive',
-  'createdAt',
-  'updatedAt',
-  'concentration',
-  'reconstitutionVolume',
-  'storageInstructions',
-  'injectionSite',
-];
-
 /**
  * A file as version 1 left it: `medications` with the version-1 columns (no weekdays, stock,
  * hormone, peptide or reminder columns), `medication_logs` and `user_profiles`, no indexes, user
@@ -223,9 +201,10 @@ export async function buildVersion1Fixture(path: string, data: Dataset): Promise
     );
     await db.execute(createTableSql('medication_logs'));
     await db.execute(createTableSql('user_profiles'));
+    const columnsV1 = (await db.query('PRAGMA table_info(medications)')).map((r) => String(r.name));
     const medicationStatements = data.medications.map((m) => {
       const row = m.toMap();
-      return insertStatement('medications', Object.fromEntries(medicationColumnsV1.map((c) => [c, row[c] ?? null])));
+      return insertStatement('medications', Object.fromEntries(columnsV1.map((c) => [c, row[c] ?? null])));
     });
     await insertAll(db, [
       ...medicationStatements,

@@ -25,7 +25,8 @@ import type { SqlValue } from '../src/core/database/SqlDatabase';
 import { buildPages, openBenchBrowser } from './benchBrowser';
 import { buildCurrentDatabase, defaultSizes, generateDataset } from './dataset';
 import type { DriverFigures, HomeBenchResult, Phases } from './homeBenchPage';
-import { medicationLogsSql, weightEntriesSql } from './homeQueries';
+import { weightEntriesSql } from '../src/core/services/health/healthQueries';
+import { medicationLogsSql } from '../src/core/services/medications/medicationQueries';
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -23,7 +23,8 @@ import { container, resetContainer } from '../src/providers/state/providers';
 import { storeDoseMark } from '../src/screens/home/doseMarking';
 import { doseSlots, takenLog } from '../src/screens/home/homeModel';
 import { HomeScreen } from '../src/screens/home/HomeScreen';
-import { medicationLogsSql, weightEntriesSql } from './homeQueries';
+import { weightEntriesSql } from '../src/core/services/health/healthQueries';
+import { medicationLogsSql } from '../src/core/services/medications/medicationQueries';
 
 /** Milliseconds from the start of a run until the cards were in the page and their frame drawn. */
 export interface Phases {

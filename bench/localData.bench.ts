@@ -18,6 +18,12 @@ import type { AsyncValue } from '../src/providers/state/AsyncValue';
 import { ProviderContainer, type Provider } from '../src/providers/state/providers';
 import { weightProvider } from '../src/providers/weightProviders';
 import { buildVersion1Fixture, defaultSizes, generateDataset, writeDataset } from './dataset';
+import { weightEntriesSql } from '../src/core/services/health/healthQueries';
+import {
+  activeMedicationsSql,
+  logsBetweenSql,
+  medicationLogsSql,
+} from '../src/core/services/medications/medicationQueries';
 
 const RUNS = 25;
 
@@ -95,15 +101,14 @@ export default async function localDataBenchmark(): Promise<void> {
     const someone = data.medications[0]!.id;
     const start = dayText(today, '00:00:00.000');
     const end = dayText(today, '23:59:59.000');
-    const todaysLogsSql =
-      'SELECT * FROM medication_logs WHERE scheduledTime >= ? AND scheduledTime <= ? ORDER BY scheduledTime ASC';
+    const todaysLogsSql = logsBetweenSql;
 
     console.log(
       `dataset: ${data.medications.length} medications, ${data.logs.length} dose logs, ${data.weights.length} weights, ${data.metrics.length} health metrics`,
     );
     report('first open of a version-1 file', openMs, openBaseline, 'driver open + count');
 
-    const medsSql = straight('SELECT * FROM medications WHERE isActive = ? ORDER BY name ASC', [1]);
+    const medsSql = straight(activeMedicationsSql, [1]);
     const medsBaseline = await time(medsSql);
     report('getTodaysMedications', await time(() => service.getTodaysMedications()), medsBaseline, 'SELECT');
 
@@ -116,9 +121,7 @@ export default async function localDataBenchmark(): Promise<void> {
       'SELECT',
     );
 
-    const oneSql = straight('SELECT * FROM medication_logs WHERE medicationId = ? ORDER BY scheduledTime DESC', [
-      someone,
-    ]);
+    const oneSql = straight(medicationLogsSql, [someone]);
     const oneBaseline = await time(oneSql);
     const oneCount = (await service.getMedicationLogs(someone)).length;
     report(
@@ -129,7 +132,7 @@ export default async function localDataBenchmark(): Promise<void> {
     );
 
     report('medicationsProvider first load', await time(() => firstLoad(medicationsProvider)), medsBaseline, 'SELECT');
-    const weightBaseline = await time(straight('SELECT * FROM weight_entries ORDER BY dateTime DESC'), 10);
+    const weightBaseline = await time(straight(weightEntriesSql), 10);
     report(
       `weightProvider first load (${data.weights.length} rows)`,
       await time(() => firstLoad(weightProvider), 10),

@@ -1,8 +1,7 @@
-import { DatabaseHelper } from '../core/database/DatabaseHelper';
-import { Mutex } from '../core/database/Mutex';
-import { insertStatement, updateStatement } from '../core/database/schemaStatements';
-import { LocalDateTime } from '../core/dateTime';
+import type { LocalDateTime } from '../core/dateTime';
+import type { UserPreferencesService } from '../core/services/preferences/UserPreferencesService';
 import { UserPreferences } from '../models/UserPreferences';
+import { userPreferencesServiceProvider } from './serviceProviders';
 import { AsyncNotifier } from './state/AsyncNotifier';
 import { AsyncValue } from './state/AsyncValue';
 import { notifierProvider, provider } from './state/providers';
@@ -15,29 +14,15 @@ export interface PreferenceChanges {
   healthTrackingEnabled?: boolean | null;
 }
 
-/**
- * Preference writes run one after another, each deciding from the row in the table, so the
- * table keeps one row and no write undoes another's change, also while the first load runs
- * or after it failed.
- */
-const writeLock = new Mutex();
-
 /** The one preferences row, or none while the table is empty. A failure becomes the error value. */
 export class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | null> {
-  constructor() {
+  constructor(private readonly service: UserPreferencesService) {
     super();
     void this.loadUserPreferences();
   }
 
   loadUserPreferences(): Promise<void> {
-    return this.load(
-      async () => {
-        const db = await DatabaseHelper.instance.database;
-        const row = (await db.query('SELECT * FROM user_preferences LIMIT 1'))[0];
-        return row === undefined ? null : UserPreferences.fromMap(row);
-      },
-      { showLoading: true },
-    );
+    return this.load(() => this.service.getUserPreferences(), { showLoading: true });
   }
 
   /** Changes the given fields (none given keeps a field) and takes the written record as the value. */
@@ -58,30 +43,19 @@ export class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | nul
     return this.updatePreferences({ healthTrackingEnabled: enabled });
   }
 
-  private write(next: (current: UserPreferences | null, now: LocalDateTime) => UserPreferences): Promise<void> {
-    return writeLock.run(async () => {
-      try {
-        const db = await DatabaseHelper.instance.database;
-        const written = await db.transaction(async (tx) => {
-          const row = (await tx.query('SELECT * FROM user_preferences LIMIT 1'))[0];
-          const current = row === undefined ? null : UserPreferences.fromMap(row);
-          const record = next(current, LocalDateTime.now());
-          const { sql, params } =
-            current === null
-              ? insertStatement('user_preferences', record.toMap())
-              : updateStatement('user_preferences', record.toMap(), record.id);
-          await tx.run(sql, params);
-          return record;
-        });
-        this.setValue(written);
-      } catch (error) {
-        this.setError(error);
-      }
-    });
+  private async write(next: (current: UserPreferences | null, now: LocalDateTime) => UserPreferences): Promise<void> {
+    try {
+      this.setValue(await this.service.write(next));
+    } catch (error) {
+      this.setError(error);
+    }
   }
 }
 
-export const userPreferencesProvider = notifierProvider('userPreferences', () => new UserPreferencesNotifier());
+export const userPreferencesProvider = notifierProvider(
+  'userPreferences',
+  (ref) => new UserPreferencesNotifier(ref.read(userPreferencesServiceProvider)),
+);
 
 const record = (v: AsyncValue<UserPreferences | null>): UserPreferences | null => AsyncValue.valueOr(v, null);
 

@@ -1,8 +1,7 @@
-import { DatabaseHelper } from '../core/database/DatabaseHelper';
-import { insertStatement } from '../core/database/schemaStatements';
+import type { WeightService } from '../core/services/health/WeightService';
 import { LocalDateTime } from '../core/dateTime';
-import { randomUuid } from '../core/uuid';
-import { WeightEntry } from '../models/WeightEntry';
+import type { WeightEntry } from '../models/WeightEntry';
+import { weightServiceProvider } from './serviceProviders';
 import { AsyncNotifier } from './state/AsyncNotifier';
 import { AsyncValue } from './state/AsyncValue';
 import { notifierProvider, provider } from './state/providers';
@@ -12,39 +11,26 @@ export const RECENT_WINDOW_MS = 2_592_000_000;
 
 /** Every weight reading, newest first. A failure becomes the error value; nothing is thrown. */
 export class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
-  constructor() {
+  constructor(private readonly service: WeightService) {
     super();
     void this.loadWeightEntries();
   }
 
   loadWeightEntries(): Promise<void> {
-    return this.load(
-      async () => {
-        const db = await DatabaseHelper.instance.database;
-        const rows = await db.query('SELECT * FROM weight_entries ORDER BY dateTime DESC');
-        return rows.map((r) => WeightEntry.fromMap(r));
-      },
-      { showLoading: true },
-    );
+    return this.load(() => this.service.getWeightEntries(), { showLoading: true });
   }
 
   /** Inserts the reading (a new identifier when it has none; creation and change time now), then reloads. */
   addWeightEntry(entry: WeightEntry): Promise<void> {
     return this.changeThenReload(
-      async () => {
-        const id = entry.id === '' ? randomUuid() : entry.id;
-        const createdAt = LocalDateTime.now();
-        const updatedAt = LocalDateTime.now();
-        const { sql, params } = insertStatement('weight_entries', entry.copyWith({ id, createdAt, updatedAt }).toMap());
-        await (await DatabaseHelper.instance.database).run(sql, params);
-      },
+      () => this.service.insertWeightEntry(entry),
       () => this.loadWeightEntries(),
     );
   }
 
   deleteWeightEntry(id: string): Promise<void> {
     return this.changeThenReload(
-      async () => (await DatabaseHelper.instance.database).run('DELETE FROM weight_entries WHERE id = ?', [id]),
+      () => this.service.deleteWeightEntry(id),
       () => this.loadWeightEntries(),
     );
   }
@@ -59,7 +45,7 @@ export class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
   }
 }
 
-export const weightProvider = notifierProvider('weight', () => new WeightNotifier());
+export const weightProvider = notifierProvider('weight', (ref) => new WeightNotifier(ref.read(weightServiceProvider)));
 
 /** The readings of the last 30 days, newest first; the cut-off is taken each time the list changes. */
 export const recentWeightEntriesProvider = provider('recentWeightEntries', (ref) =>

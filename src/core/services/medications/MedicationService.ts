@@ -11,6 +11,7 @@ import { isDueAt } from '../../../models/medicationSchedule';
 import { appReminderScheduler, type ReminderScheduler } from '../reminders/ReminderScheduler';
 import { debugLog } from '../../../platform/index';
 import { failureText } from '../../failure';
+import { activeMedicationsSql, logsBetweenSql, medicationLogsSql } from './medicationQueries';
 
 /**
  * Draw-downs of every service object run one after another, so two doses marked in quick
@@ -65,7 +66,7 @@ export class MedicationService {
   /** The active medications ordered by name (by character code). */
   async getAllMedications(): Promise<Medication[]> {
     const db = await this.connection();
-    const rows = await db.query('SELECT * FROM medications WHERE isActive = ? ORDER BY name ASC', [1]);
+    const rows = await db.query(activeMedicationsSql, [1]);
     return rows.map((r) => Medication.fromMap(r));
   }
 
@@ -109,9 +110,7 @@ export class MedicationService {
   /** The medication's dose logs, newest slot first. */
   async getMedicationLogs(medicationId: string): Promise<MedicationLog[]> {
     const db = await this.connection();
-    const rows = await db.query('SELECT * FROM medication_logs WHERE medicationId = ? ORDER BY scheduledTime DESC', [
-      medicationId,
-    ]);
+    const rows = await db.query(medicationLogsSql, [medicationId]);
     return rows.map((r) => MedicationLog.fromMap(r));
   }
 
@@ -174,10 +173,7 @@ export class MedicationService {
   async getTodaysLogs(): Promise<MedicationLog[]> {
     const today = LocalDateTime.now();
     const db = await this.connection();
-    const rows = await db.query(
-      'SELECT * FROM medication_logs WHERE scheduledTime >= ? AND scheduledTime <= ? ORDER BY scheduledTime ASC',
-      [dayText(today, '00:00:00.000'), dayText(today, '23:59:59.000')],
-    );
+    const rows = await db.query(logsBetweenSql, [dayText(today, '00:00:00.000'), dayText(today, '23:59:59.000')]);
     return rows.map((r) => MedicationLog.fromMap(r));
   }
 
