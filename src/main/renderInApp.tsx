@@ -4,6 +4,7 @@ import { render, type RenderResult } from 'vitest-browser-react';
 import { page, type Locator } from 'vitest/browser';
 import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
+import { resetContainer } from '../providers/state/providers';
 import { cancelConfirms } from '../widgets/common/confirmDialog';
 import { clearMessages } from '../widgets/common/messageBars';
 import { closeProgressDialogs } from '../widgets/common/progressDialog';
@@ -32,6 +33,8 @@ export async function renderInApp(
   cancelConfirms();
   closeProgressDialogs();
   const platform = createMemoryPlatform();
+  // The services the providers hold were made on the platform of an earlier test.
+  resetContainer();
   // As start-up does: the database learns the encryption flag and key from the security services.
   installDatabaseSecurity();
   options.beforeRender?.(platform);

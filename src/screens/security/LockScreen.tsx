@@ -2,10 +2,10 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { fingerPrintOutline, lockClosed } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
-import { LockAttempts } from '../../core/services/security/lockAttempts';
-import { SecurityService } from '../../core/services/security/SecurityService';
 import { useNavigation } from '../../main/navigation';
 import { debugLog } from '../../platform';
+import { lockAttemptsProvider, securityServiceProvider } from '../../providers/securityProviders';
+import { useProvider } from '../../providers/state/useProvider';
 import '../../widgets/common/kit.css';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { DigitCodeField, type DigitCodeFieldHandle } from '../auth/DigitCodeField';
@@ -21,8 +21,8 @@ import './securityScreens.css';
 export function LockScreen() {
   const { pop } = useNavigation();
   const isMounted = useIsMounted();
-  const security = useMemo(() => new SecurityService(), []);
-  const attempts = useMemo(() => new LockAttempts(), []);
+  const security = useProvider(securityServiceProvider);
+  const attempts = useProvider(lockAttemptsProvider);
   const attemptsLoaded = useMemo(() => attempts.load(), [attempts]);
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);

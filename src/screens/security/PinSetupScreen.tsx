@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
-import { SecurityService } from '../../core/services/security/SecurityService';
+import { useRef, useState } from 'react';
+import { securityServiceProvider } from '../../providers/securityProviders';
+import { useProvider } from '../../providers/state/useProvider';
 import { useNavigation } from '../../main/navigation';
 import { AppBar } from '../../widgets/common/AppBar';
 import '../../widgets/common/kit.css';
@@ -23,7 +24,7 @@ export interface PinSetupScreenProps {
 export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
   const { pop } = useNavigation();
   const isMounted = useIsMounted();
-  const security = useMemo(() => new SecurityService(), []);
+  const security = useProvider(securityServiceProvider);
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');

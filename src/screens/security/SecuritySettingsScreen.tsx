@@ -19,13 +19,12 @@ import {
   shieldCheckmark,
   warning,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { DatabaseHelper } from '../../core/database/DatabaseHelper';
-import { EncryptedDatabaseHelper } from '../../core/database/encryption/EncryptedDatabaseHelper';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
-import { SecurityService } from '../../core/services/security/SecurityService';
-import { debugLog } from '../../platform';
 import { lazyScreen, useNavigation } from '../../main/navigation';
+import { securitySettingsProvider } from '../../providers/securityProviders';
+import { container } from '../../providers/state/providers';
+import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/common/AppBar';
 import { confirm } from '../../widgets/common/confirmDialog';
 import { showMessage } from '../../widgets/common/messageBars';
@@ -39,23 +38,12 @@ import {
   ENCRYPTION_WARNING_LINES,
   SECURITY_INFO_LINES,
   securityRows,
-  type SecuritySettings,
 } from './securitySettingsModel';
 import '../../widgets/common/kit.css';
 import '../settings/settingsScreens.css';
 import './securitySettings.css';
 
 const PinSetupScreen = lazyScreen(() => import('./PinSetupScreen').then((m) => m.PinSetupScreen));
-
-async function readSettings(security: SecurityService): Promise<SecuritySettings> {
-  const hasPin = await security.hasPIN();
-  const lockScreenEnabled = await security.isLockScreenEnabled();
-  const biometricEnabled = await security.isBiometricEnabled();
-  const biometricAvailable = await security.isBiometricAvailable();
-  const biometricKinds = await security.getAvailableBiometrics();
-  const encryptionEnabled = await security.isEncryptionEnabled();
-  return { hasPin, lockScreenEnabled, biometricEnabled, biometricAvailable, biometricKinds, encryptionEnabled };
-}
 
 /**
  * A switch that shows a new position only once it took effect: a tap puts it back at once and
@@ -95,45 +83,25 @@ const err = (text: string) => showMessage({ text, kind: 'error' });
  * live database; the switch moves only after that succeeded.
  */
 export function SecuritySettingsScreen() {
-  const security = useMemo(() => new SecurityService(), []);
-  const [settings, setSettings] = useState<SecuritySettings | null>(null);
+  const state = useProvider(securitySettingsProvider);
+  const settings = state.status === 'data' ? state.value : null;
   const [pinMenu, setPinMenu] = useState<Event | null>(null);
   const [pinPrompt, setPinPrompt] = useState<((pin: string | null) => void) | null>(null);
   const busy = useRef(false);
   const { push } = useNavigation();
   const isMounted = useIsMounted();
   const dialogs = useDialogs();
+  const notifier = () => container().read(securitySettingsProvider.notifier);
 
-  // A failing read leaves the progress indicator.
+  // Each visit reads the settings afresh; a failing read leaves the progress indicator.
   useEffect(() => {
-    let live = true;
-    readSettings(security).then(
-      (loaded) => {
-        if (live) setSettings(loaded);
-      },
-      (error: unknown) => debugLog(`Security settings could not be read: ${failureText(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [security]);
-
-  const load = async () => {
-    setSettings(null);
-    try {
-      const loaded = await readSettings(security);
-      if (isMounted()) setSettings(loaded);
-    } catch (error) {
-      debugLog(`Security settings could not be read: ${failureText(error)}`);
-    }
-  };
-
-  const change = (changes: Partial<SecuritySettings>) => setSettings((s) => (s === null ? s : { ...s, ...changes }));
+    void container().read(securitySettingsProvider.notifier).loadSettings();
+  }, []);
 
   const openPinSetup = async (isChangingPin: boolean) => {
     setPinMenu(null);
     const stored = await push<boolean>(<PinSetupScreen isChangingPin={isChangingPin} />);
-    if (stored === true && isMounted()) await load();
+    if (stored === true && isMounted()) await notifier().loadSettings();
   };
 
   const removePin = async () => {
@@ -146,28 +114,22 @@ export function SecuritySettingsScreen() {
       destructive: true,
     });
     if (!yes) return;
-    const removed = await security.removePIN();
+    const removed = await notifier().removePIN();
     if (!isMounted()) return;
     if (removed) {
-      await load();
-      if (isMounted()) showMessage({ text: 'PIN removed successfully', kind: 'success' });
+      showMessage({ text: 'PIN removed successfully', kind: 'success' });
     } else {
       err('Failed to remove PIN');
     }
   };
 
   const toggleLock = async (enabled: boolean) => {
-    if (await security.setLockScreenEnabled(enabled)) {
-      if (isMounted()) change({ lockScreenEnabled: enabled });
-    }
+    await notifier().setLockScreenEnabled(enabled);
   };
 
   const toggleBiometric = async (enabled: boolean, name: string) => {
-    if (enabled && !(await security.authenticateWithBiometrics(`Authenticate to enable ${name}`))) {
-      if (isMounted()) err('Authentication failed');
-      return;
-    }
-    if ((await security.setBiometricEnabled(enabled)) && isMounted()) change({ biometricEnabled: enabled });
+    const result = await notifier().setBiometricEnabled(enabled, `Authenticate to enable ${name}`);
+    if (result === 'authenticationFailed' && isMounted()) err('Authentication failed');
   };
 
   /** The PIN prompt over the progress dialog: the text as typed, or null when cancelled. */
@@ -190,21 +152,17 @@ export function SecuritySettingsScreen() {
       if (on) {
         const typed = await promptForPin();
         if (typed === null) return;
-        if (!(await security.verifyPIN(typed))) {
+        if (!(await notifier().verifyPIN(typed))) {
           close();
           if (isMounted()) err('Incorrect PIN');
           return;
         }
       }
-      const db = await DatabaseHelper.instance.database;
-      const done = on
-        ? await EncryptedDatabaseHelper.migrateToEncrypted(db)
-        : await EncryptedDatabaseHelper.migrateToUnencrypted(db);
+      const done = await notifier().switchEncryption(on);
       close();
       if (!isMounted()) return;
       if (!done) err(on ? 'Failed to enable encryption' : 'Failed to disable encryption');
       else {
-        change({ encryptionEnabled: on });
         showMessage(
           on
             ? { text: 'Database encryption enabled successfully', kind: 'success' }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BiometricKind } from '../../platform/biometrics';
-import { biometricName, securityRows, type SecuritySettings } from './securitySettingsModel';
+import type { SecuritySettings } from '../../providers/securityProviders';
+import { biometricName, securityRows } from './securitySettingsModel';
 
 const base: SecuritySettings = {
   hasPin: true,

@@ -1,14 +1,5 @@
 import type { BiometricKind } from '../../platform/biometrics';
-
-/** What the security settings read from the app lock state. */
-export interface SecuritySettings {
-  hasPin: boolean;
-  lockScreenEnabled: boolean;
-  biometricEnabled: boolean;
-  biometricAvailable: boolean;
-  biometricKinds: readonly BiometricKind[];
-  encryptionEnabled: boolean;
-}
+import type { SecuritySettings } from '../../providers/securityProviders';
 
 /** "Face ID", "Fingerprint", "Iris", or "Biometric" when the device names no known kind. */
 export function biometricName(kinds: readonly BiometricKind[]): string {
