@@ -40,7 +40,6 @@ import {
 import { useState } from 'react';
 import { config } from '../../config';
 import { failureText, stackText } from '../../core/failure';
-import { NotificationService } from '../../core/services/reminders/NotificationService';
 import { REMINDERS_OFF_TEXT } from '../settings/notificationSettingsModel';
 import { lazyScreen, useNavigation } from '../../main/navigation';
 import type { HealthMetric } from '../../models/HealthMetric';
@@ -49,6 +48,7 @@ import type { WeightEntry } from '../../models/WeightEntry';
 import { debugLog } from '../../platform';
 import { authNotifierProvider, authServiceProvider, authStateProvider } from '../../providers/authProviders';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
+import { notificationServiceProvider } from '../../providers/notificationProviders';
 import {
   medicationServiceProvider,
   medicationsProvider,
@@ -419,7 +419,7 @@ export function ProfileScreen() {
     debugLog('TEST NOTIFICATION: Button pressed');
     debugLog('TEST NOTIFICATION: Creating NotificationService instance');
     debugLog('TEST NOTIFICATION: Checking if notifications are enabled');
-    const service = NotificationService.instance;
+    const service = container().read(notificationServiceProvider);
     try {
       const enabled = await service.areNotificationsEnabled();
       debugLog(`TEST NOTIFICATION: Notifications enabled: ${enabled}`);

@@ -20,13 +20,15 @@ import {
   timeOutline,
   warning,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { failureText } from '../../core/failure';
-import {
+import type {
   NotificationPreferences,
-  type NotificationPreferenceValues,
+  NotificationPreferenceValues,
 } from '../../core/services/reminders/NotificationPreferences';
-import { NotificationService } from '../../core/services/reminders/NotificationService';
+import { notificationServiceProvider, notificationSettingsProvider } from '../../providers/notificationProviders';
+import { container } from '../../providers/state/providers';
+import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/common/AppBar';
 import { PickerDialog } from '../../widgets/common/PickerDialog';
 import { LocalDateTime } from '../../core/dateTime';
@@ -188,42 +190,16 @@ function TimePicker({
  * is rescheduled here. Also asks for the notification permissions and sends a test notification.
  */
 export function NotificationSettingsScreen() {
-  const [prefs, setPrefs] = useState<NotificationPreferences | null>(null);
+  const state = useProvider(notificationSettingsProvider);
+  const prefs = state.status === 'data' ? state.value : null;
   const [timePickerOpen, setTimePickerOpen] = useState(false);
-  const current = useRef<NotificationPreferences | null>(null);
-  const saving = useRef<Promise<void>>(Promise.resolve());
   const isMounted = useIsMounted();
   const dialogs = useDialogs();
-  const service = NotificationService.instance;
+  const service = useProvider(notificationServiceProvider);
 
-  useEffect(() => {
-    let live = true;
-    void NotificationPreferences.load().then((loaded) => {
-      if (!live) return;
-      current.current = loaded;
-      setPrefs(loaded);
-    });
-    return () => {
-      live = false;
-    };
+  const update = useCallback<Update>((changes) => {
+    void container().read(notificationSettingsProvider.notifier).update(changes);
   }, []);
-
-  const update = useCallback<Update>(
-    (changes) => {
-      const before = current.current;
-      if (before === null) return;
-      const next = before.copyWith(changes);
-      current.current = next;
-      setPrefs(next);
-      // Saves run one after another, each writing the whole set as it is when it starts.
-      saving.current = saving.current.then(async () => {
-        const latest = current.current ?? next;
-        await latest.save();
-        await service.reloadPreferences();
-      });
-    },
-    [service],
-  );
 
   const openSettings = () => {
     void service.openNotificationSettings();

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { LocalDateTime } from '../../../core/dateTime';
-import { NotificationPreferences } from '../../../core/services/reminders/NotificationPreferences';
 import type { Medication } from '../../../models/Medication';
+import { notificationSettingsProvider } from '../../../providers/notificationProviders';
 import type { AsyncValue } from '../../../providers/state/AsyncValue';
+import { useProvider } from '../../../providers/state/useProvider';
 import { runChange } from '../../../widgets/common/changeOutcome';
 import { showMessage } from '../../../widgets/common/messageBars';
 import { useIsMounted } from '../../../widgets/common/useIsMounted';
@@ -33,20 +34,11 @@ export interface SaveSteps {
  */
 export function useMedicationForm(initial: () => MedicationFormState, steps: SaveSteps) {
   const [state, dispatch] = useReducer(medicationFormReducer, undefined, initial);
-  const [global, setGlobal] = useState<GlobalReminderSettings | null>(null);
+  const globalState = useProvider(notificationSettingsProvider);
+  const global: GlobalReminderSettings | null = globalState.status === 'data' ? globalState.value : null;
   const isMounted = useIsMounted();
   const { pop } = useNavigation();
   const saving = useRef(false);
-
-  useEffect(() => {
-    let shown = true;
-    void NotificationPreferences.load().then((preferences) => {
-      if (shown) setGlobal(preferences);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const { build, store, outcome, success, errorPrefix } = steps;
   const save = useCallback(async () => {
