@@ -1,7 +1,8 @@
 import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline, informationCircle, saveOutline, warning } from 'ionicons/icons';
 import { failureText } from '../../core/failure';
-import { BackupService } from '../../core/services/backup/BackupService';
+import { backupProvider } from '../../providers/backupProviders';
+import { container } from '../../providers/state/providers';
 import { showMessage } from '../../widgets/common/messageBars';
 import { showProgressDialog } from '../../widgets/common/progressDialog';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
@@ -18,8 +19,6 @@ import {
 export interface BackupSectionProps {
   /** Opens a dialog over the profile and answers the button tapped. */
   ask: <T>(spec: DialogSpec<T>) => Promise<T | undefined>;
-  /** After a restore that took effect. */
-  onRestored: () => void;
 }
 
 /**
@@ -27,7 +26,7 @@ export interface BackupSectionProps {
  * both behind a progress dialog that a tap outside cannot close. A refused storage permission
  * leads to a dialog that explains it and offers to try again.
  */
-export function BackupSection({ ask, onRestored }: BackupSectionProps) {
+export function BackupSection({ ask }: BackupSectionProps) {
   const isMounted = useIsMounted();
 
   const run = async (kind: 'export' | 'import') => {
@@ -45,12 +44,12 @@ export function BackupSection({ ask, onRestored }: BackupSectionProps) {
     }
     const close = showProgressDialog(kind === 'export' ? 'Exporting data...' : 'Importing data...');
     try {
-      if (kind === 'export') await BackupService.shareBackup();
+      const backup = container().read(backupProvider.notifier);
+      if (kind === 'export') await backup.exportBackup();
       // A cancelled choice of files says nothing and changes nothing.
-      else if (!(await BackupService.importFromFiles())) return;
+      else if (!(await backup.importBackup())) return;
       if (!isMounted()) return;
       close();
-      if (kind === 'import') onRestored();
       showMessage({
         text: kind === 'export' ? 'Data exported successfully!' : 'Data imported successfully!',
         kind: 'success',

@@ -49,12 +49,6 @@ import { debugLog } from '../../platform';
 import { authNotifierProvider, authServiceProvider, authStateProvider } from '../../providers/authProviders';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
 import { notificationServiceProvider } from '../../providers/notificationProviders';
-import {
-  medicationServiceProvider,
-  medicationsProvider,
-  todaysLogsProvider,
-  todaysMedicationsProvider,
-} from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { preferredWeightUnitProvider, userPreferencesProvider } from '../../providers/userPreferencesProviders';
@@ -113,22 +107,6 @@ const addMetric = (metric: HealthMetric) =>
     () => container().read(healthMetricsProvider),
     null,
   );
-
-/**
- * After a restore the tables hold other rows: the lists read again and the reminders follow the
- * restored medications (those of removed medications are cancelled).
- */
-function reloadAfterRestore(): void {
-  const c = container();
-  for (const p of [weightProvider, userPreferencesProvider, healthMetricsProvider, medicationsProvider])
-    c.invalidate(p);
-  c.invalidate(todaysMedicationsProvider);
-  c.invalidate(todaysLogsProvider);
-  void c
-    .read(medicationServiceProvider)
-    .rescheduleAllNotifications()
-    .catch((error: unknown) => debugLog(`Could not reschedule reminders after the restore: ${failureText(error)}`));
-}
 
 function SectionHeading({ icon, text, children }: { icon?: string; text: string; children?: React.ReactNode }) {
   return (
@@ -573,7 +551,7 @@ export function ProfileScreen() {
             </IonCard>
           )}
 
-          <BackupSection ask={dialogs.ask} onRestored={reloadAfterRestore} />
+          <BackupSection ask={dialogs.ask} />
         </div>
         {dialog?.kind === 'weight' && <WeightEntryDialog onSave={addWeight} onClose={() => setDialog(null)} />}
         {dialog?.kind === 'target' && <TargetWeightDialog onClose={() => setDialog(null)} />}
