@@ -85,7 +85,7 @@ export function LockScreen() {
       debugLog(`LockScreen: PIN verification failed (attempt ${state.failures})`);
       if (isMounted()) {
         setFailures(state.failures);
-        setError(wrongPinMessage(state.failures));
+        setError(wrongPinMessage(state));
         clearPin();
       }
     } finally {

@@ -1,6 +1,6 @@
 /** Texts of the lock and PIN set-up screens, and what a wrong PIN on the lock screen leads to. */
 
-import { FREE_ATTEMPTS } from '../../core/services/security/lockAttempts';
+import type { LockAttemptState } from '../../core/services/security/lockAttempts';
 
 export const PIN_LENGTH = 6;
 
@@ -15,9 +15,9 @@ export const pinTexts = {
   hint: '• • • • • •',
 } as const;
 
-/** The message after a wrong PIN, given the failures counted so far (this one included). */
-export function wrongPinMessage(failures: number): string {
-  return failures >= FREE_ATTEMPTS ? pinTexts.tooManyAttempts : pinTexts.incorrect;
+/** The message after a wrong PIN, given the state it left: too many once it starts a wait. */
+export function wrongPinMessage(state: LockAttemptState): string {
+  return state.retryAfterMs > 0 ? pinTexts.tooManyAttempts : pinTexts.incorrect;
 }
 
 /** The line under the buttons, or null while nothing failed. */
