@@ -5,6 +5,7 @@ import { AuthService } from '../../core/services/backend/AuthService';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
 import type { AsyncNotifier } from '../../providers/state/AsyncNotifier';
 import { resetContainer, type NotifierProvider, type ProviderContainer } from '../../providers/state/providers';
+import { pinClock } from '../../main/testing/pinnedClock';
 import { installTestPlatform, type TestPlatform } from './testPlatform';
 
 /** Drops the one instance of each service that keeps one, so the next use starts afresh. */
@@ -35,10 +36,7 @@ export function testBed(options: { now?: LocalDateTime } = {}): TestBed {
   beforeEach(() => {
     env = installTestPlatform();
     c = resetContainer();
-    if (now !== undefined) {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(now.toDate());
-    }
+    if (now !== undefined) pinClock(now);
   });
   afterEach(async () => {
     vi.useRealTimers();
@@ -59,7 +57,7 @@ export function testBed(options: { now?: LocalDateTime } = {}): TestBed {
       const n = bed.c.read(provider.notifier);
       await vi.waitFor(() => expect(bed.c.read(provider).status).not.toBe('loading'));
       // Waiting moves the fake clock on; pin it again.
-      if (now !== undefined) vi.setSystemTime(now.toDate());
+      if (now !== undefined) pinClock(now);
       return n;
     },
   };

@@ -7,7 +7,8 @@ import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { MedicationType } from '../../models/MedicationType';
 import { at, doseLog, medication } from './testing/homeFixtures';
-import { holdDatabase, homeTestBed, openHome, pinClock, pullToRefresh } from './testing/homeInBrowser';
+import { pinClock } from '../../main/testing/pinnedClock';
+import { holdDatabase, homeTestBed, openHome, pullToRefresh } from './testing/homeInBrowser';
 
 homeTestBed();
 

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { testBed } from '../../../platform/node/testBed';
+import { pinClock } from '../../../main/testing/pinnedClock';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { EncryptedDatabaseHelper } from '../../database/encryption/EncryptedDatabaseHelper';
 import type { TableName } from '../../database/schema';
@@ -215,11 +216,6 @@ function filesUnder(dir: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name));
 }
-
-const pinClock = (date: Date): void => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(date);
-};
 
 describe('BackupService export', () => {
   it('writes one file per table with rows and the metadata into a folder named after the second, and shares them', async () => {

@@ -1,38 +1,29 @@
 import { afterEach, vi } from 'vitest';
-import { DatabaseHelper, DATABASE_FILE_NAME } from '../../../core/database/DatabaseHelper';
-import { browserSqlDriver } from '../../../core/database/drivers/browserDriver';
-import type { LocalDateTime } from '../../../core/dateTime';
+import { DatabaseHelper } from '../../../core/database/DatabaseHelper';
 import { MedicationService } from '../../../core/services/medications/MedicationService';
 import { installDatabaseSecurity } from '../../../core/services/security/databaseSecurity';
 import { renderInApp } from '../../../main/renderInApp';
+import { browserDatabase } from '../../../main/testing/browserDatabase';
 import type { ThemeMode } from '../../../main/themes';
 import type { Medication } from '../../../models/Medication';
 import type { MedicationLog } from '../../../models/MedicationLog';
 import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
-import { MemoryFileSystem } from '../../../platform/memory/MemoryFileSystem';
-import { container, resetContainer } from '../../../providers/state/providers';
+import { container } from '../../../providers/state/providers';
 import { userPreferencesProvider } from '../../../providers/userPreferencesProviders';
 import { HomeScreen } from '../HomeScreen';
 
-const opened: string[] = [];
+let bed: ReturnType<typeof browserDatabase> | null = null;
 
 /**
- * For browser tests of the home: registers the clean-up of each test (real clock, the database
- * closed and its file deleted, a fresh provider container).
+ * For browser tests of the home: the browser database bed of the other screens (a database file
+ * per test, deleted afterwards, a fresh provider container and reminder service), and the real
+ * clock again after each test.
  */
 export function homeTestBed(): void {
-  afterEach(async () => {
+  bed = browserDatabase();
+  afterEach(() => {
     vi.useRealTimers();
-    resetContainer();
-    await DatabaseHelper.reset();
-    for (const path of opened.splice(0)) await browserSqlDriver.deleteDatabase(path).catch(() => undefined);
   });
-}
-
-/** Pins the clock (the app's Date only; timers and animations keep running). */
-export function pinClock(now: LocalDateTime): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now.toDate());
 }
 
 export interface HomeSeed {
@@ -47,11 +38,10 @@ export interface HomeSeed {
  * screen over it, as the app shows it.
  */
 export async function openHome({ medications = [], logs = [], healthTracking = false, themeMode }: HomeSeed = {}) {
-  const files = new MemoryFileSystem(`/documents/${crypto.randomUUID()}`);
-  opened.push(`${await files.documentsPath()}/${DATABASE_FILE_NAME}`);
-  createMemoryPlatform({ files, sql: browserSqlDriver });
+  if (bed === null) throw new Error('homeTestBed() registers the bed of the file first');
+  const seeded = createMemoryPlatform();
+  bed.prepare(seeded);
   installDatabaseSecurity();
-  resetContainer();
   const service = new MedicationService();
   for (const m of medications) await service.insertMedication(m);
   for (const l of logs) await service.insertMedicationLog(l);
@@ -59,8 +49,8 @@ export async function openHome({ medications = [], logs = [], healthTracking = f
   const rendered = await renderInApp(<HomeScreen />, {
     themeMode,
     beforeRender: (p) => {
-      p.files = files;
-      p.sql = browserSqlDriver;
+      p.files = seeded.files;
+      p.sql = seeded.sql;
     },
   });
   return { ...rendered, service };
