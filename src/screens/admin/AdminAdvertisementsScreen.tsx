@@ -8,7 +8,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonSpinner,
   IonToggle,
 } from '@ionic/react';
 import { add, calendarOutline, createOutline, ellipsisVertical, megaphoneOutline, trashOutline } from 'ionicons/icons';
@@ -20,13 +19,14 @@ import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/common/AppBar';
 import { showMessage } from '../../widgets/common/messageBars';
+import { SettingsLoading } from '../../widgets/common/settingsKit';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { useDialogs } from '../settings/dialogs';
 import { formatAdDate, regionLabel } from './adminAdvertisementsModel';
 import { AdvertisementDialog } from './AdvertisementDialog';
 import { refusalText, runAdvertisementChange } from './advertisementChange';
 import '../../widgets/common/kit.css';
-import '../settings/settingsScreens.css';
+import '../../widgets/common/settingsKit.css';
 import './adminAdvertisements.css';
 
 const notifier = () => container().read(advertisementNotifierProvider.notifier);
@@ -156,11 +156,7 @@ export function AdminAdvertisementsScreen() {
 
   let body;
   if (value.status === 'loading') {
-    body = (
-      <div className="settings-loading">
-        <IonSpinner aria-label="Loading" />
-      </div>
-    );
+    body = <SettingsLoading />;
   } else if (value.status === 'error') {
     body = (
       <div className="admin-centred text-body-medium">{`Error loading advertisements: ${failureText(value.error)}`}</div>

@@ -29,7 +29,7 @@ import {
   type CalendarDay,
 } from './adminAdvertisementsModel';
 import '../settings/settingsDialog.css';
-import '../settings/settingsScreens.css';
+import '../../widgets/common/settingsKit.css';
 import { dialogName } from '../../widgets/common/dialogName';
 import { namedSheet } from '../../widgets/common/SelectField';
 

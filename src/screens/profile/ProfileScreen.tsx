@@ -10,7 +10,6 @@ import {
   IonLabel,
   IonPage,
   IonSpinner,
-  IonToggle,
 } from '@ionic/react';
 import {
   add,
@@ -18,7 +17,6 @@ import {
   arrowDown,
   arrowUp,
   calendarOutline,
-  chevronForward,
   flag,
   flagOutline,
   heart,
@@ -56,6 +54,7 @@ import { latestWeightProvider, weightProvider } from '../../providers/weightProv
 import { AppBar } from '../../widgets/common/AppBar';
 import { runChange } from '../../widgets/common/changeOutcome';
 import { showMessage } from '../../widgets/common/messageBars';
+import { LinkRow, SectionHeading, SwitchRow } from '../../widgets/common/settingsKit';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { TargetWeightDialog } from '../../widgets/dialogs/TargetWeightDialog';
@@ -75,7 +74,7 @@ import {
 } from './profileModel';
 import { formatDatePattern } from '../../widgets/common/dateText';
 import '../../widgets/common/kit.css';
-import '../settings/settingsScreens.css';
+import '../../widgets/common/settingsKit.css';
 import './profile.css';
 
 const NotificationSettingsScreen = lazyScreen(() =>
@@ -107,50 +106,6 @@ const addMetric = (metric: HealthMetric) =>
     () => container().read(healthMetricsProvider),
     null,
   );
-
-function SectionHeading({ icon, text, children }: { icon?: string; text: string; children?: React.ReactNode }) {
-  return (
-    <div className="card-heading profile-heading text-title-medium">
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
-      <span className="profile-heading-text">{text}</span>
-      {children}
-    </div>
-  );
-}
-
-function LinkRow({
-  icon,
-  title,
-  subtitle,
-  onClick,
-  danger = false,
-  disabled = false,
-}: {
-  icon: string;
-  title: string;
-  subtitle: string;
-  onClick?: () => void;
-  danger?: boolean;
-  disabled?: boolean;
-}) {
-  return (
-    <IonItem
-      button={!disabled}
-      detail={false}
-      lines="none"
-      className={`profile-link${danger ? ' profile-link-danger' : ''}${disabled ? ' profile-link-disabled' : ''}`}
-      onClick={disabled ? undefined : onClick}
-      aria-disabled={disabled || undefined}
-    >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>
-        <h3>{title}</h3>
-        <p>{subtitle}</p>
-      </IonLabel>
-      {!disabled && <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />}
-    </IonItem>
-  );
-}
 
 function WeightSection({
   openDialog,
@@ -310,27 +265,21 @@ function HealthSection({ openDialog, onViewAll }: { openDialog: (d: OpenDialog) 
     const on = prefs.value?.healthTrackingEnabled ?? false;
     body = (
       <>
-        <div className="settings-row">
-          <IonIcon
-            className={`health-heart${on ? ' health-heart-on' : ''}`}
-            icon={on ? heart : heartOutline}
-            aria-hidden="true"
-          />
-          <div className="settings-row-text">
-            <div className="text-body-large">Enable Health Metrics</div>
-            <div className="text-body-small text-muted">Track blood pressure, heart rate, and other vitals</div>
-          </div>
-          <IonToggle
-            aria-label="Enable Health Metrics"
-            checked={on}
-            onIonChange={(e) => {
-              const wanted = e.detail.checked;
-              // The switch follows the stored record once the write has taken effect.
-              e.target.checked = on;
-              void container().read(userPreferencesProvider.notifier).toggleHealthTracking(wanted);
-            }}
-          />
-        </div>
+        <SwitchRow
+          title="Enable Health Metrics"
+          subtitle="Track blood pressure, heart rate, and other vitals"
+          checked={on}
+          confirmed
+          // The switch follows the stored record once the write has taken effect.
+          onChange={(wanted) => void container().read(userPreferencesProvider.notifier).toggleHealthTracking(wanted)}
+          start={
+            <IonIcon
+              className={`health-heart${on ? ' health-heart-on' : ''}`}
+              icon={on ? heart : heartOutline}
+              aria-hidden="true"
+            />
+          }
+        />
         {on && (
           <div className="health-details">
             <div className="health-info">

@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonPopover,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
 import {
   ellipsisVertical,
   fingerPrint,
@@ -29,6 +18,7 @@ import { AppBar } from '../../widgets/common/AppBar';
 import { confirm } from '../../widgets/common/confirmDialog';
 import { showMessage } from '../../widgets/common/messageBars';
 import { showProgressDialog } from '../../widgets/common/progressDialog';
+import { SettingsLoading, Switch } from '../../widgets/common/settingsKit';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { useDialogs } from '../settings/dialogs';
 import { PinPrompt } from './PinPrompt';
@@ -40,40 +30,10 @@ import {
   securityRows,
 } from './securitySettingsModel';
 import '../../widgets/common/kit.css';
-import '../settings/settingsScreens.css';
+import '../../widgets/common/settingsKit.css';
 import './securitySettings.css';
 
 const PinSetupScreen = lazyScreen(() => import('./PinSetupScreen').then((m) => m.PinSetupScreen));
-
-/**
- * A switch that shows a new position only once it took effect: a tap puts it back at once and
- * asks for the change; the screen moves it when the change succeeded.
- */
-function ConfirmedToggle({
-  label,
-  checked,
-  disabled,
-  onRequest,
-}: {
-  label: string;
-  checked: boolean;
-  disabled: boolean;
-  onRequest: (value: boolean) => void;
-}) {
-  return (
-    <IonToggle
-      slot="end"
-      aria-label={label}
-      checked={checked}
-      disabled={disabled}
-      onIonChange={(e) => {
-        const wanted = e.detail.checked;
-        e.target.checked = checked;
-        onRequest(wanted);
-      }}
-    />
-  );
-}
 
 const err = (text: string) => showMessage({ text, kind: 'error' });
 
@@ -246,9 +206,7 @@ export function SecuritySettingsScreen() {
       <AppBar title="Security Settings" />
       <IonContent>
         {settings === null || rows === null ? (
-          <div className="settings-loading">
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <SettingsLoading />
         ) : (
           <IonList className="security-list">
             <IonItem lines="full">
@@ -286,11 +244,13 @@ export function SecuritySettingsScreen() {
                 <h2>Lock Screen</h2>
                 <p>Require PIN when opening the app</p>
               </IonLabel>
-              <ConfirmedToggle
+              <Switch
+                confirmed
+                slot="end"
                 label="Lock Screen"
                 checked={settings.lockScreenEnabled}
                 disabled={!rows.lockSwitchEnabled}
-                onRequest={(v) => void toggleLock(v)}
+                onChange={(v) => void toggleLock(v)}
               />
             </IonItem>
             <IonItem lines="full">
@@ -303,11 +263,13 @@ export function SecuritySettingsScreen() {
                 <h2>{rows.biometricTitle}</h2>
                 <p>{rows.biometricSubtitle}</p>
               </IonLabel>
-              <ConfirmedToggle
+              <Switch
+                confirmed
+                slot="end"
                 label={rows.biometricTitle}
                 checked={settings.biometricEnabled}
                 disabled={!rows.biometricSwitchEnabled}
-                onRequest={(v) => void toggleBiometric(v, rows.biometricTitle)}
+                onChange={(v) => void toggleBiometric(v, rows.biometricTitle)}
               />
             </IonItem>
             <div className="security-section-heading">DATA ENCRYPTION</div>
@@ -322,11 +284,13 @@ export function SecuritySettingsScreen() {
                 <h2>Database Encryption</h2>
                 <p>{rows.encryptionSubtitle}</p>
               </IonLabel>
-              <ConfirmedToggle
+              <Switch
+                confirmed
+                slot="end"
                 label="Database Encryption"
                 checked={settings.encryptionEnabled}
                 disabled={!rows.encryptionSwitchEnabled}
-                onRequest={(v) => void toggleEncryption(v)}
+                onChange={(v) => void toggleEncryption(v)}
               />
             </IonItem>
             <div className="security-info">

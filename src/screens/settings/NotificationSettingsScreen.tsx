@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import {
   alarm,
   createOutline,
@@ -33,6 +23,7 @@ import { AppBar } from '../../widgets/common/AppBar';
 import { PickerDialog } from '../../widgets/common/PickerDialog';
 import { LocalDateTime } from '../../core/dateTime';
 import { showMessage } from '../../widgets/common/messageBars';
+import { SettingsLoading, SwitchRow } from '../../widgets/common/settingsKit';
 import { useIsMounted } from '../../widgets/common/useIsMounted';
 import { openAppSettingsPage } from './appSettingsPage';
 import { useDialogs } from './dialogs';
@@ -54,34 +45,13 @@ import {
   REMINDERS_OFF_TEXT,
 } from './notificationSettingsModel';
 import '../../widgets/common/kit.css';
+import '../../widgets/common/settingsKit.css';
 import './settingsScreens.css';
 import { namedSheet } from '../../widgets/common/SelectField';
 
 type Update = (changes: Partial<NotificationPreferenceValues>) => void;
 
 const groupIcons: Record<GroupKey, string> = { medication: medical, healthTracking: fitness, refill: alarm };
-
-function SwitchRow({
-  title,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  title: string;
-  subtitle?: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <div className="settings-row">
-      <div className="settings-row-text">
-        <div className="text-body-large">{title}</div>
-        {subtitle && <div className="text-body-small text-muted">{subtitle}</div>}
-      </div>
-      <IonToggle aria-label={title} checked={checked} onIonChange={(e) => onChange(e.detail.checked)} />
-    </div>
-  );
-}
 
 function ChoiceSelect({
   label,
@@ -284,9 +254,7 @@ export function NotificationSettingsScreen() {
       <AppBar title="Notification Settings" />
       <IonContent>
         {prefs === null ? (
-          <div className="settings-loading">
-            <IonSpinner aria-label="Loading" />
-          </div>
+          <SettingsLoading />
         ) : (
           <div className="settings-list">
             <IonCard className="settings-card activation-card">
