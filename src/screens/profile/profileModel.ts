@@ -88,3 +88,6 @@ export const HEALTH_BUTTONS: readonly { label: string; type: HealthMetricType | 
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
+
+/** The dialog the profile shows over itself, if any. */
+export type OpenDialog = { kind: 'weight' } | { kind: 'target' } | { kind: 'metric'; type: HealthMetricType } | null;
