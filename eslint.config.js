@@ -15,6 +15,23 @@ const servicesImports = {
   message: 'The database layer does not use the services.',
 };
 
+const uiImports = {
+  group: [
+    '**/providers',
+    '**/providers/**',
+    '**/screens/**',
+    '**/widgets/**',
+    '**/main/**',
+    '**/navigation/**',
+    '**/theme/**',
+    'react',
+    'react-dom',
+    'react/*',
+    '@ionic/*',
+  ],
+  message: 'The core holds the data and its rules: no state providers and no user interface.',
+};
+
 const pluginDynamicImport = {
   selector: 'ImportExpression[source.value=/^@(capacitor|capacitor-community|aparajita|capawesome)\\u002F/]',
   message: pluginImports.message,
@@ -61,6 +78,50 @@ export default defineConfig(
     },
   },
   {
+    // The core is below the state providers and the user interface.
+    files: ['src/core/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports, uiImports] }] },
+  },
+  {
+    // Screens and widgets get their data from providers: no service and no SQL of their own.
+    files: ['src/screens/**', 'src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/services', '**/core/services/**', '**/core/database', '**/core/database/**'],
+              allowTypeImports: true,
+              message: 'Screens and widgets read providers; the providers hold the services and the database.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The widgets are shared by the screens: they import neither a screen nor the app's root.
+    files: ['src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            pluginImports,
+            {
+              group: ['**/screens/**', '**/main/**'],
+              message: 'Widgets are shared by the screens; what only one screen uses lives in its folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The database layer is below the services: the encryption flag and key reach it through its own interface.
     files: ['src/core/database/**'],
     ignores: ['**/*.test.ts'],
@@ -85,6 +146,7 @@ export default defineConfig(
           patterns: [
             pluginImports,
             servicesImports,
+            uiImports,
             {
               group: ['**/models', '**/models/**', '**/schema', '**/schemaRepair', '**/schemaStatements'],
               message: 'Upgrade steps carry their own SQL and import nothing from the records or the schema.',

@@ -16,7 +16,7 @@ import { MedicationService } from '../src/core/services/medications/MedicationSe
 import { installDatabaseSecurity } from '../src/core/services/security/databaseSecurity';
 import { App } from '../src/main/App';
 import { setupIonic } from '../src/main/ionicSetup';
-import { lazyScreen, useNavigation, type Navigation } from '../src/main/navigation';
+import { lazyScreen, useNavigation, type Navigation } from '../src/navigation/navigation';
 import { createMemoryPlatform } from '../src/platform/memory/createMemoryPlatform';
 import { MemoryFileSystem } from '../src/platform/memory/MemoryFileSystem';
 import { MedicationLog } from '../src/models/MedicationLog';

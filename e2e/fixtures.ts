@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { startTestBackend } from '../dev-backend/testBackend';
 import { config } from '../src/config';
-import { themeVariables, type ThemeMode } from '../src/main/themes';
+import { themeVariables, type ThemeMode } from '../src/theme/themes';
 import { asFlowBackend, startPocketBaseFlowBackend, type FlowBackend } from './pocketBaseBackend';
 
 export { expect };

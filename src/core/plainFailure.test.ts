@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException, wrapFailure } from './failure';
 import { accountFailureMessage, ownRefusal, type AccountAction } from './plainFailure';
-import { BackendException } from './services/backend/PocketBaseServiceFailure';
+import { BackendException } from './backendFailure';
 
 const refused = (statusCode: number, response: Record<string, unknown> = {}) =>
   new BackendException({

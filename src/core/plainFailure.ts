@@ -1,5 +1,5 @@
 import { AppException } from './failure';
-import { BackendException } from './services/backend/PocketBaseServiceFailure';
+import { BackendException } from './backendFailure';
 
 /** What the person was doing with their account when the server refused it. */
 export type AccountAction = 'signIn' | 'signUp' | 'sendCode' | 'verifyCode' | 'resetPassword';

@@ -7,12 +7,12 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import '../widgets/common/kit.css';
-import { listenToBackButton } from '../widgets/common/backButton';
-import { ThemeModeContext } from '../widgets/common/themeMode';
+import '../widgets/kit/kit.css';
+import { listenToBackButton } from '../navigation/backButton';
+import { ThemeModeContext } from '../theme/themeMode';
 import './app.css';
-import { NavigationHost } from './navigation';
-import { applyTheme, type ThemeMode } from './themes';
+import { NavigationHost } from '../navigation/navigation';
+import { applyTheme, type ThemeMode } from '../theme/themes';
 
 export interface AppProps {
   /** The theme to show; the root application passes the theme setting. Default: light. */

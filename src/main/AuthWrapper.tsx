@@ -9,11 +9,11 @@ import type { AsyncValue } from '../providers/state/AsyncValue';
 import { container } from '../providers/state/providers';
 import { useProvider } from '../providers/state/useProvider';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { useIsMounted } from '../widgets/common/useIsMounted';
+import { useIsMounted } from '../widgets/kit/useIsMounted';
 import { ErrorDisplayWidget } from '../widgets/ErrorDisplayWidget';
 import { SecurityService } from '../core/services/security/SecurityService';
 import { HomePage } from './homePage';
-import { lazyScreen, useNavigation } from './navigation';
+import { lazyScreen, useNavigation } from '../navigation/navigation';
 import { TopLayer } from './topLayer';
 import './AuthWrapper.css';
 

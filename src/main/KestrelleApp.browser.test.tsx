@@ -6,11 +6,11 @@ import { legacyPinHash } from '../core/services/security/SecurityServicePinVerif
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { authNotifierProvider } from '../providers/authProviders';
 import { container, resetContainer } from '../providers/state/providers';
-import { clearMessages } from '../widgets/common/messageBars';
+import { clearMessages } from '../widgets/kit/messageBars';
 import { setupIonic } from './ionicSetup';
 import { KestrelleApp } from './KestrelleApp';
+import { text } from '../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const lockScreens = () => document.querySelectorAll('.nav-page').length - 1;
 
 let device: MemoryPlatform;

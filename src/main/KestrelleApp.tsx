@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { languageProvider } from '../core/providers/languageProvider';
+import { languageProvider } from '../providers/languageProvider';
 import { AppLocalizationsContext } from '../l10n/AppLocalizationsContext';
 import { lookupAppLocalizations, lookupLanguageCode } from '../l10n/appLocalizationsDelegate';
 import { useProvider } from '../providers/state/useProvider';
 import { uiThemeModeProvider, type UiThemeMode } from '../providers/themeProviders';
 import { App } from './App';
 import { AuthWrapper } from './AuthWrapper';
-import type { ThemeMode } from './themes';
+import type { ThemeMode } from '../theme/themes';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from './navigation';
+import { lazyScreen } from '../navigation/navigation';
 
 /** The page the gate shows a signed-in user: the home screen. */
 export const HomePage = lazyScreen(() => import('../screens/home/HomeScreen').then((m) => m.HomeScreen));

@@ -2,11 +2,11 @@ import { IonButton, IonContent, IonInput, IonModal, IonPage } from '@ionic/react
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { confirm } from '../widgets/common/confirmDialog';
-import { useNavigation, type Navigation } from './navigation';
-import { renderInApp } from './renderInApp';
+import { confirm } from '../widgets/kit/confirmDialog';
+import { useNavigation, type Navigation } from '../navigation/navigation';
+import { renderInApp } from '../testing/renderInApp';
+import { text } from '../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const inTopLayer = (el: Element | null) => el?.closest('.top-layer') != null;
 
 let nav: Navigation | undefined;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { blockBackButton } from '../widgets/common/backButton';
+import { blockBackButton } from '../navigation/backButton';
 import './topLayer.css';
 
 /**

@@ -3,7 +3,7 @@ import { HealthMetric } from './HealthMetric';
 import type { HealthMetricLevel } from './HealthMetricLevel';
 import { HealthMetricType } from './HealthMetricType';
 import { formatFixed } from '../core/numberText';
-import { healthMetric } from './testing/records';
+import { healthMetric } from '../testing/records';
 
 const reading = (type: HealthMetricType, value: number, secondaryValue: number | null = null, unit = 'u') =>
   healthMetric({ type, value, secondaryValue, unit });

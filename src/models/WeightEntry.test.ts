@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatFixed } from '../core/numberText';
-import { weightEntry } from './testing/records';
+import { weightEntry } from '../testing/records';
 import { WeightEntry } from './WeightEntry';
 
 const entry = (weight: number, unit: string) => weightEntry({ weight, unit });

@@ -4,7 +4,7 @@ import { InjectableStock } from './InjectableStock';
 import type { MedicationInit } from './Medication';
 import { PillStock } from './PillStock';
 import { countStock } from './stockSupply';
-import { medication } from './testing/records';
+import { medication } from '../testing/records';
 import { VialStock } from './VialStock';
 
 const unitEntry = new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 });

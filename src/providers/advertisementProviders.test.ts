@@ -3,7 +3,7 @@ import type { Fault } from '../../dev-backend/faults';
 import { runThroughPauses, startTestBackend, until, type TestBackend } from '../../dev-backend/testBackend';
 import { AdvertisementService } from '../core/services/backend/AdvertisementService';
 import { PocketBaseService } from '../core/services/backend/PocketBaseService';
-import { BackendException } from '../core/services/backend/PocketBaseServiceFailure';
+import { BackendException } from '../core/backendFailure';
 import type { Advertisement } from '../models/Advertisement';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { advertisementNotifierProvider } from './advertisementProviders';

@@ -1,5 +1,5 @@
 import { AdvertisementService } from '../core/services/backend/AdvertisementService';
-import { BackendException } from '../core/services/backend/PocketBaseServiceFailure';
+import { BackendException } from '../core/backendFailure';
 import { failureText, stackText } from '../core/failure';
 import type { Advertisement } from '../models/Advertisement';
 import { AdvertisementDate } from '../models/AdvertisementDate';

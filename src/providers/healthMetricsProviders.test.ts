@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
-import { healthMetric } from '../models/testing/records';
+import { healthMetric } from '../testing/records';
 import { healthMetricsProvider, recentHealthMetricsProvider } from './healthMetricsProviders';
 import { AsyncValue } from './state/AsyncValue';
-import { testBed } from '../platform/node/testBed';
+import { testBed } from '../testing/nodeBed';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);
 const reading = (id: string, dateTime: LocalDateTime, value = 95) => healthMetric({ id, dateTime, value });

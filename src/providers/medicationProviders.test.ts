@@ -4,8 +4,8 @@ import { MedicationService } from '../core/services/medications/MedicationServic
 import { FrequencyType } from '../models/FrequencyType';
 import { InjectableStock } from '../models/InjectableStock';
 import type { Medication } from '../models/Medication';
-import { local, log, medication } from '../models/testing/records';
-import { testBed } from '../platform/node/testBed';
+import { local, log, medication } from '../testing/records';
+import { testBed } from '../testing/nodeBed';
 import {
   medicationLogsProvider,
   medicationServiceProvider,

@@ -1,4 +1,4 @@
-import { SettingNotifier, settingProvider } from '../core/providers/SettingNotifier';
+import { SettingNotifier, settingProvider } from './SettingNotifier';
 import { failureText } from '../core/failure';
 import { debugLog, platform } from '../platform';
 import { provider } from './state/providers';

@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { LocalDateTime } from '../core/dateTime';
 import { UserPreferences } from '../models/UserPreferences';
 import { AsyncValue } from './state/AsyncValue';
-import { testBed } from '../platform/node/testBed';
+import { testBed } from '../testing/nodeBed';
 import {
   hasTargetWeightProvider,
   healthTrackingEnabledProvider,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../core/dateTime';
-import { weightEntry } from '../models/testing/records';
+import { weightEntry } from '../testing/records';
 import { AsyncValue } from './state/AsyncValue';
-import { testBed } from '../platform/node/testBed';
+import { testBed } from '../testing/nodeBed';
 import { latestWeightProvider, recentWeightEntriesProvider, weightProvider } from './weightProviders';
 
 const now = LocalDateTime.local(2025, 3, 14, 12);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useEffect } from 'react';
-import { renderInApp } from '../main/renderInApp';
-import { useNavigation, type Navigation } from '../main/navigation';
+import { renderInApp } from '../testing/renderInApp';
+import { useNavigation, type Navigation } from '../navigation/navigation';
 import { ErrorDisplayWidget } from './ErrorDisplayWidget';
+import { text } from '../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const copiedBar = 'Error details copied to clipboard';
 
 describe('ErrorDisplayWidget', () => {

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, copyOutline, refresh } from 'ionicons/icons';
 import { platform } from '../platform';
-import { showMessage } from './common/messageBars';
-import { useIsMounted } from './common/useIsMounted';
-import './common/kit.css';
+import { showMessage } from './kit/messageBars';
+import { useIsMounted } from './kit/useIsMounted';
+import './kit/kit.css';
 import './ErrorDisplayWidget.css';
 
 export interface ErrorDisplayWidgetProps {

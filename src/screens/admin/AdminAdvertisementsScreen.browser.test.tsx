@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AdvertisementService } from '../../core/services/backend/AdvertisementService';
-import { BackendException } from '../../core/services/backend/PocketBaseServiceFailure';
-import { renderInApp } from '../../main/renderInApp';
+import { BackendException } from '../../core/backendFailure';
+import { renderInApp } from '../../testing/renderInApp';
 import { Advertisement } from '../../models/Advertisement';
 import { resetContainer } from '../../providers/state/providers';
-import { clearMessages } from '../../widgets/common/messageBars';
+import { clearMessages } from '../../widgets/kit/messageBars';
 import { AdminAdvertisementsScreen } from './AdminAdvertisementsScreen';
+import { button, text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 function modal(className: string) {
   const el = [...document.querySelectorAll(`ion-modal.${className}`)].at(-1);
   if (!el) throw new Error(`no ${className}`);

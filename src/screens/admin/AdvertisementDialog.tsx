@@ -12,12 +12,12 @@ import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
 import { randomUuid } from '../../core/uuid';
-import { clampIntoRange } from '../../widgets/common/pickerDates';
-import { PickerDialog } from '../../widgets/common/PickerDialog';
+import { clampIntoRange } from '../../widgets/kit/pickerDates';
+import { PickerDialog } from '../../widgets/kit/PickerDialog';
 import type { Advertisement } from '../../models/Advertisement';
 import { AdvertisementDate } from '../../models/AdvertisementDate';
-import { showMessage } from '../../widgets/common/messageBars';
-import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { showMessage } from '../../widgets/kit/messageBars';
+import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import {
   buildAdvertisement,
   endPickerDay,
@@ -28,10 +28,10 @@ import {
   regionChoicesFor,
   type CalendarDay,
 } from './adminAdvertisementsModel';
-import '../settings/settingsDialog.css';
-import '../../widgets/common/settingsKit.css';
-import { dialogName } from '../../widgets/common/dialogName';
-import { namedSheet } from '../../widgets/common/SelectField';
+import '../../widgets/kit/askDialog.css';
+import '../../widgets/kit/settingsKit.css';
+import { dialogName } from '../../widgets/kit/dialogName';
+import { namedSheet } from '../../widgets/kit/SelectField';
 
 export interface AdvertisementDialogProps {
   /** The advertisement edited, or null for a new one. */

@@ -1,5 +1,5 @@
 import { failureText } from '../../core/failure';
-import { BackendException } from '../../core/services/backend/PocketBaseServiceFailure';
+import { BackendException } from '../../core/backendFailure';
 import { advertisementNotifierProvider } from '../../providers/advertisementProviders';
 import { container } from '../../providers/state/providers';
 

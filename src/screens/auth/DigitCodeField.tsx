@@ -1,7 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core/components';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
-import { fieldClass } from '../../widgets/common/fieldClass';
+import { fieldClass } from '../../widgets/kit/fieldClass';
 import { sixDigits } from './loginModel';
 import './DigitCodeField.css';
 

@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { page } from 'vitest/browser';
 import { AuthService, EMAIL_VERIFICATION_REQUIRED } from '../../core/services/backend/AuthService';
 import { AppException } from '../../core/failure';
-import { BackendException } from '../../core/services/backend/PocketBaseServiceFailure';
-import { renderInApp, field } from '../../main/renderInApp';
+import { BackendException } from '../../core/backendFailure';
+import { renderInApp, field } from '../../testing/renderInApp';
 import { resetContainer } from '../../providers/state/providers';
 import { LoginScreen } from './LoginScreen';
+import { text } from '../../testing/locators';
 
 const refused = (statusCode: number, response: Record<string, unknown>) =>
   new BackendException({ url: 'http://127.0.0.1/api', isAbort: false, statusCode, response, originalError: null });
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const password = () => page.getByLabelText('Password', { exact: true });
 const service = () => AuthService._instance;
 

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { config } from '../../config';
-import { AppBar } from '../../widgets/common/AppBar';
-import '../../widgets/common/kit.css';
+import { AppBar } from '../../widgets/kit/AppBar';
+import '../../widgets/kit/kit.css';
 import { keyPoints, privacyPolicy, termsOfService } from './termsText';
 import './TermsScreen.css';
 

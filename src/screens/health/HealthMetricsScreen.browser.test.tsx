@@ -3,7 +3,7 @@ import { page, userEvent, type Locator } from 'vitest/browser';
 import { DatabaseHelper } from '../../core/database/DatabaseHelper';
 import { insertStatement } from '../../core/database/schemaStatements';
 import { LocalDateTime } from '../../core/dateTime';
-import { field, renderInApp } from '../../main/renderInApp';
+import { field, renderInApp } from '../../testing/renderInApp';
 import { HealthMetric } from '../../models/HealthMetric';
 import {
   healthMetricTypeInfo,
@@ -12,14 +12,13 @@ import {
 } from '../../models/HealthMetricType';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
 import { container } from '../../providers/state/providers';
-import { clearMessages } from '../../widgets/common/messageBars';
+import { clearMessages } from '../../widgets/kit/messageBars';
 import { HealthMetricsScreen } from './HealthMetricsScreen';
-import { browserDatabase } from '../../main/testing/browserDatabase';
-import { expectMessageBar } from '../../main/testing/messageBar';
+import { browserDatabase } from '../../testing/browserDatabase';
+import { expectMessageBar } from '../../testing/messageBar';
+import { button, text } from '../../testing/locators';
 
 const db = browserDatabase();
-const text = (t: string) => page.getByText(t, { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 const cards = () => page.getByTestId('metric-card');
 const group = (label: string) => page.getByRole('region', { name: label, exact: true });
 const within = (selector: string): Locator => {

@@ -2,7 +2,7 @@ import { failureText } from '../../core/failure';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { healthMetricLevelColor, healthMetricLevelLabel, type HealthMetricLevel } from '../../models/HealthMetricLevel';
 import { healthMetricTypeInfo, type HealthMetricType } from '../../models/HealthMetricType';
-import { formatDatePattern } from '../../widgets/common/dateText';
+import { formatDatePattern } from '../../core/dateText';
 import { argbColor } from '../../widgets/charts/chartColors';
 import { groupByType, noDataOfTypeText } from '../../widgets/charts/healthVitalsChartModel';
 import { byDateTime } from '../../widgets/charts/readingAxis';

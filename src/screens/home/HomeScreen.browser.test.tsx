@@ -6,9 +6,9 @@ import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { MedicationType } from '../../models/MedicationType';
-import { at, doseLog, medication } from './testing/homeFixtures';
-import { pinClock } from '../../main/testing/pinnedClock';
-import { holdDatabase, homeTestBed, openHome, pullToRefresh } from './testing/homeInBrowser';
+import { at, doseLog, medication } from '../../testing/homeFixtures';
+import { pinClock } from '../../testing/pinnedClock';
+import { holdDatabase, homeTestBed, openHome, pullToRefresh } from '../../testing/homeInBrowser';
 
 homeTestBed();
 

@@ -17,12 +17,12 @@ import { todaysLogsProvider, todaysMedicationsProvider } from '../../providers/m
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { healthTrackingEnabledProvider } from '../../providers/userPreferencesProviders';
-import { lazyScreen, useNavigation } from '../../main/navigation';
-import { AdvertisementWidget } from '../../widgets/advertisements/AdvertisementWidget';
-import { AppBar } from '../../widgets/common/AppBar';
-import { errorMessageText } from '../../widgets/common/changeOutcome';
-import { showMessage } from '../../widgets/common/messageBars';
-import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { lazyScreen, useNavigation } from '../../navigation/navigation';
+import { AdvertisementWidget } from './advertisements/AdvertisementWidget';
+import { AppBar } from '../../widgets/kit/AppBar';
+import { errorMessageText } from '../../widgets/kit/changeOutcome';
+import { showMessage } from '../../widgets/kit/messageBars';
+import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { DoseMarks } from './doseMarking';
 import { progressCardState } from './homeModel';
 import { newestMedication } from './homeProviders';
@@ -37,13 +37,11 @@ import {
 } from './HomeSections';
 import { TodaysMedications } from './TodaysMedications';
 import { useKeptValue } from './useKeptValue';
-import '../../widgets/common/kit.css';
+import '../../widgets/kit/kit.css';
 import './homeTheme.css';
 import './HomeScreen.css';
 
-const PeptideCalculator = lazyScreen(() =>
-  import('../../features/calculator/PeptideCalculator').then((m) => m.PeptideCalculator),
-);
+const PeptideCalculator = lazyScreen(() => import('../calculator/PeptideCalculator').then((m) => m.PeptideCalculator));
 const ProfileScreen = lazyScreen(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 const AddMedicationScreen = lazyScreen(() =>
   import('../medications/AddMedicationScreen').then((m) => m.AddMedicationScreen),

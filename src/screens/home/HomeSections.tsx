@@ -21,8 +21,8 @@ import { useProvider } from '../../providers/state/useProvider';
 import { preferredWeightUnitProvider, targetWeightProvider } from '../../providers/userPreferencesProviders';
 import { recentWeightEntriesProvider, weightProvider } from '../../providers/weightProviders';
 import { WeightProgressChart } from '../../widgets/charts/WeightProgressChart';
-import { runChange } from '../../widgets/common/changeOutcome';
-import { lazyPart } from '../../widgets/common/lazyPart';
+import { runChange } from '../../widgets/kit/changeOutcome';
+import { lazyPart } from '../../widgets/kit/lazyPart';
 import { ErrorDisplayWidget } from '../../widgets/ErrorDisplayWidget';
 import { HealthMetricTypeSheet } from '../health/HealthMetricTypeSheet';
 import { HomeIcon } from './HomeIcon';
@@ -36,7 +36,7 @@ const HealthMetricDialog = lazyPart(() =>
 
 // The carousel library comes with the health card, once there are readings to show in it.
 const HealthMetricsCarousel = lazyPart(
-  () => import('../../widgets/carousel/HealthMetricsCarousel').then((m) => m.HealthMetricsCarousel),
+  () => import('./carousel/HealthMetricsCarousel').then((m) => m.HealthMetricsCarousel),
   () => <div className="vitals-card-loading" aria-hidden="true" />,
 );
 

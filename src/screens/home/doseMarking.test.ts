@@ -7,11 +7,11 @@ import {
   medicationsProvider,
   todaysLogsProvider,
 } from '../../providers/medicationProviders';
-import { testBed } from '../../platform/node/testBed';
+import { testBed } from '../../testing/nodeBed';
 import { DoseMarks, storeDoseMark } from './doseMarking';
 import { doseSlots, skippedLog, slotMarkKey, takenLog } from './homeModel';
 import { newestMedication } from './homeProviders';
-import { at, doseLog, medication } from './testing/homeFixtures';
+import { at, doseLog, medication } from '../../testing/homeFixtures';
 
 const bed = testBed({ now: at(8, 10) });
 const newId = () => crypto.randomUUID();

@@ -7,7 +7,7 @@ import {
   todaysMedicationsProvider,
 } from '../../providers/medicationProviders';
 import type { ProviderContainer } from '../../providers/state/providers';
-import { runChange } from '../../widgets/common/changeOutcome';
+import { runChange } from '../../widgets/kit/changeOutcome';
 import { replacesStoredLog, slotMarkKey } from './homeModel';
 import { settled } from './homeProviders';
 

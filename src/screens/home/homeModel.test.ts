@@ -17,7 +17,7 @@ import {
   takenLog,
   type SlotStatus,
 } from './homeModel';
-import { at, doseLog, medication } from './testing/homeFixtures';
+import { at, doseLog, medication } from '../../testing/homeFixtures';
 
 const statusAt = (now: ReturnType<typeof at>) => doseSlots(medication(), [], now).map((s) => slotStatus(s, now));
 

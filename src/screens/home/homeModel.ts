@@ -1,14 +1,14 @@
 import { failureText } from '../../core/failure';
 import { LocalDateTime } from '../../core/dateTime';
-import { clockText, planDoseTimeReminders } from '../../core/services/reminders/reminderTimes';
+import { clockText, planDoseTimeReminders } from '../../core/reminderTimes';
 import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
 import { countStock, projectedOutOfStockDate, stockStatusSummary, uncountedStockText } from '../../models/stockSupply';
 import type { AsyncValue } from '../../providers/state/AsyncValue';
-import { formatDate } from '../../widgets/common/dateText';
-import { formatFixed, formatNumber } from '../../widgets/common/numberText';
+import { formatDate } from '../../core/dateText';
+import { formatFixed, formatNumber } from '../../core/numberText';
 
 /** How long before its time a dose can be marked. */
 export const MARKING_WINDOW_MS = 30 * 60_000;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../core/database/DatabaseHelper';
 import { medicationsProvider, todaysMedicationsProvider } from '../../providers/medicationProviders';
-import { testBed } from '../../platform/node/testBed';
+import { testBed } from '../../testing/nodeBed';
 import { newestMedication, settled } from './homeProviders';
-import { at, medication } from './testing/homeFixtures';
+import { at, medication } from '../../testing/homeFixtures';
 
 const bed = testBed({ now: at(9) });
 

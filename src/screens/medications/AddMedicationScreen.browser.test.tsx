@@ -9,7 +9,7 @@ import { VialStock } from '../../models/VialStock';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { AddMedicationScreen } from './AddMedicationScreen';
-import { field } from '../../main/renderInApp';
+import { field } from '../../testing/renderInApp';
 import { choose, dropDownValue, renderFormBed, tap, text, type, type FormBed } from './form/formTestBed';
 
 async function openAddForm(): Promise<FormBed> {

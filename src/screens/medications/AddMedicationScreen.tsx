@@ -4,9 +4,9 @@ import { randomUuid } from '../../core/uuid';
 import { MedicationType } from '../../models/MedicationType';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { useProvider } from '../../providers/state/useProvider';
-import { AppBar } from '../../widgets/common/AppBar';
-import { InjectableStockSection, PillStockSection, VialStockSection } from '../../widgets/stock/AddFormStockSection';
-import { hormoneStockDuration } from '../../widgets/stock/stockFigures';
+import { AppBar } from '../../widgets/kit/AppBar';
+import { InjectableStockSection, PillStockSection, VialStockSection } from './form/stock/AddFormStockSection';
+import { hormoneStockDuration } from './form/stock/stockFigures';
 import { StockCard } from './form/FormFields';
 import {
   BasicInfoSection,

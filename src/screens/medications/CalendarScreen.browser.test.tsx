@@ -3,13 +3,13 @@ import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { AppException } from '../../core/failure';
 import { MedicationService } from '../../core/services/medications/MedicationService';
-import { medication } from '../../models/testing/records';
+import { medication } from '../../testing/records';
 import { FrequencyType } from '../../models/FrequencyType';
 import { MedicationType } from '../../models/MedicationType';
 import { CalendarScreen } from './CalendarScreen';
 import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
+import { text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const cell = (date: string) => page.elementLocator(document.querySelector(`.calendar-day[data-date="${date}"]`)!);
 const markers = (date: string) =>
   Array.from(document.querySelectorAll(`.calendar-day[data-date="${date}"] .calendar-marker`), (m) =>

@@ -5,11 +5,11 @@ import { failureText } from '../../core/failure';
 import type { Medication } from '../../models/Medication';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { useProvider } from '../../providers/state/useProvider';
-import { AppBar } from '../../widgets/common/AppBar';
+import { AppBar } from '../../widgets/kit/AppBar';
 import { clampDay, dayMarkers, medicationsOnDay, sameDate, type CalendarFormat } from './calendar/calendarModel';
 import { DayMedications } from './calendar/DayMedications';
 import { MonthCalendar } from './calendar/MonthCalendar';
-import '../../widgets/common/kit.css';
+import '../../widgets/kit/kit.css';
 import './calendar/calendar.css';
 
 interface CalendarState {

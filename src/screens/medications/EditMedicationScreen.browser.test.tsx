@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
-import { medication } from '../../models/testing/records';
+import { medication } from '../../testing/records';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import { Medication, type MedicationInit } from '../../models/Medication';
@@ -11,8 +11,8 @@ import { PillStock } from '../../models/PillStock';
 import { medicationLogsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { EditMedicationScreen } from './EditMedicationScreen';
-import { field } from '../../main/renderInApp';
-import { pickDate } from '../../main/testing/pickers';
+import { field } from '../../testing/renderInApp';
+import { pickDate } from '../../testing/pickers';
 import { renderFormBed, tap, text, type } from './form/formTestBed';
 import { pinClock } from './list/medicationScreenTestBed';
 

@@ -4,9 +4,9 @@ import type { Medication } from '../../models/Medication';
 import { MedicationType } from '../../models/MedicationType';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { useProvider } from '../../providers/state/useProvider';
-import { AppBar } from '../../widgets/common/AppBar';
-import { parseDecimalText } from '../../widgets/common/inputFilters';
-import { StockTrackingSection } from '../../widgets/stock/StockTrackingSection';
+import { AppBar } from '../../widgets/kit/AppBar';
+import { parseDecimalText } from '../../core/inputFilters';
+import { StockTrackingSection } from './form/stock/StockTrackingSection';
 import {
   BasicInfoSection,
   DateRangeSection,

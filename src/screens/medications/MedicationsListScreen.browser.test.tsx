@@ -4,20 +4,20 @@ import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { AppException } from '../../core/failure';
 import { MedicationService } from '../../core/services/medications/MedicationService';
-import { medication } from '../../models/testing/records';
+import { medication } from '../../testing/records';
 import { FrequencyType } from '../../models/FrequencyType';
 import { LogStatus } from '../../models/LogStatus';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
 import { NAME_LABEL } from './form/FormSections';
-import { field } from '../../main/renderInApp';
+import { field } from '../../testing/renderInApp';
 import { tap, type } from './form/formTestBed';
 import { MedicationsListScreen } from './MedicationsListScreen';
 import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
+import { text } from '../../testing/locators';
 
 const DAY = 86_400_000;
 const now = LocalDateTime.local(2025, 3, 20, 12, 0);
-const text = (t: string) => page.getByText(t, { exact: true });
 const card = (id: string) => page.elementLocator(document.querySelector(`.medication-card[data-medication="${id}"]`)!);
 const toastText = () => document.querySelector('ion-toast')?.message;
 

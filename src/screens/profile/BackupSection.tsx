@@ -3,10 +3,10 @@ import { cloudDownloadOutline, cloudUploadOutline, informationCircle, saveOutlin
 import { failureText } from '../../core/failure';
 import { backupProvider } from '../../providers/backupProviders';
 import { container } from '../../providers/state/providers';
-import { showMessage } from '../../widgets/common/messageBars';
-import { showProgressDialog } from '../../widgets/common/progressDialog';
-import { useIsMounted } from '../../widgets/common/useIsMounted';
-import type { DialogSpec } from '../settings/dialogs';
+import { showMessage } from '../../widgets/kit/messageBars';
+import { showProgressDialog } from '../../widgets/kit/progressDialog';
+import { useIsMounted } from '../../widgets/kit/useIsMounted';
+import type { DialogSpec } from '../../widgets/kit/askDialog';
 import { debugLog } from '../../platform';
 import {
   BACKUP_TEXTS,

@@ -4,11 +4,11 @@ import { healthMetricTypeInfo } from '../../models/HealthMetricType';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { userPreferencesProvider } from '../../providers/userPreferencesProviders';
-import { SectionHeading, SwitchRow } from '../../widgets/common/settingsKit';
+import { SectionHeading, SwitchRow } from '../../widgets/kit/settingsKit';
 import { healthMetricIcon } from '../health/healthMetricIcons';
 import { cssColor, HEALTH_BUTTONS } from './profileModel';
-import '../../widgets/common/kit.css';
-import '../../widgets/common/settingsKit.css';
+import '../../widgets/kit/kit.css';
+import '../../widgets/kit/settingsKit.css';
 import './profile.css';
 
 import { SectionState } from './SectionState';

@@ -3,21 +3,21 @@ import { page } from 'vitest/browser';
 import { AuthService } from '../../core/services/backend/AuthService';
 import { PocketBaseService } from '../../core/services/backend/PocketBaseService';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
-import { renderInApp } from '../../main/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { clearMessages } from '../../widgets/common/messageBars';
+import { clearMessages } from '../../widgets/kit/messageBars';
 import type { MemoryFileSystem } from '../../platform/memory/MemoryFileSystem';
-import { browserDatabase } from '../../main/testing/browserDatabase';
-import { expectMessageBar } from '../../main/testing/messageBar';
-import { allRows, seedEveryTable } from '../settings/testing/storedRows';
+import { browserDatabase } from '../../testing/browserDatabase';
+import { expectMessageBar } from '../../testing/messageBar';
+import { allRows, seedEveryTable } from '../../testing/storedRows';
 import { container } from '../../providers/state/providers';
 import { userPreferencesProvider } from '../../providers/userPreferencesProviders';
 import { weightProvider } from '../../providers/weightProviders';
 import { ProfileScreen } from './ProfileScreen';
+import { button } from '../../testing/locators';
 
 const db = browserDatabase();
 const text = (t: string, options = { exact: true }) => page.getByText(t, options);
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 const section = (id: string) => page.getByTestId(id);
 const modalOf = (className: string) => {
   const el = [...document.querySelectorAll(`ion-modal.${className}`)].at(-1);

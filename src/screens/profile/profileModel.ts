@@ -2,8 +2,8 @@ import type { RecordModel } from 'pocketbase';
 import type { HealthMetricType } from '../../models/HealthMetricType';
 import type { UserPreferences } from '../../models/UserPreferences';
 import type { WeightEntry } from '../../models/WeightEntry';
-import { formatFixed } from '../../widgets/common/numberText';
-import { formatDatePattern } from '../../widgets/common/dateText';
+import { formatFixed } from '../../core/numberText';
+import { formatDatePattern } from '../../core/dateText';
 
 /** "UTC+2:00", "UTC-5:00", "UTC+5:30", "UTC-3:30": whole hours truncated toward zero, then the minutes. */
 export function utcOffsetText(offsetMinutes: number): string {

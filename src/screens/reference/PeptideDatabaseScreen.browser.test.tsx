@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInApp } from '../../main/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { PeptideDatabaseScreen } from './PeptideDatabaseScreen';
+import { text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const chip = (label: string) => page.getByRole('group', { name: 'Category' }).getByRole('button', { name: label });
 const search = () => page.getByRole('searchbox', { name: 'Search peptides...' });
 const cardTitles = () =>

@@ -3,13 +3,13 @@ import { checkmark, flask, informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { peptideCategoryLabel, type PeptideCategory } from '../../reference/PeptideCategory';
 import type { PeptideInfo } from '../../reference/PeptideInfo';
-import { AppBar } from '../../widgets/common/AppBar';
+import { AppBar } from '../../widgets/kit/AppBar';
 import { FILTER_CHIPS, filterPeptides, foundText, toggledCategory } from './peptideDatabaseModel';
 import { PeptideDetailDialog } from './PeptideDetailDialog';
 import { SearchField } from './SearchField';
 import { CategoryChips, PeptideNames } from './PeptideHeading';
-import { ToneBadge } from '../../widgets/common/ToneChip';
-import '../../widgets/common/kit.css';
+import { ToneBadge } from '../../widgets/kit/ToneChip';
+import '../../widgets/kit/kit.css';
 import './referenceScreens.css';
 
 function PeptideCard({ peptide, onTap }: { peptide: PeptideInfo; onTap: () => void }) {

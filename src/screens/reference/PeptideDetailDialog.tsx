@@ -4,10 +4,10 @@ import { useRef } from 'react';
 import type { PeptideInfo } from '../../reference/PeptideInfo';
 import { DISCLAIMER, peptideDetailSections, type DetailSection } from './peptideDetailModel';
 import { CategoryChips, PeptideNames } from './PeptideHeading';
-import { GreyChip, ToneBadge } from '../../widgets/common/ToneChip';
-import '../../widgets/common/kit.css';
+import { GreyChip, ToneBadge } from '../../widgets/kit/ToneChip';
+import '../../widgets/kit/kit.css';
 import './referenceScreens.css';
-import { dialogName } from '../../widgets/common/dialogName';
+import { dialogName } from '../../widgets/kit/dialogName';
 
 export interface PeptideDetailDialogProps {
   /** The entry shown; it stays set while the dialog animates out. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PeptideInfo } from '../../reference/PeptideInfo';
 import { categoryChips } from './peptideDatabaseModel';
-import { ToneChip } from '../../widgets/common/ToneChip';
+import { ToneChip } from '../../widgets/kit/ToneChip';
 import './referenceScreens.css';
 
 /** A peptide's name, large and bold, with its alias in italics below. */

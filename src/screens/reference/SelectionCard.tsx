@@ -1,7 +1,7 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import type { SelectionCardModel } from './selectionCard';
-import { toneClass } from '../../widgets/common/tones';
-import { GreyChip, ToneBadge, ToneChip } from '../../widgets/common/ToneChip';
+import { toneClass } from '../../widgets/kit/tones';
+import { GreyChip, ToneBadge, ToneChip } from '../../widgets/kit/ToneChip';
 import './referenceScreens.css';
 
 /** A card of a selection screen; the whole card is one button. */

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useNavigation } from '../../main/navigation';
-import { AppBar } from '../../widgets/common/AppBar';
+import { useNavigation } from '../../navigation/navigation';
+import { AppBar } from '../../widgets/kit/AppBar';
 import { SearchField } from './SearchField';
 import { SelectionCard } from './SelectionCard';
 import { selectionContent, type SelectionSource } from './selectionModel';
-import '../../widgets/common/kit.css';
+import '../../widgets/kit/kit.css';
 import './referenceScreens.css';
 
 export interface SelectionScreenProps<T> {

@@ -4,7 +4,7 @@ import { HormoneDatabase } from '../../reference/HormoneDatabase';
 import type { HormoneProfile } from '../../reference/HormoneProfile';
 import { cardDoses, timingChips, type SelectionCardModel } from './selectionCard';
 import type { SelectionSource, SelectionTab } from './selectionModel';
-import type { Tone } from '../../widgets/common/tones';
+import type { Tone } from '../../widgets/kit/tones';
 
 interface CategoryLook {
   readonly label: string;

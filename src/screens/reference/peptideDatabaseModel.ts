@@ -1,7 +1,7 @@
 import { PeptideCategory, peptideCategories, peptideCategoryLabel } from '../../reference/PeptideCategory';
 import { PeptideDatabaseService } from '../../reference/PeptideDatabaseService';
 import type { PeptideInfo } from '../../reference/PeptideInfo';
-import type { Tone, ToneChipModel } from '../../widgets/common/tones';
+import type { Tone, ToneChipModel } from '../../widgets/kit/tones';
 
 /** The chip colour of each category on the peptide database screen and in the detail dialog. */
 export const PEPTIDE_CHIP_TONES: Readonly<Record<PeptideCategory, Tone>> = {

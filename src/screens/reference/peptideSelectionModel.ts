@@ -4,7 +4,7 @@ import { PeptideDatabaseService } from '../../reference/PeptideDatabaseService';
 import type { PeptideInfo } from '../../reference/PeptideInfo';
 import { cardDoses, timingChips, type SelectionCardModel } from './selectionCard';
 import type { SelectionSource, SelectionTab } from './selectionModel';
-import type { Tone } from '../../widgets/common/tones';
+import type { Tone } from '../../widgets/kit/tones';
 
 /**
  * The tab icon and card colour of each peptide category on the selection screen. These colours are

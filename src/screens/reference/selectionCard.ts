@@ -1,6 +1,6 @@
 import { time, trendingUp } from 'ionicons/icons';
-import { formatFixed } from '../../widgets/common/numberText';
-import type { Tone, ToneChipModel } from '../../widgets/common/tones';
+import { formatFixed } from '../../core/numberText';
+import type { Tone, ToneChipModel } from '../../widgets/kit/tones';
 
 /** What a card of a selection screen shows, top to bottom. */
 export interface SelectionCardModel {

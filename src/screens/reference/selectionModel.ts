@@ -1,5 +1,5 @@
 import type { SelectionCardModel } from './selectionCard';
-import type { Tone } from '../../widgets/common/tones';
+import type { Tone } from '../../widgets/kit/tones';
 
 /** One category tab of a selection screen. */
 export interface SelectionTab<T> {

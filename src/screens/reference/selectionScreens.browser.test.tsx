@@ -2,12 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useNavigation } from '../../main/navigation';
-import { renderInApp } from '../../main/renderInApp';
+import { useNavigation } from '../../navigation/navigation';
+import { renderInApp } from '../../testing/renderInApp';
 import { HormoneSelectionScreen } from './HormoneSelectionScreen';
 import { PeptideSelectionScreen } from './PeptideSelectionScreen';
+import { text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 /** The tab's own host: its inner button lets the host take the taps. */
 async function tapTab(name: string) {

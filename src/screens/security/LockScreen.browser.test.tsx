@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { SecurityService } from '../../core/services/security/SecurityService';
 import { legacyPinHash } from '../../core/services/security/SecurityServicePinVerifier';
-import { useNavigation } from '../../main/navigation';
-import { renderInApp } from '../../main/renderInApp';
+import { useNavigation } from '../../navigation/navigation';
+import { renderInApp } from '../../testing/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { LockScreen } from './LockScreen';
 import { PinSetupScreen } from './PinSetupScreen';
 import { useEffect } from 'react';
+import { text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const pinField = (label = 'PIN') => page.getByRole('textbox', { name: label, exact: true, disabled: false });
 
 /** A PIN in the stores, the lock on, biometric unlock as given. */

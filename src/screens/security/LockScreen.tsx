@@ -2,12 +2,12 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { fingerPrintOutline, lockClosed } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
-import { useNavigation } from '../../main/navigation';
+import { useNavigation } from '../../navigation/navigation';
 import { debugLog } from '../../platform';
 import { lockAttemptsProvider, securityServiceProvider } from '../../providers/securityProviders';
 import { useProvider } from '../../providers/state/useProvider';
-import '../../widgets/common/kit.css';
-import { useIsMounted } from '../../widgets/common/useIsMounted';
+import '../../widgets/kit/kit.css';
+import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { DigitCodeField, type DigitCodeFieldHandle } from '../auth/DigitCodeField';
 import { failedAttemptsText, PIN_LENGTH, pinTexts, wrongPinMessage } from './LockScreenModel';
 import './securityScreens.css';

@@ -1,8 +1,8 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { DigitCodeField } from '../auth/DigitCodeField';
-import '../settings/settingsDialog.css';
-import { dialogName } from '../../widgets/common/dialogName';
+import '../../widgets/kit/askDialog.css';
+import { dialogName } from '../../widgets/kit/dialogName';
 
 /**
  * "Enter Your PIN": asks for the PIN over the progress dialog. "Confirm" gives the text as typed,

@@ -2,15 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { EncryptedDatabaseHelper } from '../../core/database/encryption/EncryptedDatabaseHelper';
 import { SecurityService } from '../../core/services/security/SecurityService';
-import { renderInApp } from '../../main/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { clearMessages } from '../../widgets/common/messageBars';
-import { browserDatabase } from '../../main/testing/browserDatabase';
-import { allRows, dropEncryptedDatabase, seedEveryTable } from '../settings/testing/storedRows';
+import { clearMessages } from '../../widgets/kit/messageBars';
+import { browserDatabase } from '../../testing/browserDatabase';
+import { allRows, dropEncryptedDatabase, seedEveryTable } from '../../testing/storedRows';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
+import { button, text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 const toggle = (name: string) => page.getByRole('switch', { name, exact: true });
 const progressShown = () => document.querySelector('ion-loading') !== null;
 

@@ -10,17 +10,17 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
-import { lazyScreen, useNavigation } from '../../main/navigation';
+import { lazyScreen, useNavigation } from '../../navigation/navigation';
 import { securitySettingsProvider } from '../../providers/securityProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
-import { AppBar } from '../../widgets/common/AppBar';
-import { confirm } from '../../widgets/common/confirmDialog';
-import { showMessage } from '../../widgets/common/messageBars';
-import { showProgressDialog } from '../../widgets/common/progressDialog';
-import { SettingsLoading, Switch } from '../../widgets/common/settingsKit';
-import { useIsMounted } from '../../widgets/common/useIsMounted';
-import { useDialogs } from '../settings/dialogs';
+import { AppBar } from '../../widgets/kit/AppBar';
+import { confirm } from '../../widgets/kit/confirmDialog';
+import { showMessage } from '../../widgets/kit/messageBars';
+import { showProgressDialog } from '../../widgets/kit/progressDialog';
+import { SettingsLoading, Switch } from '../../widgets/kit/settingsKit';
+import { useIsMounted } from '../../widgets/kit/useIsMounted';
+import { useDialogs } from '../../widgets/kit/askDialog';
 import { PinPrompt } from './PinPrompt';
 import {
   ENABLE_CHECK_LINES,
@@ -29,8 +29,8 @@ import {
   SECURITY_INFO_LINES,
   securityRows,
 } from './securitySettingsModel';
-import '../../widgets/common/kit.css';
-import '../../widgets/common/settingsKit.css';
+import '../../widgets/kit/kit.css';
+import '../../widgets/kit/settingsKit.css';
 import './securitySettings.css';
 
 const PinSetupScreen = lazyScreen(() => import('./PinSetupScreen').then((m) => m.PinSetupScreen));

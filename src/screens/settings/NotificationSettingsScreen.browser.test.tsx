@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
-import { renderInApp } from '../../main/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
-import { clearMessages } from '../../widgets/common/messageBars';
+import { clearMessages } from '../../widgets/kit/messageBars';
 import { BROWSER_SETTINGS_TEXT } from './appSettingsPage';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const group = (key: string) => page.getByTestId(`group-${key}`);
 /** The value a drop-down shows (its options carry the same texts, hidden). */
 const shownChoice = (key: string, label: string) => group(key).getByText(label, { exact: true }).last();

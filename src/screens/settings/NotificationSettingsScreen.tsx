@@ -19,14 +19,14 @@ import type {
 import { notificationServiceProvider, notificationSettingsProvider } from '../../providers/notificationProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
-import { AppBar } from '../../widgets/common/AppBar';
-import { PickerDialog } from '../../widgets/common/PickerDialog';
+import { AppBar } from '../../widgets/kit/AppBar';
+import { PickerDialog } from '../../widgets/kit/PickerDialog';
 import { LocalDateTime } from '../../core/dateTime';
-import { showMessage } from '../../widgets/common/messageBars';
-import { SettingsLoading, SwitchRow } from '../../widgets/common/settingsKit';
-import { useIsMounted } from '../../widgets/common/useIsMounted';
+import { showMessage } from '../../widgets/kit/messageBars';
+import { SettingsLoading, SwitchRow } from '../../widgets/kit/settingsKit';
+import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { openAppSettingsPage } from './appSettingsPage';
-import { useDialogs } from './dialogs';
+import { useDialogs } from '../../widgets/kit/askDialog';
 import {
   ADVANCE_CHOICES,
   ADVANCE_HINT,
@@ -44,10 +44,10 @@ import {
   type GroupKey,
   REMINDERS_OFF_TEXT,
 } from './notificationSettingsModel';
-import '../../widgets/common/kit.css';
-import '../../widgets/common/settingsKit.css';
+import '../../widgets/kit/kit.css';
+import '../../widgets/kit/settingsKit.css';
 import './settingsScreens.css';
-import { namedSheet } from '../../widgets/common/SelectField';
+import { namedSheet } from '../../widgets/kit/SelectField';
 
 type Update = (changes: Partial<NotificationPreferenceValues>) => void;
 

@@ -1,6 +1,6 @@
 import { failureText } from '../../core/failure';
 import { debugLog, platform } from '../../platform';
-import { showMessage } from '../../widgets/common/messageBars';
+import { showMessage } from '../../widgets/kit/messageBars';
 
 export const BROWSER_SETTINGS_TEXT = 'In a browser these settings are managed by the browser, in its site settings.';
 

@@ -1,6 +1,6 @@
 import { Chart as ChartJS } from 'chart.js';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../main/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import type { LineChartModel } from './lineChartModel';
 import { LineChartView } from './LineChartView';
 

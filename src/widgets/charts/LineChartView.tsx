@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { lazyPart } from '../common/lazyPart';
+import { lazyPart } from '../kit/lazyPart';
 import type { LineChartModel } from './lineChartModel';
 
 // Chart.js comes with the first chart drawn, not with the screens that may show one.

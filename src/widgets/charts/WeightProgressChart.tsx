@@ -1,8 +1,8 @@
 import { trendingUpOutline } from 'ionicons/icons';
 import { useContext, useMemo } from 'react';
 import type { WeightEntry } from '../../models/WeightEntry';
-import { ThemeModeContext, useThemeColors } from '../common/themeMode';
-import '../common/kit.css';
+import { ThemeModeContext, useThemeColors } from '../../theme/themeMode';
+import '../kit/kit.css';
 import { ChartPlaceholder } from './HealthVitalsChart';
 import { LineChartView } from './LineChartView';
 import { weightChartColors, weightProgressChartModel } from './weightProgressChartModel';

@@ -7,16 +7,16 @@ import { render } from 'vitest-browser-react';
 import { LocalDateTime } from '../../core/dateTime';
 import { App } from '../../main/App';
 import { setupIonic } from '../../main/ionicSetup';
-import { lazyScreen, useNavigation } from '../../main/navigation';
-import { renderInApp } from '../../main/renderInApp';
+import { lazyScreen, useNavigation } from '../../navigation/navigation';
+import { renderInApp } from '../../testing/renderInApp';
 import { createMemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
 import { WeightEntry } from '../../models/WeightEntry';
 import { HealthVitalsChart } from './HealthVitalsChart';
 import { WeightProgressChart } from './WeightProgressChart';
+import { text } from '../../testing/locators';
 
-const text = (t: string) => page.getByText(t, { exact: true });
 const at = (day: number) => LocalDateTime.local(2027, 3, day, 8, 5);
 
 function pressure(value: number, secondaryValue: number, day: number): HealthMetric {

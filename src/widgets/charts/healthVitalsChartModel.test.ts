@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/dateTime';
 import { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType, type HealthMetricType as MetricType } from '../../models/HealthMetricType';
-import { LIGHT_COLORS } from '../../main/themeColors';
+import { LIGHT_COLORS } from '../../theme/themeColors';
 import { healthVitalsChartModel, pressureRange } from './healthVitalsChartModel';
 import type { ChartDot, LineChartModel } from './lineChartModel';
 

@@ -1,9 +1,9 @@
-import type { MaterialColors } from '../../main/themeColors';
+import type { MaterialColors } from '../../theme/themeColors';
 import { HealthMetric } from '../../models/HealthMetric';
 import { healthMetricLevelColor } from '../../models/HealthMetricLevel';
 import { healthMetricTypeInfo, HealthMetricType } from '../../models/HealthMetricType';
-import { formatDatePattern } from '../common/dateText';
-import { formatFixed } from '../common/numberText';
+import { formatDatePattern } from '../../core/dateText';
+import { formatFixed } from '../../core/numberText';
 import { argbColor, MATERIAL_ARGB } from './chartColors';
 import { axisTicks, paddedRange, type ChartAxis, type ChartSeries, type LineChartModel } from './lineChartModel';
 import { acrossAxis, oldestFirst, positionLabelInterval, readingPositionAxis } from './readingAxis';

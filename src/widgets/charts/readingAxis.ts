@@ -1,5 +1,5 @@
 import type { LocalDateTime } from '../../core/dateTime';
-import { formatDatePattern } from '../common/dateText';
+import { formatDatePattern } from '../../core/dateText';
 import { axisTicks, positionRange, type ChartAxis } from './lineChartModel';
 
 /** Readings in time order, oldest or newest first; readings taken at the same moment keep their order. */

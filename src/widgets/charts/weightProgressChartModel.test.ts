@@ -3,7 +3,7 @@ import { LocalDateTime } from '../../core/dateTime';
 import { WeightEntry } from '../../models/WeightEntry';
 import type { LineChartModel } from './lineChartModel';
 import { weightChartColors, weightProgressChartModel } from './weightProgressChartModel';
-import { DARK_COLORS, LIGHT_COLORS } from '../../main/themeColors';
+import { DARK_COLORS, LIGHT_COLORS } from '../../theme/themeColors';
 
 const primary = '#36618e';
 const colors = { line: primary, grid: '#e0e0e0' };

@@ -1,12 +1,12 @@
-import type { MaterialColors } from '../../main/themeColors';
-import type { ThemeMode } from '../../main/themes';
+import type { MaterialColors } from '../../theme/themeColors';
+import type { ThemeMode } from '../../theme/themes';
 import type { WeightEntry } from '../../models/WeightEntry';
-import { formatDatePattern } from '../common/dateText';
-import { formatFixed } from '../common/numberText';
+import { formatDatePattern } from '../../core/dateText';
+import { formatFixed } from '../../core/numberText';
 import { argbColor, hexWithOpacity, MATERIAL_ARGB } from './chartColors';
 import { axisTicks, paddedRange, type ChartAxis, type ChartSeries, type LineChartModel } from './lineChartModel';
 import { acrossAxis, oldestFirst, positionLabelInterval, readingPositionAxis } from './readingAxis';
-import { countOf } from '../common/numberText';
+import { countOf } from '../../core/numberText';
 
 /** What the weight chart shows. */
 export type WeightChartView =

@@ -2,9 +2,9 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import type { LocalDateTime } from '../../core/dateTime';
-import { formatDatePattern } from '../common/dateText';
-import { clampIntoRange, withPickedDay, withPickedTime, type PickerRange } from '../common/pickerDates';
-import { PickerDialog } from '../common/PickerDialog';
+import { formatDatePattern } from '../../core/dateText';
+import { clampIntoRange, withPickedDay, withPickedTime, type PickerRange } from '../kit/pickerDates';
+import { PickerDialog } from '../kit/PickerDialog';
 
 export interface ReadOnlyPickerFieldProps {
   label: string;

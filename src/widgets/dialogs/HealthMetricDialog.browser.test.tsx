@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
-import { field, renderInApp } from '../../main/renderInApp';
+import { field, renderInApp } from '../../testing/renderInApp';
 import { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
-import { pinnedClock } from '../../main/testing/pinnedClock';
-import { confirmPicker, openPickerValue, pickerDay } from '../../main/testing/pickers';
+import { pinnedClock } from '../../testing/pinnedClock';
+import { confirmPicker, openPickerValue, pickerDay } from '../../testing/pickers';
 import { HealthMetricDialog } from './HealthMetricDialog';
-import type { SaveOutcome } from '../common/useEntryDialog';
-
-const text = (t: string) => page.getByText(t, { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+import type { SaveOutcome } from '../kit/useEntryDialog';
+import { button, text } from '../../testing/locators';
 
 function Harness(props: {
   metric: HealthMetric | null;

@@ -5,8 +5,8 @@ import { LocalDateTime } from '../../core/dateTime';
 import { randomUuid } from '../../core/uuid';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
-import { FilteredInput } from '../common/NumberInput';
-import { AppDialog } from '../common/AppDialog';
+import { FilteredInput } from '../kit/NumberInput';
+import { AppDialog } from '../kit/AppDialog';
 import { NotesField } from './NotesField';
 import { DateTimeFields } from './DateTimeFields';
 import {
@@ -20,7 +20,7 @@ import {
 } from './healthMetricDialogModel';
 import { readingDateRange } from './pickerDates';
 import { filterDigitsAndPoints } from './readingFields';
-import { useEntryDialog, type SaveOutcome } from '../common/useEntryDialog';
+import { useEntryDialog, type SaveOutcome } from '../kit/useEntryDialog';
 import './dialogs.css';
 
 export interface HealthMetricDialogProps {

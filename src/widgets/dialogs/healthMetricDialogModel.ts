@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../../core/dateTime';
 import { HealthMetric } from '../../models/HealthMetric';
 import { healthMetricTypeInfo, HealthMetricType } from '../../models/HealthMetricType';
-import { formatFixed, formatNumber } from '../common/numberText';
+import { formatFixed, formatNumber } from '../../core/numberText';
 import { notesOrNone, parsePositiveNumber, positiveNumberError } from './readingFields';
 
 /** What the health metric dialog holds while it is open. */

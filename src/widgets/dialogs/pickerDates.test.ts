@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../core/dateTime';
-import { clampIntoRange, pickerDay } from '../common/pickerDates';
+import { clampIntoRange, pickerDay } from '../kit/pickerDates';
 import { readingDateRange, targetDateRange } from './pickerDates';
 
 const now = LocalDateTime.local(2027, 3, 10, 14, 30, 45, 123);

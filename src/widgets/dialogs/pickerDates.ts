@@ -1,5 +1,5 @@
 import { LocalDateTime } from '../../core/dateTime';
-import type { PickerRange } from '../common/pickerDates';
+import type { PickerRange } from '../kit/pickerDates';
 
 const DAY_MS = 86_400_000;
 

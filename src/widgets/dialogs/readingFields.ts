@@ -1,4 +1,4 @@
-import { parseDecimalText } from '../common/inputFilters';
+import { parseDecimalText } from '../../core/inputFilters';
 
 /** Filters and checks of the number fields in the reading dialogs. */
 

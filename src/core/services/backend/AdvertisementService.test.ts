@@ -12,7 +12,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import { failureText } from '../../failure';
 import { AdvertisementService } from './AdvertisementService';
 import { PocketBaseService } from './PocketBaseService';
-import { BackendException } from './PocketBaseServiceFailure';
+import { BackendException } from '../../backendFailure';
 
 const ADS = '/api/collections/velquor_advertisements/records';
 

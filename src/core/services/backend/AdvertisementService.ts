@@ -3,7 +3,7 @@ import { debugLog } from '../../../platform';
 import { FormatError } from '../../dateTime';
 import { AppException, failureText } from '../../failure';
 import { PocketBaseService } from './PocketBaseService';
-import { BackendException, failureKind } from './PocketBaseServiceFailure';
+import { BackendException, failureKind } from '../../backendFailure';
 
 const COLLECTION = 'velquor_advertisements';
 const CACHE_LIFETIME_MS = 300 * 1000;

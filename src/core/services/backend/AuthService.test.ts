@@ -5,7 +5,7 @@ import { LocalDateTime } from '../../dateTime';
 import { failureText } from '../../failure';
 import { AuthService, authKeys, EMAIL_VERIFICATION_REQUIRED } from './AuthService';
 import { PocketBaseService } from './PocketBaseService';
-import { BackendException } from './PocketBaseServiceFailure';
+import { BackendException } from '../../backendFailure';
 
 const USERS = '/api/collections/users/records';
 const HOUR = 3600 * 1000;

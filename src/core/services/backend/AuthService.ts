@@ -3,7 +3,7 @@ import { debugLog, platform } from '../../../platform';
 import { LocalDateTime } from '../../dateTime';
 import { AppException, failureText } from '../../failure';
 import { isTokenValid, PocketBaseService, withinTimeout } from './PocketBaseService';
-import { BackendException, failureKind } from './PocketBaseServiceFailure';
+import { BackendException, failureKind } from '../../backendFailure';
 
 /** One announced change of the sign-in: the sign-in store's token at that moment (empty when signed out). */
 export interface AuthStateChange {

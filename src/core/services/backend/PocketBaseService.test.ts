@@ -3,7 +3,7 @@ import { realDelay, startTestBackend, until, type TestBackend } from '../../../.
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { failureText } from '../../failure';
 import { isTokenValid, PocketBaseService } from './PocketBaseService';
-import { BackendException } from './PocketBaseServiceFailure';
+import { BackendException } from '../../backendFailure';
 
 function jwt(payload: Record<string, unknown>): string {
   const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -2,7 +2,7 @@ import PocketBase, { BaseAuthStore, type RecordModel, type SendOptions } from 'p
 import { config } from '../../../config';
 import { debugLog } from '../../../platform';
 import { failureText } from '../../failure';
-import { isAbortLike, toBackendException, TransportFailure } from './PocketBaseServiceFailure';
+import { isAbortLike, toBackendException, TransportFailure } from '../../backendFailure';
 
 /** One change of the sign-in store: the token and user record it holds now. */
 export interface AuthStoreChange {

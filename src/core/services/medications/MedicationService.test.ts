@@ -8,7 +8,7 @@ import { InjectableStock } from '../../../models/InjectableStock';
 import { LogStatus } from '../../../models/LogStatus';
 import type { Medication, MedicationInit } from '../../../models/Medication';
 import type { MedicationLog } from '../../../models/MedicationLog';
-import { local, log, medication } from '../../../models/testing/records';
+import { local, log, medication } from '../../../testing/records';
 import { MedicationService } from './MedicationService';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler';
 

@@ -8,7 +8,7 @@ import { Medication } from '../../../models/Medication';
 import { MedicationLog } from '../../../models/MedicationLog';
 import { PillStock } from '../../../models/PillStock';
 import { MedicationService } from './MedicationService';
-import { medication } from '../../../models/testing/records';
+import { medication } from '../../../testing/records';
 
 const noReminders = {
   scheduleMedicationNotifications: () => Promise.resolve(),

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/mem
 import type { NotificationRequest } from '../../../platform/notifications';
 import { NotificationService } from './NotificationService';
 import { reminderIdHash } from './reminderIds';
-import { medication } from '../../../models/testing/records';
+import { medication } from '../../../testing/records';
 
 let p: MemoryPlatform;
 let service: NotificationService;

@@ -26,7 +26,7 @@ import {
   type ReminderPlan,
 } from './reminderPlan';
 import { nearestWithin, rangeChanges } from './reminderSync';
-import { clockText } from './reminderTimes';
+import { clockText } from '../../reminderTimes';
 import { offsetWholeHours, zoneForOffsetHours } from './reminderTimeZones';
 
 export const reminderChannelId = 'medication_reminders';

@@ -3,7 +3,7 @@ import { processTimeZone } from '../../../platform/node/processTimeZone';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
 import { LocalDateTime } from '../../dateTime';
 import { MedicationService } from '../medications/MedicationService';
-import { local, medication } from '../../../models/testing/records';
+import { local, medication } from '../../../testing/records';
 import { LogStatus } from '../../../models/LogStatus';
 import { MedicationLog } from '../../../models/MedicationLog';
 import { FrequencyType } from '../../../models/FrequencyType';

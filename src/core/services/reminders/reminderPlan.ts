@@ -6,7 +6,7 @@ import type { PendingSchedule } from '../../../platform/notifications';
 import type { NotificationPreferences } from './NotificationPreferences';
 import { instantOfWallClock, nextInstanceOfTime, nextWeeklyInstance } from './reminderClock';
 import { reminderIdRange } from './reminderIds';
-import { planDoseTimeReminders, type DoseTimeReminder } from './reminderTimes';
+import { planDoseTimeReminders, type DoseTimeReminder } from '../../reminderTimes';
 
 /**
  * How many calendar days ahead single reminders are kept pending. Frequencies the device cannot

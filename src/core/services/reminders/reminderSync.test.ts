@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PendingNotification, PendingSchedule } from '../../../platform/notifications';
 import type { PlannedReminder } from './reminderPlan';
 import { nearestWithin, rangeChanges } from './reminderSync';
-import { planDoseTimeReminders } from './reminderTimes';
+import { planDoseTimeReminders } from '../../reminderTimes';
 
 const h = 1000;
 const payload = 'medication:m1';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { LocalDateTime } from '../../../core/dateTime';
 import type { MedicationType } from '../../../models/MedicationType';
-import { formatDatePattern } from '../../../widgets/common/dateText';
+import { formatDatePattern } from '../../../core/dateText';
 import {
   CALENDAR_FORMATS,
   calendarWeeks,

@@ -1,6 +1,6 @@
 import { barbell, flask, water } from 'ionicons/icons';
 import { MedicationType } from '../../../models/MedicationType';
-import type { Tone } from '../../../widgets/common/tones';
+import type { Tone } from '../../../widgets/kit/tones';
 import { pillIcon } from '../list/pillIcon';
 
 /** How the calendar's cards show each kind: its icon and colour (the dots use the same colours). */

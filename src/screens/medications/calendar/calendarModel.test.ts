@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { processTimeZone } from '../../../platform/node/processTimeZone';
 import type { LocalDateTime } from '../../../core/dateTime';
-import { local, medication } from '../../../models/testing/records';
+import { local, medication } from '../../../testing/records';
 import { FrequencyType } from '../../../models/FrequencyType';
 import type { MedicationInit } from '../../../models/Medication';
 import { isDueAt } from '../../../models/medicationSchedule';

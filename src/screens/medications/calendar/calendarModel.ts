@@ -2,7 +2,7 @@ import { calendarDaysBetween, LocalDateTime } from '../../../core/dateTime';
 import type { Medication } from '../../../models/Medication';
 import { isScheduledOn } from '../../../models/medicationSchedule';
 import { MedicationType } from '../../../models/MedicationType';
-import { formatDatePattern } from '../../../widgets/common/dateText';
+import { formatDatePattern } from '../../../core/dateText';
 
 /** How many weeks the calendar shows at once. */
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';

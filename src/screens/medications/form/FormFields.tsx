@@ -1,6 +1,6 @@
 import { IonCard, IonCardContent, IonInput, IonTextarea } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { fieldClass } from '../../../widgets/common/fieldClass';
+import { fieldClass } from '../../../widgets/kit/fieldClass';
 
 export interface TextFieldProps {
   label: string;

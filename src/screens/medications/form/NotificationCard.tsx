@@ -6,13 +6,13 @@ import {
   lockClosedOutline,
 } from 'ionicons/icons';
 import { Fragment, useState, type Dispatch } from 'react';
-import { AppDialog } from '../../../widgets/common/AppDialog';
-import { useEntryDialog } from '../../../widgets/common/useEntryDialog';
+import { AppDialog } from '../../../widgets/kit/AppDialog';
+import { useEntryDialog } from '../../../widgets/kit/useEntryDialog';
 import type { FormAction } from './medicationFormState';
 import type { NotificationOverrides } from './medicationFormValues';
 import { advanceChoices, notificationCardModel, type GlobalReminderSettings } from './notificationCardModel';
 // The divider between the global choice and the fixed ones.
-import '../../../widgets/stock/stock.css';
+import './stock/stock.css';
 
 function AdvanceDialog({
   onChoose,

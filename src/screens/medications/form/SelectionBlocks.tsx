@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { beakerOutline, flaskOutline, informationCircleOutline, searchOutline, warningOutline } from 'ionicons/icons';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import type { PeptideInfo } from '../../../reference/PeptideInfo';
-import { formatFixed } from '../../../widgets/common/numberText';
+import { formatFixed } from '../../../core/numberText';
 import { FormCard } from './FormFields';
 
 const hours = (value: number): string => `${formatFixed(value, 1)}h`;

@@ -3,15 +3,15 @@ import { useEffect, type ReactElement } from 'react';
 import { expect } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import type { MedicationService } from '../../../core/services/medications/MedicationService';
-import { field, renderInApp } from '../../../main/renderInApp';
-import { browserDatabase } from '../../../main/testing/browserDatabase';
-import { useNavigation, type Navigation } from '../../../main/navigation';
-import type { ThemeMode } from '../../../main/themes';
+import { field, renderInApp } from '../../../testing/renderInApp';
+import { browserDatabase } from '../../../testing/browserDatabase';
+import { useNavigation, type Navigation } from '../../../navigation/navigation';
+import type { ThemeMode } from '../../../theme/themes';
 import type { Medication } from '../../../models/Medication';
 import type { MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { medicationServiceProvider } from '../../../providers/medicationProviders';
 import { container } from '../../../providers/state/providers';
-import { AppBar } from '../../../widgets/common/AppBar';
+import { AppBar } from '../../../widgets/kit/AppBar';
 
 /*
  * For browser tests of the medication forms: the app frame over a memory platform with the shared

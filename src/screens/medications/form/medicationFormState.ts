@@ -7,7 +7,7 @@ import type { PillStock } from '../../../models/PillStock';
 import type { VialStock } from '../../../models/VialStock';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import type { PeptideInfo } from '../../../reference/PeptideInfo';
-import { formatNumber } from '../../../widgets/common/numberText';
+import { formatNumber } from '../../../core/numberText';
 import { applyHormoneChoice, applyNamePick, applyPeptideChoice } from './catalogueFill';
 import {
   noOverrides,

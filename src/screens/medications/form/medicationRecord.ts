@@ -3,7 +3,7 @@ import { FrequencyType } from '../../../models/FrequencyType';
 import { Medication, type MedicationInit } from '../../../models/Medication';
 import { MedicationType } from '../../../models/MedicationType';
 import { HormoneType } from '../../../reference/HormoneType';
-import { parseDecimalText } from '../../../widgets/common/inputFilters';
+import { parseDecimalText } from '../../../core/inputFilters';
 import type { FormErrors, MedicationFormState } from './medicationFormValues';
 
 export const SPECIFIC_DAYS_MESSAGE = 'Please select at least one day for specific days frequency';

@@ -1,8 +1,8 @@
 import { useCallback, type Dispatch } from 'react';
-import { lazyScreen, useNavigation } from '../../../main/navigation';
+import { lazyScreen, useNavigation } from '../../../navigation/navigation';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import type { PeptideInfo } from '../../../reference/PeptideInfo';
-import { useIsMounted } from '../../../widgets/common/useIsMounted';
+import { useIsMounted } from '../../../widgets/kit/useIsMounted';
 import type { FormAction } from './medicationFormState';
 
 const HormoneSelectionScreen = lazyScreen(() =>

@@ -2,11 +2,11 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { water } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import type { Medication } from '../../../models/Medication';
-import { toneClass } from '../../../widgets/common/tones';
-import { ToneBadge } from '../../../widgets/common/ToneChip';
+import { toneClass } from '../../../widgets/kit/tones';
+import { ToneBadge } from '../../../widgets/kit/ToneChip';
 import { MedicationLevelChart } from './MedicationLevelChart';
 import { detailLines, hormoneSection } from './medicationListModel';
-import { dialogName } from '../../../widgets/common/dialogName';
+import { dialogName } from '../../../widgets/kit/dialogName';
 
 export interface MedicationDetailsDialogProps {
   /** The medication shown; it stays set while the dialog animates out. */

@@ -7,7 +7,7 @@ import { medicationLogsProvider } from '../../../providers/medicationProviders';
 import { useProvider } from '../../../providers/state/useProvider';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import { HormoneLevelChart } from '../../../widgets/charts/hormone/HormoneLevelChart';
-import { toneClass } from '../../../widgets/common/tones';
+import { toneClass } from '../../../widgets/kit/tones';
 import { levelChartView, type LevelChartView } from './levelChartModel';
 
 function ErrorBox({ text }: { text: string }) {

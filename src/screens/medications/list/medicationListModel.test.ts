@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../../core/dateTime';
-import { medication } from '../../../models/testing/records';
+import { medication } from '../../../testing/records';
 import { FrequencyType } from '../../../models/FrequencyType';
 import { MedicationType } from '../../../models/MedicationType';
 import {

@@ -6,9 +6,9 @@ import { HormoneCategory } from '../../../reference/HormoneCategory';
 import { HormoneDatabase } from '../../../reference/HormoneDatabase';
 import { HormoneProfile } from '../../../reference/HormoneProfile';
 import { HormoneType } from '../../../reference/HormoneType';
-import { formatDate } from '../../../widgets/common/dateText';
-import { formatFixed, formatNumber } from '../../../widgets/common/numberText';
-import type { Tone } from '../../../widgets/common/tones';
+import { formatDate } from '../../../core/dateText';
+import { formatFixed, formatNumber } from '../../../core/numberText';
+import type { Tone } from '../../../widgets/kit/tones';
 import { doseText, shownText, timesText } from './medicationTexts';
 import { pillIcon } from './pillIcon';
 

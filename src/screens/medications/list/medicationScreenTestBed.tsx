@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import type { LocalDateTime } from '../../../core/dateTime';
-import type { ThemeMode } from '../../../main/themes';
+import type { ThemeMode } from '../../../theme/themes';
 import type { Medication } from '../../../models/Medication';
 import type { MedicationLog } from '../../../models/MedicationLog';
 import { renderFormBed, type FormBed } from '../form/formTestBed';

@@ -1,6 +1,6 @@
 import type { Medication } from '../../../models/Medication';
 import { MedicationType } from '../../../models/MedicationType';
-import { formatNumber } from '../../../widgets/common/numberText';
+import { formatNumber } from '../../../core/numberText';
 
 /** The dose and its unit, the number in its shortest exact form ("250.0 mg", "0.25 mL"). */
 export function doseText(medication: Pick<Medication, 'dosage' | 'unit'>): string {

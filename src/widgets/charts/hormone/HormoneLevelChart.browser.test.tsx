@@ -5,7 +5,7 @@ import { LocalDateTime } from '../../../core/dateTime';
 import { PharmacokineticCalculator } from '../../../models/PharmacokineticCalculator';
 import { HormoneDatabase } from '../../../reference/HormoneDatabase';
 import { HormoneType } from '../../../reference/HormoneType';
-import { renderInApp } from '../../../main/renderInApp';
+import { renderInApp } from '../../../testing/renderInApp';
 import { HormoneLevelChart } from './HormoneLevelChart';
 import { InjectionCurve } from './InjectionCurve';
 

@@ -2,7 +2,7 @@ import { IonCard } from '@ionic/react';
 import { useMemo } from 'react';
 import type { HormoneLevel } from '../../../models/HormoneLevel';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
-import { useThemeColors } from '../../common/themeMode';
+import { useThemeColors } from '../../../theme/themeMode';
 import { LineChartView } from '../LineChartView';
 import { hormoneLevelChartModel, type LegendMark } from './hormoneLevelChartModel';
 import type { InjectionCurve } from './InjectionCurve';

@@ -1,7 +1,7 @@
 import type { LocalDateTime } from '../../../core/dateTime';
 import type { HormoneLevel } from '../../../models/HormoneLevel';
-import { formatDatePattern } from '../../common/dateText';
-import { formatFixed } from '../../common/numberText';
+import { formatDatePattern } from '../../../core/dateText';
+import { formatFixed } from '../../../core/numberText';
 import {
   axisTicks,
   paddedRange,

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { field, renderInApp } from '../../testing/renderInApp';
+import { PeptideCalculator } from './PeptideCalculator';
+import { text } from '../../testing/locators';
+
+const syringeCard = () => page.getByTestId('syringe-card');
+const doseBox = () => page.getByTestId('dose-box');
+
+function dropDown(label: string): HTMLIonSelectElement {
+  const found = Array.from(document.querySelectorAll('ion-select')).find((el) => el.label === label);
+  if (!found) throw new Error(`no drop-down ${label}`);
+  return found;
+}
+
+/** Opens the drop-down with this label and taps the option. */
+async function choose(label: string, option: string) {
+  await userEvent.click(dropDown(label));
+  const radio = page.getByRole('radio', { name: option, exact: true });
+  await radio.click();
+  await expect.element(radio).not.toBeInTheDocument();
+}
+
+async function type(label: string, value: string) {
+  await userEvent.fill(field(label).element(), value);
+}
+
+describe('PeptideCalculator', () => {
+  it('opens with 5 mg in 2 mL and no results, then shows the syringe table after an edit', async () => {
+    await renderInApp(<PeptideCalculator />);
+    await expect.element(text('Peptide Calculator')).toBeVisible();
+    await expect.element(field('Peptide Mass (mg)')).toHaveValue('5');
+    await expect.element(field('Reconstitution Volume (mL)')).toHaveValue('2');
+    await expect.element(field('Desired Dose')).toHaveValue('');
+    expect(dropDown('Select Peptide').value).toBe('Custom');
+    expect(dropDown('Unit').value).toBe('µg');
+    await expect.element(text('Injection Guide')).toBeVisible();
+    await expect.element(syringeCard()).not.toBeInTheDocument();
+
+    await type('Peptide Mass (mg)', '');
+    await expect.element(text('Please enter peptide mass')).toBeVisible();
+    await type('Peptide Mass (mg)', '5');
+    await expect.element(text('Please enter peptide mass')).not.toBeInTheDocument();
+    for (const value of ['25', '50', '75', '100', '125', '250', '500']) {
+      await expect.element(syringeCard().getByText(`${value} µg`, { exact: true })).toBeVisible();
+    }
+    await expect.element(doseBox()).not.toBeInTheDocument();
+  });
+
+  it("presets a peptide's dose and shows what to draw, in every unit", async () => {
+    await renderInApp(<PeptideCalculator />);
+    await choose('Select Peptide', 'BPC-157');
+    await expect.element(field('Desired Dose')).toHaveValue('250');
+    await expect.element(text('Body Protection Compound - Healing and recovery')).toBeVisible();
+    await expect.element(doseBox().getByText('Draw to 10.0 units', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('(0.100 mL)', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('250 µg dose', { exact: true })).toBeVisible();
+
+    await choose('Unit', 'mcg');
+    await expect.element(doseBox().getByText('Draw to 10.0 units', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('250 mcg dose', { exact: true })).toBeVisible();
+    await choose('Unit', 'mg');
+    await expect.element(doseBox().getByText('More than one 1 mL syringe', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('100 full syringes of 100 units', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('(100.000 mL)', { exact: true })).toBeVisible();
+
+    await type('Peptide Mass (mg)', '10');
+    await choose('Select Peptide', 'SS-31 (Elamipretide)');
+    await expect.element(field('Desired Dose')).toHaveValue('2');
+    await expect.element(doseBox().getByText('Draw to 40.0 units', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('(0.400 mL)', { exact: true })).toBeVisible();
+
+    await choose('Select Peptide', 'Custom');
+    await expect.element(field('Desired Dose')).toHaveValue('');
+    await expect.element(doseBox()).not.toBeInTheDocument();
+    await expect.element(syringeCard()).toBeVisible();
+    expect(dropDown('Unit').value).toBe('mg');
+    await expect.element(text('Mitochondrial peptide - Cardioprotective and neuroprotective')).not.toBeInTheDocument();
+  });
+
+  it('choosing the peptide already chosen sets its dose again', async () => {
+    await renderInApp(<PeptideCalculator />);
+    await choose('Select Peptide', 'BPC-157');
+    await type('Desired Dose', '300');
+    await choose('Select Peptide', 'BPC-157');
+    await expect.element(field('Desired Dose')).toHaveValue('250');
+    await choose('Select Peptide', 'Custom');
+    await type('Desired Dose', '42');
+    await choose('Select Peptide', 'Custom');
+    await expect.element(field('Desired Dose')).toHaveValue('');
+  });
+
+  it('keeps the last results while a field is invalid, and shows none for a zero volume or mass', async () => {
+    await renderInApp(<PeptideCalculator />);
+    await type('Desired Dose', '250');
+    await expect.element(doseBox().getByText('Draw to 10.0 units', { exact: true })).toBeVisible();
+
+    await type('Reconstitution Volume (mL)', '.');
+    await expect.element(text('Please enter a valid number')).toBeVisible();
+    await expect.element(doseBox().getByText('Draw to 10.0 units', { exact: true })).toBeVisible();
+
+    await type('Reconstitution Volume (mL)', '0');
+    await expect.element(text('Reconstitution volume must be greater than 0')).toBeVisible();
+    await expect.element(syringeCard()).not.toBeInTheDocument();
+
+    await type('Reconstitution Volume (mL)', '1');
+    await type('Peptide Mass (mg)', '0');
+    await expect.element(text('Peptide mass must be greater than 0')).toBeVisible();
+    await expect.element(syringeCard()).not.toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/Infinity|NaN/);
+
+    await type('Peptide Mass (mg)', '2');
+    await expect.element(doseBox().getByText('Draw to 12.5 units', { exact: true })).toBeVisible();
+
+    await type('Desired Dose', '');
+    await expect.element(doseBox()).not.toBeInTheDocument();
+    await expect.element(syringeCard()).toBeVisible();
+  });
+
+  it('filters what is typed into its number fields', async () => {
+    await renderInApp(<PeptideCalculator />);
+    await type('Peptide Mass (mg)', '12a');
+    await expect.element(field('Peptide Mass (mg)')).toHaveValue('12');
+    await type('Reconstitution Volume (mL)', '1.2.3');
+    await expect.element(field('Reconstitution Volume (mL)')).toHaveValue('1.2');
+    await expect.element(field('Desired Dose')).toHaveAttribute('inputmode', 'decimal');
+  });
+});
