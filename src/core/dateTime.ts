@@ -165,7 +165,7 @@ function formatYear(year: number): string {
   return (year < 0 ? '-' : '+') + pad(year, 6);
 }
 
-export function formatDateTime(value: LocalDateTime): string {
+function formatDateTime(value: LocalDateTime): string {
   const d = value.toDate();
   const base =
     `${formatYear(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +

@@ -10,7 +10,7 @@ import {
 } from './AppLocalizations';
 
 /** The languages the app has texts for, in the order the root application declares them. */
-export const supportedLanguageCodes = ['en', 'es', 'fr', 'it', 'de', 'pl', 'ru'] as const;
+const supportedLanguageCodes = ['en', 'es', 'fr', 'it', 'de', 'pl', 'ru'] as const;
 
 export type LanguageCode = (typeof supportedLanguageCodes)[number];
 
@@ -33,7 +33,7 @@ export function parseLocale(tag: string): AppLocale {
   return country === undefined ? { languageCode: language } : { languageCode: language, countryCode: country };
 }
 
-export function localeText(locale: AppLocale): string {
+function localeText(locale: AppLocale): string {
   return locale.countryCode === undefined ? locale.languageCode : `${locale.languageCode}_${locale.countryCode}`;
 }
 

@@ -114,7 +114,7 @@ function field<T>(spec: Scalar<T>, options: Options<T>): Field<T | null> {
 }
 
 /** The constructor of one kind of field: `text()`, `text({ nullable: true })`, `text({ default: 'lbs' })`. */
-export interface FieldConstructor<T> {
+interface FieldConstructor<T> {
   (options: Nullable): Field<T | null>;
   (options?: ColumnOptions<T>): Field<T>;
 }

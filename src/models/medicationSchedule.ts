@@ -3,7 +3,7 @@ import { FrequencyType } from './FrequencyType';
 import type { Medication } from './Medication';
 
 /** The anchor of a medication without a start date: 1 January 2024, local midnight. */
-export function scheduleAnchor(medication: Medication): LocalDateTime {
+function scheduleAnchor(medication: Medication): LocalDateTime {
   return medication.startDate ?? LocalDateTime.local(2024, 1, 1);
 }
 

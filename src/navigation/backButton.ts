@@ -69,7 +69,7 @@ export function onBackButton(handler: BackButtonHandler): () => void {
  * (one that cannot be dismissed, like the progress dialog, stays and swallows the press);
  * otherwise the last registered handler runs.
  */
-export function handleBackButton(): void {
+function handleBackButton(): void {
   if (blocked > 0) return;
   const overlay = topOverlay();
   if (overlay) {

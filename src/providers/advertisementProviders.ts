@@ -11,7 +11,7 @@ import { notifierProvider } from './state/providers';
  * The advertisements of the whole app (home banner and administrator screen), and every change
  * to them; each change answers true on success and false on failure.
  */
-export class AdvertisementNotifier extends AsyncNotifier<Advertisement[]> {
+class AdvertisementNotifier extends AsyncNotifier<Advertisement[]> {
   constructor() {
     super();
     void this.loadAdvertisements();

@@ -120,7 +120,7 @@ export const authStateProvider: Provider<AsyncValue<AuthState>> = {
  * Runs the account actions for the screens. Its value follows the announcements made after it
  * was made; a failed action becomes its error value and is passed on to the caller as well.
  */
-export class AuthNotifier extends AsyncNotifier<AuthState> {
+class AuthNotifier extends AsyncNotifier<AuthState> {
   private readonly stopListening: () => void;
 
   constructor(private readonly service: AuthService) {

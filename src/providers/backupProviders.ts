@@ -14,10 +14,10 @@ import { userPreferencesProvider } from './userPreferencesProviders';
 import { weightProvider } from './weightProviders';
 
 /** CSV export, share and restore. */
-export const backupServiceProvider = provider('backupService', () => BackupService);
+const backupServiceProvider = provider('backupService', () => BackupService);
 
 /** Which backup operation runs now, if any. */
-export type BackupRun = 'export' | 'import' | null;
+type BackupRun = 'export' | 'import' | null;
 
 /**
  * Runs the export and the restore. Unlike the data notifiers, a failure is passed on to the
@@ -25,7 +25,7 @@ export type BackupRun = 'export' | 'import' | null;
  * runs. After a restore every provider of restored data reads again and the reminders are
  * scheduled anew for the restored medications.
  */
-export class BackupNotifier extends AsyncNotifier<BackupRun> {
+class BackupNotifier extends AsyncNotifier<BackupRun> {
   constructor(
     private readonly backup: typeof BackupService,
     private readonly afterRestore: () => void,

@@ -8,7 +8,7 @@ import { notifierProvider, provider } from './state/providers';
 import { RECENT_WINDOW_MS } from './weightProviders';
 
 /** Every health reading, newest first. A failure becomes the error value; nothing is thrown. */
-export class HealthMetricsNotifier extends AsyncNotifier<HealthMetric[]> {
+class HealthMetricsNotifier extends AsyncNotifier<HealthMetric[]> {
   constructor(private readonly service: HealthMetricService) {
     super();
     void this.loadHealthMetrics();

@@ -4,7 +4,7 @@ import { isLanguageCode, type AppLocale, type LanguageCode } from '../l10n/appLo
 import { SettingNotifier, settingProvider } from './SettingNotifier';
 
 /** Preference key of the language setting; only read, no screen offers a choice. */
-export const selectedLanguageKey = 'selected_language';
+const selectedLanguageKey = 'selected_language';
 
 const locales: Readonly<Record<LanguageCode, AppLocale>> = {
   en: { languageCode: 'en' },
@@ -20,7 +20,7 @@ const locales: Readonly<Record<LanguageCode, AppLocale>> = {
  * The language setting: English at first, then the stored language once read. A stored text that
  * is not one of the seven codes (a country part included) leaves English.
  */
-export class LanguageNotifier extends SettingNotifier<AppLocale> {
+class LanguageNotifier extends SettingNotifier<AppLocale> {
   /** Resolves when the stored setting has been read (or the read failed). */
   readonly loaded: Promise<void>;
 

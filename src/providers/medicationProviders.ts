@@ -47,7 +47,7 @@ export class MedicationsNotifier extends AsyncNotifier<Medication[]> {
 }
 
 /** One medication's dose logs, newest slot first. */
-export class MedicationLogsNotifier extends AsyncNotifier<MedicationLog[]> {
+class MedicationLogsNotifier extends AsyncNotifier<MedicationLog[]> {
   constructor(
     private readonly service: MedicationService,
     readonly medicationId: string,

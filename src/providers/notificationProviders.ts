@@ -16,7 +16,7 @@ export const notificationServiceProvider = provider('notificationService', () =>
  * another, each writing the whole set as it is when it starts, and after each the reminder
  * service reloads its copy. A failed read gives the defaults (see `NotificationPreferences.load`).
  */
-export class NotificationSettingsNotifier extends AsyncNotifier<NotificationPreferences> {
+class NotificationSettingsNotifier extends AsyncNotifier<NotificationPreferences> {
   private saving: Promise<void> = Promise.resolve();
 
   constructor(private readonly service: NotificationService) {

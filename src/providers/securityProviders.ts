@@ -39,7 +39,7 @@ async function readSettings(security: SecurityService): Promise<SecuritySettings
  * then moves the value, so a switch shows a position only once it holds. A failed read is logged
  * and becomes the error value.
  */
-export class SecuritySettingsNotifier extends AsyncNotifier<SecuritySettings> {
+class SecuritySettingsNotifier extends AsyncNotifier<SecuritySettings> {
   constructor(private readonly security: SecurityService) {
     super();
     void this.loadSettings();

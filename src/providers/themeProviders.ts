@@ -4,7 +4,7 @@ import { debugLog, platform } from '../platform';
 import { provider } from './state/providers';
 
 /** The theme setting; stored as "AppThemeMode." followed by the member's name. */
-export enum AppThemeMode {
+enum AppThemeMode {
   light = 'light',
   dark = 'dark',
   system = 'system',
@@ -14,19 +14,19 @@ export enum AppThemeMode {
 export type UiThemeMode = 'light' | 'dark' | 'system';
 
 /** Preference key of the theme setting; only read, no screen offers a choice. */
-export const appThemeModeKey = 'app_theme_mode';
+const appThemeModeKey = 'app_theme_mode';
 
-export function storedThemeText(mode: AppThemeMode): string {
+function storedThemeText(mode: AppThemeMode): string {
   return `AppThemeMode.${mode}`;
 }
 
 /** The member whose stored form is exactly `text`, or light. */
-export function themeModeFromStored(text: string): AppThemeMode {
+function themeModeFromStored(text: string): AppThemeMode {
   return Object.values(AppThemeMode).find((mode) => storedThemeText(mode) === text) ?? AppThemeMode.light;
 }
 
 /** The theme setting: light at first, then the stored setting once read; a failed read gives light. */
-export class ThemeNotifier extends SettingNotifier<AppThemeMode> {
+class ThemeNotifier extends SettingNotifier<AppThemeMode> {
   /** Resolves when the stored setting has been read (or the read failed). */
   readonly loaded: Promise<void>;
 
@@ -57,7 +57,7 @@ const uiThemeModes: Readonly<Record<AppThemeMode, UiThemeMode>> = {
   [AppThemeMode.system]: 'system',
 };
 
-export function uiThemeModeOf(mode: AppThemeMode): UiThemeMode {
+function uiThemeModeOf(mode: AppThemeMode): UiThemeMode {
   return uiThemeModes[mode];
 }
 

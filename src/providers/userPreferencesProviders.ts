@@ -15,7 +15,7 @@ export interface PreferenceChanges {
 }
 
 /** The one preferences row, or none while the table is empty. A failure becomes the error value. */
-export class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | null> {
+class UserPreferencesNotifier extends AsyncNotifier<UserPreferences | null> {
   constructor(private readonly service: UserPreferencesService) {
     super();
     void this.loadUserPreferences();

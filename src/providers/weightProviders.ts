@@ -10,7 +10,7 @@ import { notifierProvider, provider } from './state/providers';
 export const RECENT_WINDOW_MS = 2_592_000_000;
 
 /** Every weight reading, newest first. A failure becomes the error value; nothing is thrown. */
-export class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
+class WeightNotifier extends AsyncNotifier<WeightEntry[]> {
   constructor(private readonly service: WeightService) {
     super();
     void this.loadWeightEntries();

@@ -9,7 +9,7 @@ import { pinClock } from './pinnedClock';
 import { installTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
 
 /** Drops the one instance of each service that keeps one, so the next use starts afresh. */
-export async function resetServices(): Promise<void> {
+async function resetServices(): Promise<void> {
   NotificationService.resetInstance();
   AuthService.reset();
   await DatabaseHelper.reset();

@@ -21,7 +21,7 @@ export async function dropEncryptedDatabase(): Promise<void> {
 const at = (day: number, hour = 8) => LocalDateTime.local(2025, 3, day, hour);
 
 /** A weight reading of `weight` lbs on 2025-03-`day`. */
-export function weighing(id: string, weight: number, day: number): WeightEntry {
+function weighing(id: string, weight: number, day: number): WeightEntry {
   return new WeightEntry({ id, weight, unit: 'lbs', dateTime: at(day), createdAt: at(day), updatedAt: at(day) });
 }
 

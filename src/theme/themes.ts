@@ -7,7 +7,7 @@ export type ThemeMode = 'light' | 'dark';
 export const SEED_COLOR = '#2196F3';
 
 /** Status colours that stay the same in both themes (message bars, level badges). */
-export const STATUS_COLORS = {
+const STATUS_COLORS = {
   success: '#2e7d32',
   warning: '#f57c00',
   error: '#c62828',

@@ -16,7 +16,7 @@ export interface ErrorDisplayWidgetProps {
 }
 
 /** Text the Copy button puts on the clipboard. */
-export function errorDetailsText(message: string, stackTrace: string): string {
+function errorDetailsText(message: string, stackTrace: string): string {
   return `${message}\n\nStack Trace:\n${stackTrace}`;
 }
 

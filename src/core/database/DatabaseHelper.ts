@@ -48,7 +48,7 @@ async function logExistingFile(driver: SqlDriver, path: string): Promise<void> {
  * what older versions could leave incomplete. A file from a newer build fails the open and is
  * left unchanged. The one place the plain file is opened.
  */
-export async function openPlainDatabase(): Promise<SqlDatabase> {
+async function openPlainDatabase(): Promise<SqlDatabase> {
   log('Initializing database...');
   let db: SqlDatabase | null = null;
   try {

@@ -30,7 +30,7 @@ export const tableNames: readonly TableName[] = [
 ];
 
 /** Profiles have no record: only a backup and its restore read and write them. */
-export const userProfileFields = fieldTable({
+const userProfileFields = fieldTable({
   id: text({ primaryKey: true }),
   name: text({ nullable: true }),
   email: text({ nullable: true }),
@@ -58,7 +58,7 @@ const protocolColumn = text({ nullable: true });
 export type ColumnName<T extends TableName> =
   (keyof (typeof tableRecords)[T]['fields'] & string) | (T extends 'medications' ? 'protocol' : never);
 
-export type Column = readonly [name: string, field: Field<unknown>];
+type Column = readonly [name: string, field: Field<unknown>];
 
 /**
  * A table's columns in a new file's order: its record's fields, except that `medications` has

@@ -16,7 +16,7 @@ export class CapacitorShareSheet implements ShareSheet {
 }
 
 /** The file:// address of an absolute path (Android hands it to other apps through the file provider). */
-export function fileUrl(path: string): string {
+function fileUrl(path: string): string {
   if (path.startsWith('file://')) return path;
   return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }

@@ -31,7 +31,7 @@ export class CapacitorStoragePermission implements StoragePermission {
   }
 }
 
-export function statusOf(state: PermissionState): PermissionStatus {
+function statusOf(state: PermissionState): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';

@@ -6,7 +6,7 @@ export interface RegionChoice {
   label: string;
 }
 
-export const REGION_CHOICES: readonly RegionChoice[] = [
+const REGION_CHOICES: readonly RegionChoice[] = [
   { code: 'ALL', label: 'All Regions' },
   { code: 'US', label: 'United States' },
   { code: 'ROW', label: 'Rest of World' },
@@ -87,7 +87,7 @@ export function initialForm(editing: Advertisement | null, now: AdvertisementDat
   };
 }
 
-export const REQUIRED_FIELDS_TEXT = 'Please fill in all required fields';
+const REQUIRED_FIELDS_TEXT = 'Please fill in all required fields';
 
 /**
  * The advertisement the dialog saves, or the message when the title or the HTML is empty

@@ -92,7 +92,7 @@ export function calculateReconstitution(input: CalculatorInput): CalculationOutc
 }
 
 /** Units a 1 mL insulin syringe holds (0.01 mL each). */
-export const SYRINGE_UNITS = 100;
+const SYRINGE_UNITS = 100;
 
 /** What the dose box tells the user to draw. */
 export interface DoseDraw {

@@ -11,7 +11,7 @@ import { formatDate } from '../../core/dateText';
 import { formatFixed, formatNumber } from '../../core/numberText';
 
 /** How long before its time a dose can be marked. */
-export const MARKING_WINDOW_MS = 30 * 60_000;
+const MARKING_WINDOW_MS = 30 * 60_000;
 
 /** One row of a medication card: one entry of the medication's dose times. */
 export interface DoseSlot {

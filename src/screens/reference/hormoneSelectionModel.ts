@@ -24,7 +24,7 @@ export const HORMONE_CATEGORY_LOOKS: Readonly<Record<HormoneCategory, CategoryLo
   [HormoneCategory.peptideHormone]: { label: 'Peptide Hormones', icon: flask, tone: 'teal' },
 };
 
-export function hormoneCard(profile: HormoneProfile): SelectionCardModel {
+function hormoneCard(profile: HormoneProfile): SelectionCardModel {
   const look = HORMONE_CATEGORY_LOOKS[profile.category];
   return {
     icon: look.icon,

@@ -4,7 +4,7 @@ import type { PeptideInfo } from '../../reference/PeptideInfo';
 import type { Tone, ToneChipModel } from '../../widgets/kit/tones';
 
 /** The chip colour of each category on the peptide database screen and in the detail dialog. */
-export const PEPTIDE_CHIP_TONES: Readonly<Record<PeptideCategory, Tone>> = {
+const PEPTIDE_CHIP_TONES: Readonly<Record<PeptideCategory, Tone>> = {
   [PeptideCategory.weightLoss]: 'orange',
   [PeptideCategory.recovery]: 'green',
   [PeptideCategory.healing]: 'blue',

@@ -19,7 +19,7 @@ export const PEPTIDE_SELECTION_LOOKS: Readonly<Record<PeptideCategory, { icon: s
 };
 
 /** A card takes the icon and colour of the entry's first category. */
-export function peptideCard(peptide: PeptideInfo): SelectionCardModel {
+function peptideCard(peptide: PeptideInfo): SelectionCardModel {
   const look = PEPTIDE_SELECTION_LOOKS[peptide.categories[0] ?? PeptideCategory.weightLoss];
   return {
     icon: look.icon,

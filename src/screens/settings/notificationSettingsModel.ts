@@ -45,7 +45,7 @@ export function choicesFor(choices: readonly Choice[], value: number, unit: 'min
 }
 
 /** "HH:mm" read as hour and minute, or null when it is not two whole numbers. */
-export function parseTime(text: string): { hour: number; minute: number } | null {
+function parseTime(text: string): { hour: number; minute: number } | null {
   const parts = text.split(':');
   if (parts.length < 2) return null;
   const [h, m] = parts.map((p) => (/^\s*-?\d+\s*$/.test(p) ? Number(p) : NaN));

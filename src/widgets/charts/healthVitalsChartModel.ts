@@ -29,7 +29,7 @@ export function noDataOfTypeText(type: HealthMetricType): string {
 }
 
 /** The readings of one type, oldest first; readings taken at the same moment keep their order. */
-export function readingsOfType(metrics: readonly HealthMetric[], type: HealthMetricType): HealthMetric[] {
+function readingsOfType(metrics: readonly HealthMetric[], type: HealthMetricType): HealthMetric[] {
   return oldestFirst(metrics.filter((m) => m.type === type));
 }
 

@@ -16,7 +16,7 @@ export interface MessageBarRequest {
   durationMs?: number;
 }
 
-export const DEFAULT_MESSAGE_DURATION_MS = 4000;
+const DEFAULT_MESSAGE_DURATION_MS = 4000;
 
 interface QueuedMessage {
   text: string;

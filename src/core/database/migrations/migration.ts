@@ -31,7 +31,7 @@ export async function runMigrations(
 }
 
 /** The column names of a table, lower-cased; empty when the table does not exist. */
-export async function listedColumns(tx: SqlExecutor, table: string): Promise<Set<string>> {
+async function listedColumns(tx: SqlExecutor, table: string): Promise<Set<string>> {
   const rows = await tx.query(`PRAGMA table_info(${table})`);
   return new Set(rows.map((r) => String(r.name).toLowerCase()));
 }

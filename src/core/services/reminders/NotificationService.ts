@@ -29,7 +29,7 @@ import { nearestWithin, rangeChanges } from './reminderSync';
 import { clockText } from '../../reminderTimes';
 import { offsetWholeHours, zoneForOffsetHours } from './reminderTimeZones';
 
-export const reminderChannelId = 'medication_reminders';
+const reminderChannelId = 'medication_reminders';
 const smallIcon = '@mipmap/launcher_icon';
 const testNotificationId = 999;
 
@@ -44,7 +44,7 @@ export interface NotificationDetails {
  * Android refuses an app more than 500 alarms at once, and every pending reminder is one: the
  * app keeps at most this many, the nearest first.
  */
-export const maxPendingReminders = 500;
+const maxPendingReminders = 500;
 
 /** A medication's part of a schedule or re-arm run. */
 interface MedicationWork {

@@ -46,7 +46,7 @@ async function pbkdf2(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
 }
 
 /** Compares two byte strings in time that depends only on their lengths. */
-export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
+function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   let diff = a.length ^ b.length;
   const n = Math.max(a.length, b.length);
   for (let i = 0; i < n; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);

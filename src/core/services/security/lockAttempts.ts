@@ -10,7 +10,7 @@ export const lockAttemptKeys = {
 } as const;
 
 /** Wrong PINs allowed before each further one costs a wait. */
-export const FREE_ATTEMPTS = 5;
+const FREE_ATTEMPTS = 5;
 const FIRST_WAIT_MS = 30_000;
 const LONGEST_WAIT_MS = 60 * 60 * 1000;
 

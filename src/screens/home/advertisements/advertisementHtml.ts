@@ -45,7 +45,7 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title'];
 
 /** An image address the card may load: an absolute https address (the app allows only these). */
-export function isAllowedImage(src: string): boolean {
+function isAllowedImage(src: string): boolean {
   try {
     const url = new URL(src);
     return url.protocol === 'https:' && url.hostname !== '';
@@ -103,7 +103,7 @@ const VOID_TAGS = new Set([
  * cleaner's parse of deeply nested input takes seconds on a phone, and the cleaner recurses).
  * Closing tags that close nothing do not count; a tag left open counts as open to the end.
  */
-export function nestsDeeperThan(html: string, limit: number): boolean {
+function nestsDeeperThan(html: string, limit: number): boolean {
   let depth = 0;
   for (const match of html.matchAll(/<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/g)) {
     const [, closing, name = '', selfClosing] = match;

@@ -15,11 +15,11 @@ export const CALENDAR_FORMATS: readonly { format: CalendarFormat; label: string 
 ];
 
 /** The first and last day the calendar offers. */
-export const FIRST_DAY = (): LocalDateTime => LocalDateTime.local(2020, 1, 1);
-export const LAST_DAY = (): LocalDateTime => LocalDateTime.local(2030, 12, 31);
+const FIRST_DAY = (): LocalDateTime => LocalDateTime.local(2020, 1, 1);
+const LAST_DAY = (): LocalDateTime => LocalDateTime.local(2030, 12, 31);
 
 /** At most this many dots under a day. */
-export const MAX_MARKERS = 3;
+const MAX_MARKERS = 3;
 
 /** The dot colour of each kind. */
 export const MARKER_COLORS: Readonly<Record<MedicationType, string>> = {

@@ -15,7 +15,7 @@ import type { MedicationFormState } from './medicationFormValues';
  */
 
 /** Common drug names offered beside the reference names. */
-export const COMMON_MEDICATION_NAMES: readonly string[] = [
+const COMMON_MEDICATION_NAMES: readonly string[] = [
   'Metformin',
   'Lisinopril',
   'Atorvastatin',

@@ -36,7 +36,7 @@ const LOADING = 'Loading...';
 const onOff = (on: boolean): string => (on ? 'Enabled' : 'Disabled');
 
 /** "At dose time" for 0, else the minutes before. */
-export function advanceText(minutes: number): string {
+function advanceText(minutes: number): string {
   return minutes === 0 ? 'At dose time' : `${minutes} minutes before`;
 }
 

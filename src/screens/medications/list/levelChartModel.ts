@@ -11,15 +11,15 @@ const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Doses taken up to this many whole days ago enter the chart. */
-export const RECENT_DAYS = 30;
+const RECENT_DAYS = 30;
 /** The newest doses that get a thin line each; the combined curve counts all recent ones. */
-export const MAX_CURVES = 8;
+const MAX_CURVES = 8;
 /**
  * The half-life the chart's time spans are computed from is at most this (the longest of the
  * hormone table): a peptide entered with a half-life of years would otherwise build millions of
  * points. The curves keep their true shape; only how far ahead they are drawn is limited.
  */
-export const LONGEST_CHARTED_HALF_LIFE_HOURS = 360;
+const LONGEST_CHARTED_HALF_LIFE_HOURS = 360;
 
 /** The thin lines' colours, newest dose first, each at 70 % opacity. */
 export const CURVE_COLORS: readonly string[] = [

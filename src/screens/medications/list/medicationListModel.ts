@@ -146,13 +146,13 @@ export function detailLines(m: Medication): string[] {
  * the stored text names no hormone (only restored or old data can hold one), so that no other
  * hormone's curve is drawn in its place; `noProfile` for a hormone the table has no data for.
  */
-export type HormoneProfileLookup =
+type HormoneProfileLookup =
   | { kind: 'none' }
   | { kind: 'unknownType'; text: string }
   | { kind: 'noProfile'; text: string }
   | { kind: 'profile'; profile: HormoneProfile };
 
-export function hormoneProfileOf(m: Medication): HormoneProfileLookup {
+function hormoneProfileOf(m: Medication): HormoneProfileLookup {
   if (m.hormoneType === null) return { kind: 'none' };
   const type = HormoneType.parse(m.hormoneType);
   if (type === null) return { kind: 'unknownType', text: m.hormoneType };

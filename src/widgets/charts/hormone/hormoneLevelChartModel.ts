@@ -37,8 +37,8 @@ const MS_PER_HOUR = 3_600_000;
 const GREY = '#9e9e9e';
 const GRID = 'rgba(158, 158, 158, 0.3)';
 const WHITE = '#ffffff';
-export const PEAK_COLOR = '#f44336';
-export const HALF_LIFE_COLOR = '#ff9800';
+const PEAK_COLOR = '#f44336';
+const HALF_LIFE_COLOR = '#ff9800';
 const TOOLTIP_BACKGROUND = '#448aff';
 
 /** Whole hours from `t0` to `time`, truncated toward zero (so a point less than an hour before t0 is at 0). */
@@ -48,7 +48,7 @@ export function hoursFrom(t0: LocalDateTime, time: LocalDateTime): number {
 }
 
 /** Hours between the time labels: 6 up to two days, 24 up to a week, 72 beyond. */
-export function timeInterval(spanHours: number): number {
+function timeInterval(spanHours: number): number {
   if (spanHours <= 48) return 6;
   if (spanHours <= 168) return 24;
   return 72;
@@ -58,7 +58,7 @@ export function timeInterval(spanHours: number): number {
  * The top of the level axis: 1.1 times the largest level. With no positive level (none at all, or
  * all 0) the axis would have no height, so it ends at 1.
  */
-export function levelAxisTop(levels: readonly HormoneLevel[]): number {
+function levelAxisTop(levels: readonly HormoneLevel[]): number {
   const largest = levels.reduce((max, l) => Math.max(max, l.level), Number.NEGATIVE_INFINITY);
   return largest > 0 ? 1.1 * largest : 1;
 }
@@ -68,7 +68,7 @@ export function levelAxisTop(levels: readonly HormoneLevel[]): number {
  * nudged by far less than a percent so that 0.29, whose double times 100 is 28.999999999999996,
  * still reads 29.
  */
-export function percentOfPeak(level: number): number {
+function percentOfPeak(level: number): number {
   return Math.trunc(level * 100 + 1e-9) + 0;
 }
 

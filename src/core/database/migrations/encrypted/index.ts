@@ -4,7 +4,7 @@ import { missingTables } from './0012-missing-tables';
 import { medicationColumns } from './0013-medication-columns';
 
 /** The encrypted copy's upgrade steps, in order. */
-export const encryptedMigrations: readonly Migration[] = [missingTables, medicationColumns];
+const encryptedMigrations: readonly Migration[] = [missingTables, medicationColumns];
 
 /** The encrypted copy's upgrade from `oldVersion` to `newVersion`, inside the version change's transaction. */
 export async function upgradeEncryptedSchema(

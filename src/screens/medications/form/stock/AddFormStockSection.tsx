@@ -8,7 +8,7 @@ import { InjectableEntryDialog, PillEntryDialog, VialEntryDialog } from './Stock
 import { addFormEntryLines, stockSummaryLines } from './stockFigures';
 import './stock.css';
 
-export type AddFormStockKind = 'vial' | 'pill' | 'injectable' | 'hormone';
+type AddFormStockKind = 'vial' | 'pill' | 'injectable' | 'hormone';
 
 const sectionTexts = {
   vial: {

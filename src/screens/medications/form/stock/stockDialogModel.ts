@@ -14,7 +14,7 @@ import { formatFixed } from '../../../../core/numberText';
 /** Which of the twin dialogs: the add form's, or the stock tracking section's. */
 export type StockDialogVariant = 'addForm' | 'tracking';
 
-export interface FieldMessages {
+interface FieldMessages {
   empty: string;
   invalid: string;
 }
@@ -23,14 +23,14 @@ export interface FieldMessages {
  * A decimal field's rule: the empty message for no text, the invalid one for a text that does not
  * read back as a finite number or reads as a number not above 0.
  */
-export function decimalFieldError(text: string, messages: FieldMessages): string | null {
+function decimalFieldError(text: string, messages: FieldMessages): string | null {
   if (text === '') return messages.empty;
   const value = parseDecimalText(text);
   return value === null || !(value > 0) ? messages.invalid : null;
 }
 
 /** A whole-number field's rule: invalid below 1 or beyond the whole numbers that read back exactly. */
-export function wholeFieldError(text: string, messages: FieldMessages): string | null {
+function wholeFieldError(text: string, messages: FieldMessages): string | null {
   if (text === '') return messages.empty;
   const value = parseWholeNumberText(text);
   return value === null || value < 1 ? messages.invalid : null;
@@ -72,7 +72,7 @@ export const vialDialogTexts = {
   tracking: { title: 'Add Peptide Vials', sizeHint: 'e.g., 5 or 10', quantityLabel: 'Number of Vials' },
 } as const;
 
-export const vialMessages = {
+const vialMessages = {
   size: { empty: 'Please enter vial size', invalid: 'Please enter a valid size' },
   quantity: { empty: 'Please enter quantity', invalid: 'Please enter a valid quantity' },
 } as const;

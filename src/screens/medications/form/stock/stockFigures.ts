@@ -30,7 +30,7 @@ function finiteOr(value: number, text: (v: number) => string): string {
 }
 
 /** mg per mL: as entered, else derived from the mass and volume of a vial, else 0. */
-export function injectableConcentration(entry: InjectableStock): number {
+function injectableConcentration(entry: InjectableStock): number {
   if (entry.concentration !== null) return entry.concentration;
   if (entry.totalMgPerVial !== null && entry.volumeMl > 0) return entry.totalMgPerVial / entry.volumeMl;
   return 0;
