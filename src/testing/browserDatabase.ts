@@ -1,11 +1,12 @@
 import { afterEach } from 'vitest';
-import { DATABASE_FILE_NAME, DatabaseHelper } from '../core/database/DatabaseHelper';
+import { DATABASE_FILE_NAME } from '../core/database/DatabaseHelper';
 import { browserSqlDriver } from '../core/database/drivers/browserDriver';
 import type { SqlDatabase, SqlDriver, SqlExecutor } from '../core/database/SqlDatabase';
 import { NotificationService } from '../core/services/reminders/NotificationService';
 import { MemoryFileSystem } from '../platform/memory/MemoryFileSystem';
 import type { MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { resetContainer } from '../providers/state/providers';
+import { resetApp } from './resetApp';
 
 /** For browser tests of screens over stored data: switches writes to failing and back. */
 export interface WriteFailures {
@@ -43,9 +44,7 @@ export function browserDatabase(): { prepare: (platform: MemoryPlatform) => void
   const documents: string[] = [];
   afterEach(async () => {
     failures.message = null;
-    resetContainer();
-    NotificationService.resetInstance();
-    await DatabaseHelper.reset();
+    await resetApp();
     for (const folder of documents.splice(0)) {
       await browserSqlDriver.deleteDatabase(`${folder}/${DATABASE_FILE_NAME}`).catch(() => undefined);
     }

@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import type { LocalDateTime } from '../core/dateTime';
-import { AuthService } from '../core/services/backend/AuthService';
-import { NotificationService } from '../core/services/reminders/NotificationService';
 import type { AsyncNotifier } from '../providers/state/AsyncNotifier';
 import { resetContainer, type NotifierProvider, type ProviderContainer } from '../providers/state/providers';
 import { pinClock } from './pinnedClock';
+import { resetApp } from './resetApp';
 import { installTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
-
-/** Drops the one instance of each service that keeps one, so the next use starts afresh. */
-async function resetServices(): Promise<void> {
-  NotificationService.resetInstance();
-  AuthService.reset();
-  await DatabaseHelper.reset();
-}
 
 export interface TestBed {
   /** The platform of the running test: memory services, real files in a new folder, the Node driver. */
@@ -40,8 +31,7 @@ export function testBed(options: { now?: LocalDateTime } = {}): TestBed {
   });
   afterEach(async () => {
     vi.useRealTimers();
-    c?.dispose();
-    await resetServices();
+    await resetApp();
     env?.dispose();
   });
   const bed: TestBed = {
