@@ -32,6 +32,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+            setupFiles: ['src/testing/browserSetup.ts'],
             testTimeout: 20000,
             // A first open of the browser database takes a while on a busy machine.
             expect: { poll: { timeout: 5000 } },

@@ -15,7 +15,7 @@ const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 /** Refuses stored counts that would hang the check or make it worthless. */
-const MIN_ITERATIONS = 1_000;
+export const MIN_PIN_PBKDF2_ITERATIONS = 1_000;
 const MAX_ITERATIONS = 10_000_000;
 
 function utf8(text: string): Uint8Array<ArrayBuffer> {
@@ -71,7 +71,7 @@ export async function checkPinVerifier(pin: string, verifier: string): Promise<b
     saltText === undefined ||
     hashText === undefined ||
     !/^\d+$/.test(count ?? '') ||
-    iterations < MIN_ITERATIONS ||
+    iterations < MIN_PIN_PBKDF2_ITERATIONS ||
     iterations > MAX_ITERATIONS
   ) {
     throw new Error('The stored PIN verifier is malformed');
