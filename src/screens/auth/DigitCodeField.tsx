@@ -66,8 +66,13 @@ export function DigitCodeField({
 
   useEffect(() => {
     if (!autoFocus) return;
-    // Ionic focuses its inner input once the element is ready.
-    const timer = setTimeout(() => void input.current?.setFocus(), 50);
+    // Ionic focuses its inner input once the element is ready. On a busy phone that can come after
+    // the user has already moved to another field: that field keeps the focus, or the digits typed
+    // there would land in this one.
+    const timer = setTimeout(() => {
+      if (document.activeElement?.closest('input, textarea, ion-input, ion-textarea, ion-searchbar')) return;
+      void input.current?.setFocus();
+    }, 50);
     return () => clearTimeout(timer);
   }, [autoFocus]);
 
