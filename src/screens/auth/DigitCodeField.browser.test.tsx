@@ -4,19 +4,19 @@ import { page, userEvent } from 'vitest/browser';
 import { renderInApp } from '../../testing/renderInApp';
 import { DigitCodeField } from './DigitCodeField';
 
-let showFirst: () => void = () => undefined;
-
 /** "Confirm PIN" at once; "Enter PIN", which takes the focus as it appears, only once shown. */
 function TwoFields({ firstShown }: { firstShown: boolean }) {
   const [shown, setShown] = useState(firstShown);
   const [first, setFirst] = useState('');
   const [second, setSecond] = useState('');
-  showFirst = () => setShown(true);
   return (
     <>
       {shown && <DigitCodeField label="Enter PIN" hidden autoFocus value={first} onChange={setFirst} />}
       <DigitCodeField label="Confirm PIN" hidden value={second} onChange={setSecond} />
       <p>{`Typed: ${first}/${second}`}</p>
+      <button type="button" onClick={() => setShown(true)}>
+        Show
+      </button>
     </>
   );
 }
@@ -35,7 +35,8 @@ describe('digit code field', () => {
     await renderInApp(<TwoFields firstShown={false} />);
     await expect.element(field('Confirm PIN')).toBeInTheDocument();
     field('Confirm PIN').element().focus();
-    showFirst();
+    // A click from the code, which leaves the focus where it is.
+    (page.getByRole('button', { name: 'Show' }).element() as HTMLElement).click();
     await expect.element(field('Enter PIN')).toBeInTheDocument();
     // Past the moment the new field would take the focus.
     await pause(200);
