@@ -97,6 +97,12 @@ export default defineConfig(
               allowTypeImports: true,
               message: 'Screens and widgets read providers; the providers hold the services and the database.',
             },
+            {
+              group: ['**/providers/*'],
+              importNamePattern: '(Service|databaseHelper)Provider$',
+              message:
+                "Screens and widgets read a provider's value or call its notifier; the services stay inside the providers.",
+            },
           ],
         },
       ],

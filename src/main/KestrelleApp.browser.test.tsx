@@ -5,21 +5,21 @@ import { AuthService } from '../core/services/backend/AuthService';
 import { legacyPinHash } from '../core/services/security/SecurityServicePinVerifier';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { authNotifierProvider } from '../providers/authProviders';
-import { container, resetContainer } from '../providers/state/providers';
+import { container } from '../providers/state/providers';
 import { clearMessages } from '../widgets/kit/messageBars';
 import { setupIonic } from './ionicSetup';
 import { KestrelleApp } from './KestrelleApp';
 import { text } from '../testing/locators';
+import { resetApp } from '../testing/resetApp';
 
 const lockScreens = () => document.querySelectorAll('.nav-page').length - 1;
 
 let device: MemoryPlatform;
 
-beforeEach(() => {
+beforeEach(async () => {
   setupIonic();
   clearMessages();
-  AuthService.reset();
-  resetContainer();
+  await resetApp();
   device = createMemoryPlatform();
 });
 

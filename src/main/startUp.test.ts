@@ -2,11 +2,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../dev-backend/testBackend';
-import { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { nodeSqlDriver } from '../core/database/drivers/nodeDriver';
-import { NotificationService } from '../core/services/reminders/NotificationService';
 import { debugLog } from '../platform';
 import { installTestPlatform, type TestPlatform } from '../platform/node/testPlatform';
+import { resetApp } from '../testing/resetApp';
 import { main } from './startUp';
 
 let device: TestPlatform;
@@ -14,15 +13,14 @@ let backend: TestBackend;
 
 beforeEach(async () => {
   device = installTestPlatform();
-  NotificationService.resetInstance();
+  await resetApp();
   backend = await startTestBackend();
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  NotificationService.resetInstance();
-  await DatabaseHelper.reset();
+  await resetApp();
   await backend.dispose();
   device.dispose();
 });

@@ -1,9 +1,11 @@
 import { PocketBaseService } from '../core/services/backend/PocketBaseService';
 import { BackupService } from '../core/services/backup/BackupService';
 import { MedicationService } from '../core/services/medications/MedicationService';
-import { NotificationService } from '../core/services/reminders/NotificationService';
 import { failureText, stackText } from '../core/failure';
 import { debugLog } from '../platform';
+import { notificationServiceProvider } from '../providers/notificationProviders';
+import { databaseHelperProvider } from '../providers/serviceProviders';
+import { container } from '../providers/state/providers';
 
 export interface StartUpSteps {
   /** Initialises the user-interface toolkit. */
@@ -49,12 +51,13 @@ async function prepareServices(backendUrl: string | undefined): Promise<void> {
 
   debugLog('Initializing notification service...');
   try {
-    const reminders = NotificationService.instance;
+    const reminders = container().read(notificationServiceProvider);
     await reminders.initialize();
     debugLog('Notification service initialized successfully');
     debugLog('Rescheduling all medication notifications...');
     // Opens the database unless a screen already has: created, upgraded and repaired there.
-    await new MedicationService().rescheduleAllNotifications();
+    const helper = container().read(databaseHelperProvider);
+    await new MedicationService({ reminders, database: () => helper.database }).rescheduleAllNotifications();
     debugLog('All medication notifications rescheduled successfully');
   } catch (error) {
     logFailure('ERROR: Notification service initialization failed: ', error);

@@ -6,7 +6,8 @@ import { AuthState, AuthStatus } from '../models/AuthState';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { authNotifierProvider, authStateProvider } from './authProviders';
 import type { AsyncValue } from './state/AsyncValue';
-import { resetContainer, type ProviderContainer } from './state/providers';
+import type { ProviderContainer } from './state/providers';
+import { resetApp } from '../testing/resetApp';
 
 let backend: TestBackend;
 let device: MemoryPlatform;
@@ -22,13 +23,11 @@ beforeEach(async () => {
   device = createMemoryPlatform();
   backend = await startTestBackend();
   await PocketBaseService.initialize(backend.url);
-  AuthService.reset();
-  c = resetContainer();
+  c = await resetApp();
 });
 
 afterEach(async () => {
-  c.dispose();
-  AuthService.reset();
+  await resetApp();
   await backend.dispose();
 });
 

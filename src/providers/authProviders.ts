@@ -1,3 +1,4 @@
+import type { RecordModel } from 'pocketbase';
 import { AuthService } from '../core/services/backend/AuthService';
 import { AuthState, AuthStatus } from '../models/AuthState';
 import { debugLog } from '../platform';
@@ -126,6 +127,11 @@ class AuthNotifier extends AsyncNotifier<AuthState> {
   constructor(private readonly service: AuthService) {
     super();
     this.stopListening = service.authStateChanges.listen((change) => void this.follow(change.token));
+  }
+
+  /** The signed-in user's record as the account service has it now, or null when signed out. */
+  get currentUser(): RecordModel | null {
+    return this.service.currentUser;
   }
 
   async signIn(email: string, password: string): Promise<void> {

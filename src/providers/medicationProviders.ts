@@ -1,11 +1,16 @@
 import { MedicationService } from '../core/services/medications/MedicationService';
 import type { Medication } from '../models/Medication';
 import type { MedicationLog } from '../models/MedicationLog';
+import { notificationServiceProvider } from './notificationProviders';
+import { liveDatabase } from './serviceProviders';
 import { AsyncNotifier } from './state/AsyncNotifier';
 import { family, futureProvider, notifierProvider, provider } from './state/providers';
 
 /** The one medication service of the screens. */
-export const medicationServiceProvider = provider('medicationService', () => new MedicationService());
+export const medicationServiceProvider = provider(
+  'medicationService',
+  (ref) => new MedicationService({ ...liveDatabase(ref), reminders: ref.read(notificationServiceProvider) }),
+);
 
 /** The active medications, by name. A failed change becomes the error value; nothing is thrown. */
 export class MedicationsNotifier extends AsyncNotifier<Medication[]> {

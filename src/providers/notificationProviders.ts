@@ -45,6 +45,28 @@ class NotificationSettingsNotifier extends AsyncNotifier<NotificationPreferences
     });
     return this.saving;
   }
+
+  /** Asks for the notification permission (and, where needed, exact alarms); true when granted. */
+  requestNotificationPermissions(): Promise<boolean> {
+    return this.service.requestNotificationPermissions();
+  }
+
+  canScheduleExactAlarms(): Promise<boolean> {
+    return this.service.canScheduleExactAlarms();
+  }
+
+  areNotificationsEnabled(): Promise<boolean> {
+    return this.service.areNotificationsEnabled();
+  }
+
+  /** Sends the test notification now; false while medication reminders are off. */
+  showImmediateNotification(): Promise<boolean> {
+    return this.service.showImmediateNotification();
+  }
+
+  openNotificationSettings(): Promise<void> {
+    return this.service.openNotificationSettings();
+  }
 }
 
 export const notificationSettingsProvider = notifierProvider(

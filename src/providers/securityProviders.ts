@@ -1,10 +1,11 @@
-import { DatabaseHelper } from '../core/database/DatabaseHelper';
+import type { DatabaseHelper } from '../core/database/DatabaseHelper';
 import { EncryptedDatabaseHelper } from '../core/database/encryption/EncryptedDatabaseHelper';
 import { failureText } from '../core/failure';
 import { LockAttempts } from '../core/services/security/lockAttempts';
 import { SecurityService } from '../core/services/security/SecurityService';
 import { debugLog } from '../platform';
 import type { BiometricKind } from '../platform/biometrics';
+import { databaseHelperProvider } from './serviceProviders';
 import { AsyncNotifier } from './state/AsyncNotifier';
 import { notifierProvider, provider } from './state/providers';
 
@@ -40,7 +41,10 @@ async function readSettings(security: SecurityService): Promise<SecuritySettings
  * and becomes the error value.
  */
 class SecuritySettingsNotifier extends AsyncNotifier<SecuritySettings> {
-  constructor(private readonly security: SecurityService) {
+  constructor(
+    private readonly security: SecurityService,
+    private readonly databaseHelper: DatabaseHelper,
+  ) {
     super();
     void this.loadSettings();
   }
@@ -81,12 +85,40 @@ class SecuritySettingsNotifier extends AsyncNotifier<SecuritySettings> {
     return this.security.verifyPIN(pin);
   }
 
+  /** Stores a new PIN and, once it is stored, turns the lock screen on; answers whether the PIN was stored. */
+  async setPIN(pin: string): Promise<boolean> {
+    const stored = await this.security.setPIN(pin);
+    if (stored) {
+      const locked = await this.security.setLockScreenEnabled(true);
+      this.patch(locked ? { hasPin: true, lockScreenEnabled: true } : { hasPin: true });
+    }
+    return stored;
+  }
+
+  /** Records an unlock now (the lock screen's last unlock time). */
+  markAuthenticated(): Promise<void> {
+    return this.security.markAuthenticated();
+  }
+
+  /** The device's biometric or device-credential prompt; true when the owner passed it. */
+  authenticateWithBiometrics(reason: string): Promise<boolean> {
+    return this.security.authenticateWithBiometrics(reason);
+  }
+
+  isBiometricAvailable(): Promise<boolean> {
+    return this.security.isBiometricAvailable();
+  }
+
+  isBiometricEnabled(): Promise<boolean> {
+    return this.security.isBiometricEnabled();
+  }
+
   /**
    * Copies the data into a new encrypted file (or back into a plain one) and makes it the live
    * database; answers whether it did. A failure to reach the database is thrown.
    */
   async switchEncryption(on: boolean): Promise<boolean> {
-    const db = await DatabaseHelper.instance.database;
+    const db = await this.databaseHelper.database;
     const done = on
       ? await EncryptedDatabaseHelper.migrateToEncrypted(db)
       : await EncryptedDatabaseHelper.migrateToUnencrypted(db);
@@ -102,5 +134,5 @@ class SecuritySettingsNotifier extends AsyncNotifier<SecuritySettings> {
 
 export const securitySettingsProvider = notifierProvider(
   'securitySettings',
-  (ref) => new SecuritySettingsNotifier(ref.read(securityServiceProvider)),
+  (ref) => new SecuritySettingsNotifier(ref.read(securityServiceProvider), ref.read(databaseHelperProvider)),
 );

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { LocalDateTime } from '../core/dateTime';
 
-/** Pins the clock at `now` until `vi.useRealTimers()`: the date only, timers stay real (Ionic needs them). */
-export function pinClock(now: LocalDateTime | Date): void {
-  vi.useFakeTimers({ toFake: ['Date'] });
+/**
+ * Pins the clock at `now` until `vi.useRealTimers()`: the date only, timers stay real (Ionic needs
+ * them). With `running` the clock goes on from `now`: Chart.js times its animations by
+ * `Date.now()`, so under a clock that stood still a chart would never finish drawing.
+ */
+export function pinClock(now: LocalDateTime | Date, options: { running?: boolean } = {}): void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: options.running === true });
   vi.setSystemTime(now instanceof Date ? now : now.toDate());
 }
 

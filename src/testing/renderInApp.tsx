@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { render, type RenderResult } from 'vitest-browser-react';
-import { page, type Locator } from 'vitest/browser';
 import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { resetContainer } from '../providers/state/providers';
@@ -41,9 +40,4 @@ export async function renderInApp(
   const screen = render(<App themeMode={options.themeMode}>{root}</App>);
   await expect.poll(() => document.querySelector('ion-app.hydrated')).toBeTruthy();
   return { platform, screen };
-}
-
-/** The text box inside an Ionic input or select with this label. */
-export function field(label: string): Locator {
-  return page.getByRole('textbox', { name: label, exact: true });
 }

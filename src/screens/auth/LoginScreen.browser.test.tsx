@@ -4,10 +4,10 @@ import { page } from 'vitest/browser';
 import { AuthService, EMAIL_VERIFICATION_REQUIRED } from '../../core/services/backend/AuthService';
 import { AppException } from '../../core/failure';
 import { BackendException } from '../../core/backendFailure';
-import { renderInApp, field } from '../../testing/renderInApp';
-import { resetContainer } from '../../providers/state/providers';
+import { renderInApp } from '../../testing/renderInApp';
 import { LoginScreen } from './LoginScreen';
-import { text } from '../../testing/locators';
+import { text, field } from '../../testing/locators';
+import { resetApp } from '../../testing/resetApp';
 
 const refused = (statusCode: number, response: Record<string, unknown>) =>
   new BackendException({ url: 'http://127.0.0.1/api', isAbort: false, statusCode, response, originalError: null });
@@ -15,10 +15,7 @@ const refused = (statusCode: number, response: Record<string, unknown>) =>
 const password = () => page.getByLabelText('Password', { exact: true });
 const service = () => AuthService._instance;
 
-beforeEach(() => {
-  AuthService.reset();
-  resetContainer();
-});
+beforeEach(() => resetApp());
 
 describe('LoginScreen', () => {
   it('keeps typed texts and the checkbox across mode switches and checks the form only when asked', async () => {

@@ -5,7 +5,7 @@ import { failureText } from '../../core/failure';
 import { accountFailureMessage, type AccountAction } from '../../core/plainFailure';
 import { lazyScreen, useNavigation } from '../../navigation/navigation';
 import { debugLog } from '../../platform';
-import { authNotifierProvider, authServiceProvider } from '../../providers/authProviders';
+import { authNotifierProvider } from '../../providers/authProviders';
 import { container } from '../../providers/state/providers';
 import { confirm } from '../../widgets/kit/confirmDialog';
 import { fieldClass } from '../../widgets/kit/fieldClass';
@@ -101,7 +101,7 @@ export function LoginScreen() {
         await auth().signIn(address, password);
         // The password was right but the address is not verified yet: the gate keeps this screen,
         // so the sign-in is finished here with a new code, as after a sign-up.
-        if (container().read(authServiceProvider).currentUser?.verified === false && isMounted()) {
+        if (auth().currentUser?.verified === false && isMounted()) {
           showMessage({ text: loginTexts.verifyToFinish, kind: 'warning' });
           try {
             openCodeScreen(address, await auth().sendOtpCode(address));

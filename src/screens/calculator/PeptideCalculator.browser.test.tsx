@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { field, renderInApp } from '../../testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { PeptideCalculator } from './PeptideCalculator';
-import { text } from '../../testing/locators';
+import { text, field } from '../../testing/locators';
 
 const syringeCard = () => page.getByTestId('syringe-card');
 const doseBox = () => page.getByTestId('dose-box');

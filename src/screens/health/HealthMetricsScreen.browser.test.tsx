@@ -3,7 +3,7 @@ import { page, userEvent, type Locator } from 'vitest/browser';
 import { DatabaseHelper } from '../../core/database/DatabaseHelper';
 import { insertStatement } from '../../core/database/schemaStatements';
 import { LocalDateTime } from '../../core/dateTime';
-import { field, renderInApp } from '../../testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { HealthMetric } from '../../models/HealthMetric';
 import {
   healthMetricTypeInfo,
@@ -16,7 +16,7 @@ import { clearMessages } from '../../widgets/kit/messageBars';
 import { HealthMetricsScreen } from './HealthMetricsScreen';
 import { browserDatabase } from '../../testing/browserDatabase';
 import { expectMessageBar } from '../../testing/messageBar';
-import { button, text } from '../../testing/locators';
+import { button, text, field } from '../../testing/locators';
 
 const db = browserDatabase();
 const cards = () => page.getByTestId('metric-card');

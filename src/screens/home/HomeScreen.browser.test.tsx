@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { page, userEvent, type Locator } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { DatabaseHelper } from '../../core/database/DatabaseHelper';
 import { FrequencyType } from '../../models/FrequencyType';
 import { InjectableStock } from '../../models/InjectableStock';
@@ -7,14 +7,13 @@ import { LogStatus } from '../../models/LogStatus';
 import type { Medication } from '../../models/Medication';
 import { MedicationType } from '../../models/MedicationType';
 import { at, doseLog, medication } from '../../testing/homeFixtures';
+import { button, text } from '../../testing/locators';
 import { pinClock } from '../../testing/pinnedClock';
 import { holdDatabase, homeTestBed, openHome, pullToRefresh } from '../../testing/homeInBrowser';
 
 homeTestBed();
 
-const text = (t: string, within?: Locator) => (within ?? page).getByText(t, { exact: true });
 const card = (name: string) => page.getByRole('article', { name });
-const button = (name: string | RegExp, within?: Locator) => (within ?? page).getByRole('button', { name, exact: true });
 const figure = (label: string) => page.getByTestId(`progress-${label}`);
 
 const stocked = medication({

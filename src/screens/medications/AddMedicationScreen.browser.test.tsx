@@ -9,8 +9,8 @@ import { VialStock } from '../../models/VialStock';
 import { medicationsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { AddMedicationScreen } from './AddMedicationScreen';
-import { field } from '../../testing/renderInApp';
-import { choose, dropDownValue, renderFormBed, tap, text, type, type FormBed } from './form/formTestBed';
+import { field, choose, dropDownValue, tap, text, type } from '../../testing/locators';
+import { renderFormBed, type FormBed } from '../../testing/medicationFormBed';
 
 async function openAddForm(): Promise<FormBed> {
   const bed = await renderFormBed();

@@ -7,8 +7,9 @@ import { medication } from '../../testing/records';
 import { FrequencyType } from '../../models/FrequencyType';
 import { MedicationType } from '../../models/MedicationType';
 import { CalendarScreen } from './CalendarScreen';
-import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
 import { text } from '../../testing/locators';
+import { pinClock } from '../../testing/pinnedClock';
+import { pinZone, openMedicationScreen } from '../../testing/medicationScreenBed';
 
 const cell = (date: string) => page.elementLocator(document.querySelector(`.calendar-day[data-date="${date}"]`)!);
 const markers = (date: string) =>
@@ -42,7 +43,7 @@ describe('calendar screen', () => {
   it('opens on today, marks the days by kind and lists the medications of the tapped day', async () => {
     // West of UTC, where reading the calendar's days as UTC midnights moves every dot a day back.
     await pinZone('America/Los_Angeles');
-    pinClock(LocalDateTime.local(2025, 1, 15, 10, 30));
+    pinClock(LocalDateTime.local(2025, 1, 15, 10, 30), { running: true });
     expect(new Date(2025, 0, 15).getTimezoneOffset()).toBe(480);
     await openMedicationScreen(<CalendarScreen />, { medications: medications() });
 
@@ -81,7 +82,7 @@ describe('calendar screen', () => {
 
   it('turns the months and weeks, keeping the selected day', async () => {
     await pinZone('Europe/Berlin');
-    pinClock(LocalDateTime.local(2025, 1, 15, 23, 30));
+    pinClock(LocalDateTime.local(2025, 1, 15, 23, 30), { running: true });
     await openMedicationScreen(<CalendarScreen />, { medications: medications() });
     await expect.element(text('January 2025')).toBeVisible();
 

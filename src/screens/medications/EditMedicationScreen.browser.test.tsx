@@ -11,14 +11,14 @@ import { PillStock } from '../../models/PillStock';
 import { medicationLogsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { EditMedicationScreen } from './EditMedicationScreen';
-import { field } from '../../testing/renderInApp';
 import { pickDate } from '../../testing/pickers';
-import { renderFormBed, tap, text, type } from './form/formTestBed';
-import { pinClock } from './list/medicationScreenTestBed';
+import { field, tap, text, type } from '../../testing/locators';
+import { renderFormBed } from '../../testing/medicationFormBed';
+import { pinClock } from '../../testing/pinnedClock';
 
 // The form's pickers open on today's month: the tests see the same calendar whatever day they run.
 const today = LocalDateTime.local(2026, 3, 10);
-beforeEach(() => pinClock(LocalDateTime.local(2026, 3, 10, 9)));
+beforeEach(() => pinClock(LocalDateTime.local(2026, 3, 10, 9), { running: true }));
 afterEach(() => vi.useRealTimers());
 const insulin = (fields: Partial<MedicationInit> = {}) =>
   medication({

@@ -10,11 +10,10 @@ import { LogStatus } from '../../models/LogStatus';
 import { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
 import { NAME_LABEL } from './form/FormSections';
-import { field } from '../../testing/renderInApp';
-import { tap, type } from './form/formTestBed';
 import { MedicationsListScreen } from './MedicationsListScreen';
-import { pinClock, pinZone, openMedicationScreen } from './list/medicationScreenTestBed';
-import { text } from '../../testing/locators';
+import { text, field, tap, type } from '../../testing/locators';
+import { pinClock } from '../../testing/pinnedClock';
+import { pinZone, openMedicationScreen } from '../../testing/medicationScreenBed';
 
 const DAY = 86_400_000;
 const now = LocalDateTime.local(2025, 3, 20, 12, 0);
@@ -79,7 +78,7 @@ async function chartIn(root: Element): Promise<ChartJS> {
 
 async function open() {
   await pinZone('Europe/Berlin');
-  pinClock(now);
+  pinClock(now, { running: true });
   const bed = await openMedicationScreen(<MedicationsListScreen />, { medications, logs });
   await expect.element(text('Metformin')).toBeVisible();
   return bed;

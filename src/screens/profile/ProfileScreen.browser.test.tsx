@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { AuthService } from '../../core/services/backend/AuthService';
 import { PocketBaseService } from '../../core/services/backend/PocketBaseService';
 import { NotificationService } from '../../core/services/reminders/NotificationService';
 import { renderInApp } from '../../testing/renderInApp';
@@ -14,10 +13,9 @@ import { container } from '../../providers/state/providers';
 import { userPreferencesProvider } from '../../providers/userPreferencesProviders';
 import { weightProvider } from '../../providers/weightProviders';
 import { ProfileScreen } from './ProfileScreen';
-import { button } from '../../testing/locators';
+import { button, text } from '../../testing/locators';
 
 const db = browserDatabase();
-const text = (t: string, options = { exact: true }) => page.getByText(t, options);
 const section = (id: string) => page.getByTestId(id);
 const modalOf = (className: string) => {
   const el = [...document.querySelectorAll(`ion-modal.${className}`)].at(-1);
@@ -57,8 +55,6 @@ async function open(prepare: (device: MemoryPlatform) => unknown = () => undefin
 afterEach(() => {
   clearMessages();
   PocketBaseService.client.authStore.clear();
-  AuthService.reset();
-  NotificationService.resetInstance();
 });
 
 describe('profile screen', () => {
@@ -216,7 +212,7 @@ describe('backup and restore', () => {
 
   async function confirmImport() {
     await button('Import Data').click();
-    await expect.element(text('Are you sure you want to continue?', { exact: false })).toBeVisible();
+    await expect.element(page.getByText('Are you sure you want to continue?')).toBeVisible();
     await modalOf('import-confirm-dialog').getByRole('button', { name: 'Import' }).click();
   }
 
@@ -255,7 +251,7 @@ describe('backup and restore', () => {
     const stored = await allRows();
     await button('Import Data').click();
     await modalOf('import-confirm-dialog').getByRole('button', { name: 'Cancel' }).click();
-    await expect.element(text('Import Data', { exact: true }).last()).toBeVisible();
+    await expect.element(text('Import Data').last()).toBeVisible();
     expect(device.filePicker.requests).toHaveLength(0);
 
     device.filePicker.next = null;

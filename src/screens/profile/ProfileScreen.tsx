@@ -19,9 +19,9 @@ import { lazyScreen, useNavigation } from '../../navigation/navigation';
 import type { HealthMetric } from '../../models/HealthMetric';
 import type { WeightEntry } from '../../models/WeightEntry';
 import { debugLog } from '../../platform';
-import { authNotifierProvider, authServiceProvider, authStateProvider } from '../../providers/authProviders';
+import { authNotifierProvider, authStateProvider } from '../../providers/authProviders';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
-import { notificationServiceProvider } from '../../providers/notificationProviders';
+import { notificationSettingsProvider } from '../../providers/notificationProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { weightProvider } from '../../providers/weightProviders';
@@ -81,7 +81,7 @@ export function ProfileScreen() {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   // Redrawn with each change of the sign-in, so the account box and the administrator entry follow it.
   useProvider(authStateProvider);
-  const user = container().read(authServiceProvider).currentUser;
+  const user = container().read(authNotifierProvider.notifier).currentUser;
   const account = accountBox(user);
   const admin = isAdminUser(user, config.adminEmail);
   // The moment of this draw: the card shows when the screen was last drawn, and does not tick.
@@ -91,7 +91,7 @@ export function ProfileScreen() {
     debugLog('TEST NOTIFICATION: Button pressed');
     debugLog('TEST NOTIFICATION: Creating NotificationService instance');
     debugLog('TEST NOTIFICATION: Checking if notifications are enabled');
-    const service = container().read(notificationServiceProvider);
+    const service = container().read(notificationSettingsProvider.notifier);
     try {
       const enabled = await service.areNotificationsEnabled();
       debugLog(`TEST NOTIFICATION: Notifications enabled: ${enabled}`);

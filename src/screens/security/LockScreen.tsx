@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { failureText } from '../../core/failure';
 import { useNavigation } from '../../navigation/navigation';
 import { debugLog } from '../../platform';
-import { lockAttemptsProvider, securityServiceProvider } from '../../providers/securityProviders';
+import { lockAttemptsProvider, securitySettingsProvider } from '../../providers/securityProviders';
 import { useProvider } from '../../providers/state/useProvider';
 import '../../widgets/kit/kit.css';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
@@ -21,7 +21,7 @@ import './securityScreens.css';
 export function LockScreen() {
   const { pop } = useNavigation();
   const isMounted = useIsMounted();
-  const security = useProvider(securityServiceProvider);
+  const security = useProvider(securitySettingsProvider.notifier);
   const attempts = useProvider(lockAttemptsProvider);
   const attemptsLoaded = useMemo(() => attempts.load(), [attempts]);
   const [pin, setPin] = useState('');

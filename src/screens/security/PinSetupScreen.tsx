@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { securityServiceProvider } from '../../providers/securityProviders';
+import { securitySettingsProvider } from '../../providers/securityProviders';
 import { useProvider } from '../../providers/state/useProvider';
 import { useNavigation } from '../../navigation/navigation';
 import { AppBar } from '../../widgets/kit/AppBar';
@@ -24,7 +24,7 @@ export interface PinSetupScreenProps {
 export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
   const { pop } = useNavigation();
   const isMounted = useIsMounted();
-  const security = useProvider(securityServiceProvider);
+  const security = useProvider(securitySettingsProvider.notifier);
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
@@ -89,7 +89,6 @@ export function PinSetupScreen({ isChangingPin }: PinSetupScreenProps) {
     setBusy(true);
     setError('');
     const stored = await security.setPIN(newPin);
-    if (stored) await security.setLockScreenEnabled(true);
     if (!isMounted()) return;
     setBusy(false);
     if (stored) {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { NotificationService } from '../../core/services/reminders/NotificationService';
 import { renderInApp } from '../../testing/renderInApp';
 import type { MemoryPlatform } from '../../platform/memory/createMemoryPlatform';
 import { clearMessages } from '../../widgets/kit/messageBars';
 import { BROWSER_SETTINGS_TEXT } from './appSettingsPage';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { text } from '../../testing/locators';
+import { resetApp } from '../../testing/resetApp';
 
 const group = (key: string) => page.getByTestId(`group-${key}`);
 /** The value a drop-down shows (its options carry the same texts, hidden). */
@@ -30,8 +30,8 @@ async function savedTwelve(device: MemoryPlatform) {
   return stored(device);
 }
 
-beforeEach(() => NotificationService.resetInstance());
-afterEach(() => NotificationService.resetInstance());
+beforeEach(() => resetApp());
+afterEach(() => resetApp());
 
 describe('notification settings screen', () => {
   it('shows the defaults of a fresh installation', async () => {

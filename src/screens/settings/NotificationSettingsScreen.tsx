@@ -16,8 +16,7 @@ import type {
   NotificationPreferences,
   NotificationPreferenceValues,
 } from '../../core/services/reminders/NotificationPreferences';
-import { notificationServiceProvider, notificationSettingsProvider } from '../../providers/notificationProviders';
-import { container } from '../../providers/state/providers';
+import { notificationSettingsProvider } from '../../providers/notificationProviders';
 import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/kit/AppBar';
 import { PickerDialog } from '../../widgets/kit/PickerDialog';
@@ -165,11 +164,14 @@ export function NotificationSettingsScreen() {
   const [timePickerOpen, setTimePickerOpen] = useState(false);
   const isMounted = useIsMounted();
   const dialogs = useDialogs();
-  const service = useProvider(notificationServiceProvider);
+  const service = useProvider(notificationSettingsProvider.notifier);
 
-  const update = useCallback<Update>((changes) => {
-    void container().read(notificationSettingsProvider.notifier).update(changes);
-  }, []);
+  const update = useCallback<Update>(
+    (changes) => {
+      void service.update(changes);
+    },
+    [service],
+  );
 
   const openSettings = () => {
     void service.openNotificationSettings();

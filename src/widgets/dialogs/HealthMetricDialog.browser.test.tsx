@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
-import { field, renderInApp } from '../../testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
 import { pinnedClock } from '../../testing/pinnedClock';
 import { confirmPicker, openPickerValue, pickerDay } from '../../testing/pickers';
 import { HealthMetricDialog } from './HealthMetricDialog';
 import type { SaveOutcome } from '../kit/useEntryDialog';
-import { button, text } from '../../testing/locators';
+import { button, text, field } from '../../testing/locators';
 
 function Harness(props: {
   metric: HealthMetric | null;

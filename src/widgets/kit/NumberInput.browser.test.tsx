@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
-import { field, renderInApp } from '../../testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { DecimalInput, WholeNumberInput } from './NumberInput';
+import { field } from '../../testing/locators';
 
 function Fields({ changes }: { changes: string[] }) {
   const [decimal, setDecimal] = useState('');

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LocalDateTime } from '../../../core/dateTime';
-import { field, renderInApp } from '../../../testing/renderInApp';
+import { renderInApp } from '../../../testing/renderInApp';
 import type { WeightEntry } from '../../../models/WeightEntry';
 import { container } from '../../../providers/state/providers';
 import { userPreferencesProvider } from '../../../providers/userPreferencesProviders';
@@ -13,7 +13,7 @@ import { pinnedClock } from '../../../testing/pinnedClock';
 import { confirmPicker, openPickerValue, pickerDay } from '../../../testing/pickers';
 import { TargetWeightDialog } from './TargetWeightDialog';
 import { WeightEntryDialog } from './WeightEntryDialog';
-import { button, text } from '../../../testing/locators';
+import { button, text, field } from '../../../testing/locators';
 
 const db = browserDatabase();
 

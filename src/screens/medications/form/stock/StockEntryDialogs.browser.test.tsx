@@ -5,9 +5,9 @@ import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../../../core/dateTime';
 import { renderInApp } from '../../../../testing/renderInApp';
 import { pickDate } from '../../../../testing/pickers';
-import { tap, text, type } from '../formTestBed';
-import { pinClock } from '../../list/medicationScreenTestBed';
 import { InjectableEntryDialog, PillEntryDialog, VialEntryDialog, type EntryDialogProps } from './StockEntryDialogs';
+import { tap, text, type } from '../../../../testing/locators';
+import { pinClock } from '../../../../testing/pinnedClock';
 
 /** A page with an "Open" button for the dialog; what it hands on is collected. */
 async function openDialog<T>(Dialog: ComponentType<EntryDialogProps<T>>, variant: 'addForm' | 'tracking') {
@@ -77,7 +77,7 @@ describe('stock entry dialogs', () => {
     await expect.element(text('Please enter quantity')).toBeVisible();
     await type('Number of Vials', '4');
     // The picker opens on today's month: a fixed day gives the same calendar whenever the test runs.
-    pinClock(LocalDateTime.local(2026, 3, 10, 9));
+    pinClock(LocalDateTime.local(2026, 3, 10, 9), { running: true });
     await page.getByText('Expiry Date (Optional)').click();
     const inAYear = LocalDateTime.now()
       .addMs(365 * 86_400_000)

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { afterEach, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import type { LocalDateTime } from '../../../core/dateTime';
-import type { ThemeMode } from '../../../theme/themes';
-import type { Medication } from '../../../models/Medication';
-import type { MedicationLog } from '../../../models/MedicationLog';
-import { renderFormBed, type FormBed } from '../form/formTestBed';
+import type { ThemeMode } from '../theme/themes';
+import type { Medication } from '../models/Medication';
+import type { MedicationLog } from '../models/MedicationLog';
+import { renderFormBed, type FormBed } from './medicationFormBed';
 
 /**
  * For browser tests of the medication list and the calendar: the device's zone and clock pinned,
@@ -15,15 +14,6 @@ import { renderFormBed, type FormBed } from '../form/formTestBed';
 /** Sets the zone the page's dates are read in; undone after each test. */
 export async function pinZone(zone: string): Promise<void> {
   await cdp().send('Emulation.setTimezoneOverride', { timezoneId: zone });
-}
-
-/**
- * Starts the clock at `now`. Only `Date` is faked, and it runs on from there: Chart.js times its
- * animations by `Date.now()`, so a clock that stood still would leave every chart undrawn.
- */
-export function pinClock(now: LocalDateTime): void {
-  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
-  vi.setSystemTime(now.toDate());
 }
 
 afterEach(async () => {
