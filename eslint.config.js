@@ -109,6 +109,24 @@ export default defineConfig(
     },
   },
   {
+    // The run's one database helper, reminder service and account service are taken by their
+    // providers; everything above the core reaches them through those.
+    files: ['src/**'],
+    ignores: ['src/core/**', 'src/providers/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        pluginDynamicImport,
+        {
+          selector:
+            'MemberExpression[object.name=/^(DatabaseHelper|NotificationService|AuthService)$/][property.name=/^_?instance$/]',
+          message:
+            'Take the single instance from its provider (databaseHelperProvider, notificationServiceProvider, authServiceProvider).',
+        },
+      ],
+    },
+  },
+  {
     // The widgets are shared by the screens: they import neither a screen nor the app's root.
     files: ['src/widgets/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
