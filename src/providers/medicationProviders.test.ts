@@ -16,6 +16,7 @@ import {
 } from './medicationProviders';
 import { AsyncValue } from './state/AsyncValue';
 import type { Provider } from './state/providers';
+import { pinClock } from '../testing/pinnedClock';
 
 const bed = testBed();
 
@@ -120,8 +121,7 @@ describe('dose logs', () => {
 
 describe("today's lists", () => {
   it('load once and keep their list across midnight until invalidated', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(2025, 3, 14, 23, 58).toDate());
+    pinClock(local(2025, 3, 14, 23, 58).toDate());
     await service().insertMedication(
       medication({ frequency: FrequencyType.everyOtherDay, startDate: local(2025, 3, 14) }),
     );

@@ -6,9 +6,9 @@ import type { LocalDateTime } from '../core/dateTime';
  * them). With `running` the clock goes on from `now`: Chart.js times its animations by
  * `Date.now()`, so under a clock that stood still a chart would never finish drawing.
  */
-export function pinClock(now: LocalDateTime | Date, options: { running?: boolean } = {}): void {
+export function pinClock(now: LocalDateTime | Date | number, options: { running?: boolean } = {}): void {
   vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: options.running === true });
-  vi.setSystemTime(now instanceof Date ? now : now.toDate());
+  vi.setSystemTime(now instanceof Date || typeof now === 'number' ? now : now.toDate());
 }
 
 /** Registers a clock pinned at `now` for each test of the file. */

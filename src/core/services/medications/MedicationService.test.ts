@@ -11,6 +11,7 @@ import type { MedicationLog } from '../../../models/MedicationLog';
 import { local, log, medication } from '../../../testing/records';
 import { MedicationService } from './MedicationService';
 import type { ReminderScheduler } from '../reminders/ReminderScheduler';
+import { pinClock } from '../../../testing/pinnedClock';
 
 class RecordingReminders implements ReminderScheduler {
   readonly calls: string[] = [];
@@ -181,8 +182,7 @@ describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due
     ['end tomorrow at 00:00', () => ({ endDate: local(2025, 3, 6) }), () => local(2025, 3, 5, 8), true],
   ])('%s', async (_name, fields, now, due) => {
     await service.insertMedication(medication(fields()));
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(now().toDate());
+    pinClock(now().toDate());
     expect((await service.getTodaysMedications()).map((m) => m.id)).toEqual(due ? ['m1'] : []);
   });
 
@@ -209,8 +209,7 @@ describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due
     ];
     for (const [id, scheduledTime] of slots)
       await service.insertMedicationLog(log({ id, scheduledTime, status: LogStatus.skipped }));
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(2025, 3, 14, 12).toDate());
+    pinClock(local(2025, 3, 14, 12).toDate());
     expect((await service.getTodaysLogs()).map((l) => l.id)).toEqual(['midnight', 'late']);
   });
 });
@@ -238,8 +237,7 @@ describe('medications', () => {
   });
 
   it('deletes softly: the row and its logs stay, it leaves the lists, and its reminders are cancelled', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(2025, 3, 14, 12).toDate());
+    pinClock(local(2025, 3, 14, 12).toDate());
     await service.insertMedication(medication());
     await service.insertMedicationLog(log({ status: LogStatus.skipped }));
     reminders.calls.length = 0;

@@ -17,6 +17,7 @@ import { NotificationPreferences } from './NotificationPreferences';
 import { NotificationService } from './NotificationService';
 import { reminderIdHash, reminderIdRange } from './reminderIds';
 import { reminderWindowDays } from './reminderPlan';
+import { pinClock } from '../../../testing/pinnedClock';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "2025-03-30 08:00": a Date's wall-clock time in the process zone (the zone under test). */
@@ -82,8 +83,7 @@ describe.each(['Europe/Berlin', 'America/New_York'])('reminders follow the sched
   beforeEach(() => {
     p = createMemoryPlatform();
     p.timeZone.zone = zone;
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(2025, 3, 1, 9).toDate());
+    pinClock(local(2025, 3, 1, 9).toDate());
   });
 
   type Case = [string, () => Partial<MedicationInit>, number, PendingSchedule['kind'][]];
@@ -225,8 +225,7 @@ describe.each(['Europe/Berlin', 'America/New_York'])('reminders follow the sched
 describe('reminder identifiers and limits', () => {
   beforeEach(async () => {
     p = createMemoryPlatform();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(2025, 3, 1, 9).toDate());
+    pinClock(local(2025, 3, 1, 9).toDate());
     await startService();
   });
 
@@ -331,8 +330,7 @@ describe('re-arming through the medication service', () => {
   beforeEach(async () => {
     env = installTestPlatform();
     p = env;
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(local(2025, 3, 1, 9).toDate());
+    pinClock(local(2025, 3, 1, 9).toDate());
     await startService();
     medications = new MedicationService();
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
 import { pinVerifierKey, SecurityService, securityKeys } from './SecurityService';
 import { checkPinVerifier, legacyPinHash, PIN_PBKDF2_ITERATIONS } from './SecurityServicePinVerifier';
+import { pinClock } from '../../../testing/pinnedClock';
 
 let p: MemoryPlatform;
 let service: SecurityService;
@@ -31,8 +32,7 @@ describe('lock timing', () => {
     ['in the future (clock set back)', true, true, 30 * minute, true],
     ['one second in the future', true, true, 1000, true],
   ])('%s', async (_name, lockOn, pinSet, lastOffset, due) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
+    pinClock(NOW);
     await p.preferences.setBool(securityKeys.lockScreenEnabled, lockOn);
     if (pinSet) p.secureStore.values.set(pinVerifierKey, 'present');
     if (lastOffset !== null) await p.preferences.setInt(securityKeys.lastAuthTime, NOW + lastOffset);
@@ -248,8 +248,7 @@ describe('biometrics', () => {
   });
 
   it('records the unlock after a passed prompt that also accepts the device credential', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW + 0.75);
+    pinClock(NOW + 0.75);
     expect(await service.authenticateWithBiometrics('Authenticate to unlock Velquor')).toBe(true);
     expect(p.biometrics.prompts).toEqual([
       { reason: 'Authenticate to unlock Velquor', biometricOnly: false, sticky: true },
