@@ -69,7 +69,11 @@ export default defineConfig({
         // Ionic's package declares no file free of side effects, so every component that @ionic/react
         // wraps would be bundled. A component file only declares its element class and its define
         // function, which its React wrapper calls; the files of wrappers that no screen imports can go.
-        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }],
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+          // The dialogs' one entry only re-exports: a chunk gets the dialogs it imports, not all of them.
+          { test: /[\\/]widgets[\\/]kit[\\/]dialog[\\/]index\.ts$/, sideEffects: false },
+        ],
       },
     },
   },

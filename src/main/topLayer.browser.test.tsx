@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonInput, IonModal, IonPage } from '@ionic/react
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { confirm } from '../widgets/kit/confirmDialog';
+import { confirm } from '../widgets/kit/dialog';
 import { useNavigation, type Navigation } from '../navigation/navigation';
 import { renderInApp } from '../testing/renderInApp';
 import { text } from '../testing/locators';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoryPlatform } from '../platform/memory/createMemoryPlatform';
-import { confirm } from '../widgets/kit/confirmDialog';
+import { confirm } from '../widgets/kit/dialog';
 import { page } from 'vitest/browser';
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';

@@ -4,9 +4,8 @@ import { render, type RenderResult } from 'vitest-browser-react';
 import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { resetContainer } from '../providers/state/providers';
-import { cancelConfirms } from '../widgets/kit/confirmDialog';
+import { closeAllDialogs } from '../widgets/kit/dialog';
 import { clearMessages } from '../widgets/kit/messageBars';
-import { closeProgressDialogs } from '../widgets/kit/progressDialog';
 import { App } from '../main/App';
 import { setupIonic } from '../main/ionicSetup';
 import type { ThemeMode } from '../theme/themes';
@@ -29,8 +28,7 @@ export async function renderInApp(
 }> {
   setupIonic();
   clearMessages();
-  cancelConfirms();
-  closeProgressDialogs();
+  closeAllDialogs();
   const platform = createMemoryPlatform();
   // The services the providers hold were made on the platform of an earlier test.
   resetContainer();

@@ -21,7 +21,7 @@ import { AppBar } from '../../widgets/kit/AppBar';
 import { showMessage } from '../../widgets/kit/messageBars';
 import { SettingsLoading } from '../../widgets/kit/settingsKit';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
-import { useDialogs } from '../../widgets/kit/askDialog';
+import { useDialogs } from '../../widgets/kit/dialog';
 import { formatAdDate, regionLabel } from './adminAdvertisementsModel';
 import { AdvertisementDialog } from './AdvertisementDialog';
 import { refusalText, runAdvertisementChange } from './advertisementChange';

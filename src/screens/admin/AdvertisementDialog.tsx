@@ -1,19 +1,10 @@
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea, IonToggle } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
 import { randomUuid } from '../../core/uuid';
 import { clampIntoRange } from '../../widgets/kit/pickerDates';
-import { PickerDialog } from '../../widgets/kit/PickerDialog';
+import { DialogSurface, PickerDialog } from '../../widgets/kit/dialog';
 import type { Advertisement } from '../../models/Advertisement';
 import { AdvertisementDate } from '../../models/AdvertisementDate';
 import { showMessage } from '../../widgets/kit/messageBars';
@@ -28,9 +19,7 @@ import {
   regionChoicesFor,
   type CalendarDay,
 } from './adminAdvertisementsModel';
-import '../../widgets/kit/askDialog.css';
 import '../../widgets/kit/settingsKit.css';
-import { dialogName } from '../../widgets/kit/dialogName';
 import { namedSheet } from '../../widgets/kit/SelectField';
 
 export interface AdvertisementDialogProps {
@@ -93,105 +82,102 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
 
   const title = editing === null ? 'Add Advertisement' : 'Edit Advertisement';
   return (
-    <IonModal
-      isOpen={open}
-      className="settings-dialog advertisement-dialog"
-      {...dialogName(title)}
-      backdropDismiss={!saving}
-      onDidDismiss={onClosed}
-    >
-      <div className="settings-dialog-surface">
-        <h2 className="settings-dialog-title text-headline-small">{title}</h2>
-        <div className="settings-dialog-content advertisement-form">
-          <IonInput
-            label="Title"
-            labelPlacement="floating"
-            fill="outline"
-            value={form.title}
-            onIonInput={(e) => setForm((f) => ({ ...f, title: e.detail.value ?? '' }))}
-          />
-          <IonTextarea
-            label="HTML Content"
-            labelPlacement="floating"
-            fill="outline"
-            rows={4}
-            placeholder='e.g., Visit <a href="https://example.com">our website</a>'
-            value={form.html}
-            onIonInput={(e) => setForm((f) => ({ ...f, html: e.detail.value ?? '' }))}
-          />
-          <IonInput
-            label="Priority (higher = shown first)"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="numeric"
-            value={form.priority}
-            onIonInput={(e) => setForm((f) => ({ ...f, priority: e.detail.value ?? '' }))}
-          />
-          <IonSelect
-            label="Target Region"
-            labelPlacement="floating"
-            fill="outline"
-            interface="action-sheet"
-            interfaceOptions={namedSheet('Target Region')}
-            value={form.region}
-            onIonChange={(e) => {
-              const code: unknown = e.detail.value;
-              if (typeof code === 'string') setForm((f) => ({ ...f, region: code }));
-            }}
-          >
-            {regionChoicesFor(form.region).map((c) => (
-              <IonSelectOption key={c.code} value={c.code}>
-                {c.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <div className="settings-row">
-            <span className="settings-row-text text-body-large">Active: </span>
-            <IonToggle
-              aria-label="Active"
-              checked={form.isActive}
-              onIonChange={(e) => setForm((f) => ({ ...f, isActive: e.detail.checked }))}
+    <DialogSurface
+      open={open}
+      title={title}
+      dismissible={!saving}
+      className="advertisement-dialog"
+      buttons={[
+        { text: 'Cancel', disabled: saving, onClick: () => setOpen(false) },
+        { text: editing === null ? 'Add' : 'Update', disabled: saving, onClick: () => void save() },
+      ]}
+      onClosed={onClosed}
+      nested={
+        <>
+          {picker === 'start' && (
+            <DayPicker
+              day={form.startDate.calendarDay}
+              onPick={(day) => setForm((f) => ({ ...f, startDate: pickedStart(day) }))}
+              onClosed={() => setPicker(null)}
             />
-          </div>
-          <div className="button-pair date-buttons">
-            <IonButton fill="outline" onClick={() => setPicker('start')}>
-              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-              {`Start: ${formatAdDate(form.startDate)}`}
-            </IonButton>
-            <IonButton fill="outline" onClick={() => setPicker('end')}>
-              <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-              {form.endDate === null ? 'Set End Date' : `End: ${formatAdDate(form.endDate)}`}
-            </IonButton>
-          </div>
-          {form.endDate !== null && (
-            <IonButton fill="clear" size="small" onClick={() => setForm((f) => ({ ...f, endDate: null }))}>
-              Remove End Date
-            </IonButton>
           )}
+          {picker === 'end' && (
+            <DayPicker
+              day={endPickerDay(form.endDate, new Date())}
+              onPick={(day) => setForm((f) => ({ ...f, endDate: pickedEnd(day) }))}
+              onClosed={() => setPicker(null)}
+            />
+          )}
+        </>
+      }
+    >
+      <div className="advertisement-form">
+        <IonInput
+          label="Title"
+          labelPlacement="floating"
+          fill="outline"
+          value={form.title}
+          onIonInput={(e) => setForm((f) => ({ ...f, title: e.detail.value ?? '' }))}
+        />
+        <IonTextarea
+          label="HTML Content"
+          labelPlacement="floating"
+          fill="outline"
+          rows={4}
+          placeholder='e.g., Visit <a href="https://example.com">our website</a>'
+          value={form.html}
+          onIonInput={(e) => setForm((f) => ({ ...f, html: e.detail.value ?? '' }))}
+        />
+        <IonInput
+          label="Priority (higher = shown first)"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="numeric"
+          value={form.priority}
+          onIonInput={(e) => setForm((f) => ({ ...f, priority: e.detail.value ?? '' }))}
+        />
+        <IonSelect
+          label="Target Region"
+          labelPlacement="floating"
+          fill="outline"
+          interface="action-sheet"
+          interfaceOptions={namedSheet('Target Region')}
+          value={form.region}
+          onIonChange={(e) => {
+            const code: unknown = e.detail.value;
+            if (typeof code === 'string') setForm((f) => ({ ...f, region: code }));
+          }}
+        >
+          {regionChoicesFor(form.region).map((c) => (
+            <IonSelectOption key={c.code} value={c.code}>
+              {c.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <div className="settings-row">
+          <span className="settings-row-text text-body-large">Active: </span>
+          <IonToggle
+            aria-label="Active"
+            checked={form.isActive}
+            onIonChange={(e) => setForm((f) => ({ ...f, isActive: e.detail.checked }))}
+          />
         </div>
-        <div className="settings-dialog-actions">
-          <IonButton fill="clear" disabled={saving} onClick={() => setOpen(false)}>
-            Cancel
+        <div className="button-pair date-buttons">
+          <IonButton fill="outline" onClick={() => setPicker('start')}>
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {`Start: ${formatAdDate(form.startDate)}`}
           </IonButton>
-          <IonButton fill="clear" disabled={saving} onClick={() => void save()}>
-            {editing === null ? 'Add' : 'Update'}
+          <IonButton fill="outline" onClick={() => setPicker('end')}>
+            <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+            {form.endDate === null ? 'Set End Date' : `End: ${formatAdDate(form.endDate)}`}
           </IonButton>
         </div>
+        {form.endDate !== null && (
+          <IonButton fill="clear" size="small" onClick={() => setForm((f) => ({ ...f, endDate: null }))}>
+            Remove End Date
+          </IonButton>
+        )}
       </div>
-      {picker === 'start' && (
-        <DayPicker
-          day={form.startDate.calendarDay}
-          onPick={(day) => setForm((f) => ({ ...f, startDate: pickedStart(day) }))}
-          onClosed={() => setPicker(null)}
-        />
-      )}
-      {picker === 'end' && (
-        <DayPicker
-          day={endPickerDay(form.endDate, new Date())}
-          onPick={(day) => setForm((f) => ({ ...f, endDate: pickedEnd(day) }))}
-          onClosed={() => setPicker(null)}
-        />
-      )}
-    </IonModal>
+    </DialogSurface>
   );
 }

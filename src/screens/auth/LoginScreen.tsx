@@ -7,7 +7,7 @@ import { lazyScreen, useNavigation } from '../../navigation/navigation';
 import { debugLog } from '../../platform';
 import { authNotifierProvider } from '../../providers/authProviders';
 import { container } from '../../providers/state/providers';
-import { confirm } from '../../widgets/kit/confirmDialog';
+import { confirm } from '../../widgets/kit/dialog';
 import { fieldClass } from '../../widgets/kit/fieldClass';
 import '../../widgets/kit/kit.css';
 import { showMessage } from '../../widgets/kit/messageBars';

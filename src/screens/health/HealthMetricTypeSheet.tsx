@@ -4,7 +4,7 @@ import { HealthMetricType, healthMetricTypeInfo } from '../../models/HealthMetri
 import { argbColor } from '../../widgets/charts/chartColors';
 import { healthMetricIcon } from './healthMetricIcons';
 import './HealthMetricTypeSheet.css';
-import { dialogName } from '../../widgets/kit/dialogName';
+import { dialogName } from '../../widgets/kit/dialog';
 
 export interface HealthMetricTypeSheetProps {
   isOpen: boolean;

@@ -19,7 +19,7 @@ import { useProvider } from '../../providers/state/useProvider';
 import { argbColor } from '../../widgets/charts/chartColors';
 import { AppBar } from '../../widgets/kit/AppBar';
 import { runChange } from '../../widgets/kit/changeOutcome';
-import { confirm } from '../../widgets/kit/confirmDialog';
+import { confirm } from '../../widgets/kit/dialog';
 import { firstItemsOfGroups } from '../../widgets/kit/growingList';
 import { useGrowingList } from '../../widgets/kit/useGrowingList';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';

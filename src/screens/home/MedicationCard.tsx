@@ -22,7 +22,7 @@ import { randomUuid } from '../../core/uuid';
 import type { Medication } from '../../models/Medication';
 import type { MedicationLog } from '../../models/MedicationLog';
 import { MedicationType } from '../../models/MedicationType';
-import { confirm } from '../../widgets/kit/confirmDialog';
+import { confirm } from '../../widgets/kit/dialog';
 import {
   doseSlots,
   doseText,

@@ -20,7 +20,7 @@ import { AppBar } from '../../widgets/kit/AppBar';
 import { errorMessageText, runChange } from '../../widgets/kit/changeOutcome';
 import { showMessage } from '../../widgets/kit/messageBars';
 import { newestMedication } from '../home/homeProviders';
-import { confirm } from '../../widgets/kit/confirmDialog';
+import { confirm } from '../../widgets/kit/dialog';
 import { firstItemsOfGroups } from '../../widgets/kit/growingList';
 import { toneClass } from '../../widgets/kit/tones';
 import { useGrowingList } from '../../widgets/kit/useGrowingList';

@@ -4,9 +4,8 @@ import { failureText } from '../../core/failure';
 import { backupProvider } from '../../providers/backupProviders';
 import { container } from '../../providers/state/providers';
 import { showMessage } from '../../widgets/kit/messageBars';
-import { showProgressDialog } from '../../widgets/kit/progressDialog';
+import { showProgressDialog, type DialogSpec } from '../../widgets/kit/dialog';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
-import type { DialogSpec } from '../../widgets/kit/askDialog';
 import { debugLog } from '../../platform';
 import {
   BACKUP_TEXTS,

@@ -33,7 +33,7 @@ import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { TargetWeightDialog } from './weight/TargetWeightDialog';
 import { WeightEntryDialog } from './weight/WeightEntryDialog';
-import { useDialogs } from '../../widgets/kit/askDialog';
+import { useDialogs } from '../../widgets/kit/dialog';
 import { BackupSection } from './BackupSection';
 import { HealthSection } from './HealthSection';
 import { WeightSection } from './WeightSection';

@@ -16,7 +16,7 @@ import { preferredWeightUnitProvider, userPreferencesProvider } from '../../prov
 import { latestWeightProvider, weightProvider } from '../../providers/weightProviders';
 import { runChange } from '../../widgets/kit/changeOutcome';
 import { SectionHeading } from '../../widgets/kit/settingsKit';
-import type { useDialogs } from '../../widgets/kit/askDialog';
+import type { useDialogs } from '../../widgets/kit/dialog';
 import { recentEntries, targetCard, weightChangeRow } from './profileModel';
 import { formatDatePattern } from '../../core/dateText';
 import '../../widgets/kit/kit.css';

@@ -7,7 +7,7 @@ import { CategoryChips, PeptideNames } from './PeptideHeading';
 import { GreyChip, ToneBadge } from '../../widgets/kit/ToneChip';
 import '../../widgets/kit/kit.css';
 import './referenceScreens.css';
-import { dialogName } from '../../widgets/kit/dialogName';
+import { dialogName } from '../../widgets/kit/dialog';
 
 export interface PeptideDetailDialogProps {
   /** The entry shown; it stays set while the dialog animates out. */

@@ -1,8 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { DigitCodeField } from '../auth/DigitCodeField';
-import '../../widgets/kit/askDialog.css';
-import { dialogName } from '../../widgets/kit/dialogName';
+import { DialogSurface } from '../../widgets/kit/dialog';
 
 /**
  * "Enter Your PIN": asks for the PIN over the progress dialog. "Confirm" gives the text as typed,
@@ -19,37 +17,28 @@ export function PinPrompt({ onAnswer }: { onAnswer: (pin: string | null) => void
     setOpen(false);
   };
   return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={false}
-      className="settings-dialog pin-prompt-dialog"
-      {...dialogName('Enter Your PIN')}
-      onDidDismiss={() => onAnswer(answer.current)}
+    <DialogSurface
+      open={open}
+      title="Enter Your PIN"
+      dismissible={false}
+      className="pin-prompt-dialog"
+      buttons={[
+        { text: 'Cancel', onClick: () => finish(null) },
+        { text: 'Confirm', onClick: () => finish(typed.current) },
+      ]}
+      onClosed={() => onAnswer(answer.current)}
     >
-      <div className="settings-dialog-surface">
-        <h2 className="settings-dialog-title text-headline-small">Enter Your PIN</h2>
-        <div className="settings-dialog-content">
-          <DigitCodeField
-            label="Enter 6-digit PIN"
-            hidden
-            autoFocus
-            value={pin}
-            onChange={(digits) => {
-              typed.current = digits;
-              setPin(digits);
-            }}
-            onEnter={() => finish(typed.current)}
-          />
-        </div>
-        <div className="settings-dialog-actions">
-          <IonButton fill="clear" onClick={() => finish(null)}>
-            Cancel
-          </IonButton>
-          <IonButton fill="clear" onClick={() => finish(typed.current)}>
-            Confirm
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      <DigitCodeField
+        label="Enter 6-digit PIN"
+        hidden
+        autoFocus
+        value={pin}
+        onChange={(digits) => {
+          typed.current = digits;
+          setPin(digits);
+        }}
+        onEnter={() => finish(typed.current)}
+      />
+    </DialogSurface>
   );
 }

@@ -15,12 +15,10 @@ import { securitySettingsProvider } from '../../providers/securityProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/kit/AppBar';
-import { confirm } from '../../widgets/kit/confirmDialog';
+import { confirm, showProgressDialog, useDialogs } from '../../widgets/kit/dialog';
 import { showMessage } from '../../widgets/kit/messageBars';
-import { showProgressDialog } from '../../widgets/kit/progressDialog';
 import { SettingsLoading, Switch } from '../../widgets/kit/settingsKit';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
-import { useDialogs } from '../../widgets/kit/askDialog';
 import { PinPrompt } from './PinPrompt';
 import {
   ENABLE_CHECK_LINES,

@@ -19,13 +19,12 @@ import type {
 import { notificationSettingsProvider } from '../../providers/notificationProviders';
 import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/kit/AppBar';
-import { PickerDialog } from '../../widgets/kit/PickerDialog';
+import { PickerDialog, useDialogs } from '../../widgets/kit/dialog';
 import { LocalDateTime } from '../../core/dateTime';
 import { showMessage } from '../../widgets/kit/messageBars';
 import { SettingsLoading, SwitchRow } from '../../widgets/kit/settingsKit';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { openAppSettingsPage } from './appSettingsPage';
-import { useDialogs } from '../../widgets/kit/askDialog';
 import {
   ADVANCE_CHOICES,
   ADVANCE_HINT,

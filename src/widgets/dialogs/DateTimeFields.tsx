@@ -4,7 +4,7 @@ import { useState, type KeyboardEvent } from 'react';
 import type { LocalDateTime } from '../../core/dateTime';
 import { formatDatePattern } from '../../core/dateText';
 import { clampIntoRange, withPickedDay, withPickedTime, type PickerRange } from '../kit/pickerDates';
-import { PickerDialog } from '../kit/PickerDialog';
+import { PickerDialog } from '../kit/dialog';
 
 export interface ReadOnlyPickerFieldProps {
   label: string;

@@ -8,7 +8,7 @@ import { HealthMetricType } from '../../models/HealthMetricType';
 import { pinnedClock } from '../../testing/pinnedClock';
 import { confirmPicker, openPickerValue, pickerDay } from '../../testing/pickers';
 import { HealthMetricDialog } from './HealthMetricDialog';
-import type { SaveOutcome } from '../kit/useEntryDialog';
+import type { SaveOutcome } from '../kit/dialog';
 import { button, text, field } from '../../testing/locators';
 
 function Harness(props: {

@@ -6,7 +6,7 @@ import { randomUuid } from '../../core/uuid';
 import type { HealthMetric } from '../../models/HealthMetric';
 import { HealthMetricType } from '../../models/HealthMetricType';
 import { FilteredInput } from '../kit/NumberInput';
-import { AppDialog } from '../kit/AppDialog';
+import { AppDialog, useEntryDialog, type SaveOutcome } from '../kit/dialog';
 import { NotesField } from './NotesField';
 import { DateTimeFields } from './DateTimeFields';
 import {
@@ -20,7 +20,6 @@ import {
 } from './healthMetricDialogModel';
 import { readingDateRange } from './pickerDates';
 import { filterDigitsAndPoints } from './readingFields';
-import { useEntryDialog, type SaveOutcome } from '../kit/useEntryDialog';
 import './dialogs.css';
 
 export interface HealthMetricDialogProps {

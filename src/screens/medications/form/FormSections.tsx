@@ -8,7 +8,7 @@ import { formatDate } from '../../../core/dateText';
 import { DecimalInput } from '../../../widgets/kit/NumberInput';
 import { SelectField } from '../../../widgets/kit/SelectField';
 import { pickedDay } from '../../../widgets/kit/pickerDates';
-import { PickerDialog } from '../../../widgets/kit/PickerDialog';
+import { PickerDialog } from '../../../widgets/kit/dialog';
 import { FormCard, TextField } from './FormFields';
 import type { FormAction } from './medicationFormState';
 import type { FormTextField, MedicationFormState } from './medicationFormValues';

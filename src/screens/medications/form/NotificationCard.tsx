@@ -6,8 +6,7 @@ import {
   lockClosedOutline,
 } from 'ionicons/icons';
 import { Fragment, useState, type Dispatch } from 'react';
-import { AppDialog } from '../../../widgets/kit/AppDialog';
-import { useEntryDialog } from '../../../widgets/kit/useEntryDialog';
+import { AppDialog, useEntryDialog } from '../../../widgets/kit/dialog';
 import type { FormAction } from './medicationFormState';
 import type { NotificationOverrides } from './medicationFormValues';
 import { advanceChoices, notificationCardModel, type GlobalReminderSettings } from './notificationCardModel';

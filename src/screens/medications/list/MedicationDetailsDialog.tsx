@@ -6,7 +6,7 @@ import { toneClass } from '../../../widgets/kit/tones';
 import { ToneBadge } from '../../../widgets/kit/ToneChip';
 import { MedicationLevelChart } from './MedicationLevelChart';
 import { detailLines, hormoneSection } from './medicationListModel';
-import { dialogName } from '../../../widgets/kit/dialogName';
+import { dialogName } from '../../../widgets/kit/dialog';
 
 export interface MedicationDetailsDialogProps {
   /** The medication shown; it stays set while the dialog animates out. */

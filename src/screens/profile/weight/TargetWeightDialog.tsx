@@ -8,13 +8,11 @@ import { useProvider } from '../../../providers/state/useProvider';
 import { hasTargetWeightProvider, userPreferencesProvider } from '../../../providers/userPreferencesProviders';
 import { runChange } from '../../../widgets/kit/changeOutcome';
 import { formatDatePattern } from '../../../core/dateText';
-import { AppDialog } from '../../../widgets/kit/AppDialog';
+import { AppDialog, PickerDialog, useEntryDialog } from '../../../widgets/kit/dialog';
 import { NotesField } from '../../../widgets/dialogs/NotesField';
 import { ReadOnlyPickerField } from '../../../widgets/dialogs/DateTimeFields';
 import { pickedDay } from '../../../widgets/kit/pickerDates';
 import { targetDateRange } from '../../../widgets/dialogs/pickerDates';
-import { PickerDialog } from '../../../widgets/kit/PickerDialog';
-import { useEntryDialog } from '../../../widgets/kit/useEntryDialog';
 import {
   initialTargetWeightForm,
   targetDatePickerOpening,

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { LocalDateTime } from '../../../../core/dateTime';
 import { formatDate } from '../../../../core/dateText';
 import { pickedDay } from '../../../../widgets/kit/pickerDates';
-import { PickerDialog } from '../../../../widgets/kit/PickerDialog';
+import { PickerDialog } from '../../../../widgets/kit/dialog';
 import { expiryPickerRange } from './stockDialogModel';
 import './stock.css';
 

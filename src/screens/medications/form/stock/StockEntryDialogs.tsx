@@ -4,10 +4,9 @@ import type { LocalDateTime } from '../../../../core/dateTime';
 import type { InjectableStock } from '../../../../models/InjectableStock';
 import type { PillStock } from '../../../../models/PillStock';
 import type { VialStock } from '../../../../models/VialStock';
-import { AppDialog } from '../../../../widgets/kit/AppDialog';
+import { AppDialog, useEntryDialog } from '../../../../widgets/kit/dialog';
 import { DecimalInput, WholeNumberInput } from '../../../../widgets/kit/NumberInput';
 import { SelectField } from '../../../../widgets/kit/SelectField';
-import { useEntryDialog } from '../../../../widgets/kit/useEntryDialog';
 import { ExpiryRow } from './ExpiryRow';
 import {
   buildInjectableStock,

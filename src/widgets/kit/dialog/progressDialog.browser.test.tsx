@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { renderInApp } from '../../testing/renderInApp';
-import { showProgressDialog, withProgressDialog } from './progressDialog';
+import { renderInApp } from '../../../testing/renderInApp';
+import { showProgressDialog, withProgressDialog } from '.';
 
 const presented = () => document.querySelector('ion-loading:not(.overlay-hidden)');
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import type { LocalDateTime } from '../../core/dateTime';
-import { parsePicked, pickerDay, pickerValue, type PickerRange } from './pickerDates';
-import './kit.css';
+import type { LocalDateTime } from '../../../core/dateTime';
+import { parsePicked, pickerDay, pickerValue, type PickerRange } from '../pickerDates';
+import '../kit.css';
 import './dialog.css';
 import { dialogName } from './dialogName';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInApp } from '../../testing/renderInApp';
-import { confirm } from './confirmDialog';
+import { renderInApp } from '../../../testing/renderInApp';
+import { confirm } from '.';
 
 const ask = () =>
   confirm({ title: 'Delete entry?', message: 'This cannot be undone.', confirmText: 'Delete', destructive: true });

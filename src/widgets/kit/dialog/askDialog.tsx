@@ -1,22 +1,19 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import './kit.css';
-import './askDialog.css';
-import { dialogName } from './dialogName';
+import { DialogSurface, type DialogButtonColor, type DialogIcon } from './DialogSurface';
 
 export interface DialogButton<T> {
   text: string;
   /** What the dialog answers when this button is tapped. */
   value: T;
   /** Colour of the button's text; a filled button gets it as its background. */
-  color?: 'danger' | 'warning' | 'primary' | 'medium';
+  color?: DialogButtonColor;
   filled?: boolean;
 }
 
 export interface DialogSpec<T> {
   title: string;
   /** An icon before the title, with its colour. */
-  icon?: { icon: string; color: 'danger' | 'warning' | 'primary' | 'success' };
+  icon?: DialogIcon;
   content: ReactNode;
   buttons: readonly DialogButton<T>[];
   /** Whether a tap outside (and the back button) closes it, answering nothing. Default: true. */
@@ -38,7 +35,7 @@ interface OpenDialog {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function Dialog({ spec, onGone }: { spec: DialogSpec<any>; onGone: (value: unknown) => void }) {
+function AskedDialog({ spec, onGone }: { spec: DialogSpec<any>; onGone: (value: unknown) => void }) {
   const [open, setOpen] = useState(true);
   const [busy, setBusy] = useState(false);
   const chosen = useRef<unknown>(undefined);
@@ -53,40 +50,23 @@ function Dialog({ spec, onGone }: { spec: DialogSpec<any>; onGone: (value: unkno
     setOpen(false);
   };
   return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={(spec.dismissible ?? true) && !busy}
-      className={`settings-dialog${spec.className ? ` ${spec.className}` : ''}`}
-      {...dialogName(spec.title)}
-      onDidDismiss={() => onGone(chosen.current)}
+    <DialogSurface
+      open={open}
+      title={spec.title}
+      icon={spec.icon}
+      dismissible={(spec.dismissible ?? true) && !busy}
+      className={spec.className}
+      buttons={spec.buttons.map((button) => ({
+        text: button.text,
+        color: button.color,
+        filled: button.filled,
+        disabled: busy,
+        onClick: () => void choose(button.value),
+      }))}
+      onClosed={() => onGone(chosen.current)}
     >
-      <div className="settings-dialog-surface">
-        <h2 className="settings-dialog-title text-headline-small">
-          {spec.icon && (
-            <IonIcon
-              icon={spec.icon.icon}
-              className={`settings-dialog-icon tone-${spec.icon.color}`}
-              aria-hidden="true"
-            />
-          )}
-          <span>{spec.title}</span>
-        </h2>
-        <div className="settings-dialog-content text-body-medium">{spec.content}</div>
-        <div className="settings-dialog-actions">
-          {spec.buttons.map((button) => (
-            <IonButton
-              key={button.text}
-              fill={button.filled ? 'solid' : 'clear'}
-              color={button.color}
-              disabled={busy}
-              onClick={() => void choose(button.value)}
-            >
-              {button.text}
-            </IonButton>
-          ))}
-        </div>
-      </div>
-    </IonModal>
+      <div className="app-dialog-message text-body-medium">{spec.content}</div>
+    </DialogSurface>
   );
 }
 
@@ -111,7 +91,7 @@ export function useDialogs(): {
     [],
   );
   const host = open.map((d) => (
-    <Dialog
+    <AskedDialog
       key={d.id}
       spec={d.spec}
       onGone={(value) => {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../useIsMounted';
 
 /**
  * What a caller's save action may answer: nothing (the dialog closes at once), or whether the
