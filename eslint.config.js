@@ -84,7 +84,8 @@ export default defineConfig(
     rules: { 'no-restricted-imports': ['error', { patterns: [pluginImports, uiImports] }] },
   },
   {
-    // Screens and widgets get their data from providers: no service and no SQL of their own.
+    // Screens and widgets get their data from providers: no service and no SQL of their own. Their
+    // dialogs come from the dialog module's one entry.
     files: ['src/screens/**', 'src/widgets/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -102,6 +103,10 @@ export default defineConfig(
               importNamePattern: '(Service|databaseHelper)Provider$',
               message:
                 "Screens and widgets read a provider's value or call its notifier; the services stay inside the providers.",
+            },
+            {
+              group: ['**/kit/dialog/*'],
+              message: 'Dialogs are imported from the dialog module itself (widgets/kit/dialog), not from its files.',
             },
           ],
         },
