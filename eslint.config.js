@@ -37,6 +37,22 @@ const pluginDynamicImport = {
   message: pluginImports.message,
 };
 
+// The run's one database helper, reminder service and account service are taken by their
+// providers; everything above the core reaches them through those.
+const singleInstanceAccess = {
+  selector:
+    'MemberExpression[object.name=/^(DatabaseHelper|NotificationService|AuthService)$/][property.name=/^_?instance$/]',
+  message:
+    'Take the single instance from its provider (databaseHelperProvider, notificationServiceProvider, authServiceProvider).',
+};
+
+// An Ionic field's change is drawn before the next tap is handled (see drawnAtOnce.ts).
+const ionicFieldHandler = {
+  selector:
+    "JSXAttribute[name.name=/^onIon(Input|Change)$/] > JSXExpressionContainer > :not(CallExpression[callee.name='drawnAtOnce'], ArrowFunctionExpression[body.callee.callee.name='drawnAtOnce'])",
+  message: 'Wrap the handler in drawnAtOnce, so that a tap right after typing sees what was typed.',
+};
+
 export default defineConfig(
   {
     ignores: [
@@ -119,16 +135,15 @@ export default defineConfig(
     files: ['src/**'],
     ignores: ['src/core/**', 'src/providers/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        pluginDynamicImport,
-        {
-          selector:
-            'MemberExpression[object.name=/^(DatabaseHelper|NotificationService|AuthService)$/][property.name=/^_?instance$/]',
-          message:
-            'Take the single instance from its provider (databaseHelperProvider, notificationServiceProvider, authServiceProvider).',
-        },
-      ],
+      'no-restricted-syntax': ['error', pluginDynamicImport, singleInstanceAccess],
+    },
+  },
+  {
+    // An Ionic field's change is drawn before the next tap is handled (see drawnAtOnce.ts).
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', pluginDynamicImport, singleInstanceAccess, ionicFieldHandler],
     },
   },
   {

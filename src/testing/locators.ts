@@ -41,3 +41,14 @@ export async function choose(label: string, option: string): Promise<void> {
 export function dropDownValue(label: string): unknown {
   return dropDown(label).value;
 }
+
+/**
+ * Types `value` into the field with this label and taps the button in the same task, as a quick
+ * user on a busy phone does: the tap comes before any later task of the page has run.
+ */
+export function typeAndTapAtOnce(label: string, value: string, buttonName: string): void {
+  const input = field(label).element() as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: value }));
+  (button(buttonName).last().element() as HTMLElement).click();
+}

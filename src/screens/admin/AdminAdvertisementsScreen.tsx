@@ -28,6 +28,7 @@ import { refusalText, runAdvertisementChange } from './advertisementChange';
 import '../../widgets/kit/kit.css';
 import '../../widgets/kit/settingsKit.css';
 import './adminAdvertisements.css';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 const notifier = () => container().read(advertisementNotifierProvider.notifier);
 
@@ -59,7 +60,7 @@ function AdvertisementCard({
           key={advertisement.title}
           aria-label={`Active: ${advertisement.title}`}
           checked={advertisement.isActive}
-          onIonChange={(e) => onToggle(e.detail.checked)}
+          onIonChange={drawnAtOnce((e) => onToggle(e.detail.checked))}
         />
         <IonButton fill="clear" color="medium" aria-label="Menu" onClick={(e) => onMenu(e.nativeEvent)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />

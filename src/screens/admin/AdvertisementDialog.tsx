@@ -21,6 +21,7 @@ import {
 } from './adminAdvertisementsModel';
 import '../../widgets/kit/settingsKit.css';
 import { namedSheet } from '../../widgets/kit/SelectField';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 export interface AdvertisementDialogProps {
   /** The advertisement edited, or null for a new one. */
@@ -117,7 +118,7 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
           labelPlacement="floating"
           fill="outline"
           value={form.title}
-          onIonInput={(e) => setForm((f) => ({ ...f, title: e.detail.value ?? '' }))}
+          onIonInput={drawnAtOnce((e) => setForm((f) => ({ ...f, title: e.detail.value ?? '' })))}
         />
         <IonTextarea
           label="HTML Content"
@@ -126,7 +127,7 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
           rows={4}
           placeholder='e.g., Visit <a href="https://example.com">our website</a>'
           value={form.html}
-          onIonInput={(e) => setForm((f) => ({ ...f, html: e.detail.value ?? '' }))}
+          onIonInput={drawnAtOnce((e) => setForm((f) => ({ ...f, html: e.detail.value ?? '' })))}
         />
         <IonInput
           label="Priority (higher = shown first)"
@@ -134,7 +135,7 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
           fill="outline"
           inputmode="numeric"
           value={form.priority}
-          onIonInput={(e) => setForm((f) => ({ ...f, priority: e.detail.value ?? '' }))}
+          onIonInput={drawnAtOnce((e) => setForm((f) => ({ ...f, priority: e.detail.value ?? '' })))}
         />
         <IonSelect
           label="Target Region"
@@ -143,10 +144,10 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
           interface="action-sheet"
           interfaceOptions={namedSheet('Target Region')}
           value={form.region}
-          onIonChange={(e) => {
+          onIonChange={drawnAtOnce((e) => {
             const code: unknown = e.detail.value;
             if (typeof code === 'string') setForm((f) => ({ ...f, region: code }));
-          }}
+          })}
         >
           {regionChoicesFor(form.region).map((c) => (
             <IonSelectOption key={c.code} value={c.code}>
@@ -159,7 +160,7 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
           <IonToggle
             aria-label="Active"
             checked={form.isActive}
-            onIonChange={(e) => setForm((f) => ({ ...f, isActive: e.detail.checked }))}
+            onIonChange={drawnAtOnce((e) => setForm((f) => ({ ...f, isActive: e.detail.checked })))}
           />
         </div>
         <div className="button-pair date-buttons">

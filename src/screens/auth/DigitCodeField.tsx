@@ -4,6 +4,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } fro
 import { fieldClass } from '../../widgets/kit/fieldClass';
 import { sixDigits } from './loginModel';
 import './DigitCodeField.css';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 export interface DigitCodeFieldProps {
   label: string;
@@ -102,7 +103,7 @@ export function DigitCodeField({
       value={value}
       errorText={errorText ?? undefined}
       disabled={disabled}
-      onIonInput={handleInput}
+      onIonInput={(event) => drawnAtOnce(handleInput)(event)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onEnter?.();
       }}

@@ -6,7 +6,7 @@ import { AppException } from '../../core/failure';
 import { BackendException } from '../../core/backendFailure';
 import { renderInApp } from '../../testing/renderInApp';
 import { LoginScreen } from './LoginScreen';
-import { text, field } from '../../testing/locators';
+import { text, field, typeAndTapAtOnce } from '../../testing/locators';
 import { resetApp } from '../../testing/resetApp';
 
 const refused = (statusCode: number, response: Record<string, unknown>) =>
@@ -48,6 +48,17 @@ describe('LoginScreen', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expect.element(text('Error: An account with this e-mail already exists')).toBeVisible();
     expect(signUp).toHaveBeenCalledWith('ana@example.org', ' eight ch ');
+  });
+
+  it('signs in with the password as typed when Sign In is tapped right after typing', async () => {
+    const signIn = vi.spyOn(service(), 'signIn').mockResolvedValue({
+      record: { id: 'u1', collectionId: 'c', collectionName: 'users', verified: true },
+      token: 't',
+    });
+    await renderInApp(<LoginScreen />);
+    await field('Email').fill('ana@example.org');
+    typeAndTapAtOnce('Password', 'a long password', 'Sign In');
+    await expect.poll(() => signIn.mock.calls).toEqual([['ana@example.org', 'a long password']]);
   });
 
   it('after a sign-up opens the code page only while the sign-in screen is still shown', async () => {

@@ -15,6 +15,7 @@ import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { ButtonLabel } from './ButtonLabel';
 import { hasErrors, loginErrors, loginTexts, type LoginFieldErrors } from './loginModel';
 import './authScreens.css';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 const OtpVerificationScreen = lazyScreen(() => import('./OtpVerificationScreen').then((m) => m.OtpVerificationScreen));
 const TermsScreen = lazyScreen(() => import('./TermsScreen').then((m) => m.TermsScreen));
@@ -209,7 +210,7 @@ export function LoginScreen() {
             placeholder="Enter your email address"
             value={email}
             errorText={errors.email ?? undefined}
-            onIonInput={(event) => setEmail(event.detail.value ?? '')}
+            onIonInput={drawnAtOnce((event) => setEmail(event.detail.value ?? ''))}
           >
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           </IonInput>
@@ -228,7 +229,7 @@ export function LoginScreen() {
             placeholder="Enter your password"
             value={password}
             errorText={errors.password ?? undefined}
-            onIonInput={(event) => setPassword(event.detail.value ?? '')}
+            onIonInput={drawnAtOnce((event) => setPassword(event.detail.value ?? ''))}
           >
             <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
             <IonButton
@@ -246,7 +247,7 @@ export function LoginScreen() {
               <IonCheckbox
                 checked={termsAgreed}
                 aria-label="I agree to the Terms and Conditions"
-                onIonChange={(event) => setTermsAgreed(event.detail.checked)}
+                onIonChange={drawnAtOnce((event) => setTermsAgreed(event.detail.checked))}
               />
               <span className="text-body-medium">
                 {'I agree to the '}

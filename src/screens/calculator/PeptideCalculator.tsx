@@ -18,6 +18,7 @@ import { micrograms, SYRINGE_ROWS, type CalculatorResults, doseDraw } from './pe
 import { initialCalculatorState, peptideCalculatorReducer } from './peptideCalculatorState';
 import { CUSTOM_PEPTIDE, DOSE_UNITS, findPeptidePreset, PEPTIDE_PRESETS, type DoseUnit } from './peptidePresets';
 import './PeptideCalculator.css';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 const GUIDE_LINES = [
   '• Use 1mL insulin syringes (100 unit markings)',
@@ -109,7 +110,7 @@ export function PeptideCalculator() {
                 interface="popover"
                 interfaceOptions={{ cssClass: 'peptide-select-popover', ...namedPopover('Select Peptide') }}
                 value={state.selectedPeptide}
-                onIonChange={(e) => dispatch({ type: 'choosePeptide', name: String(e.detail.value) })}
+                onIonChange={drawnAtOnce((e) => dispatch({ type: 'choosePeptide', name: String(e.detail.value) }))}
               >
                 {PEPTIDE_PRESETS.map((preset) => (
                   <IonSelectOption key={preset.name} value={preset.name}>

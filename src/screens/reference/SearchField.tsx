@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import './referenceScreens.css';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 export interface SearchFieldProps {
   /** The hint, also the field's name for screen readers. */
@@ -24,7 +25,7 @@ export function SearchField({ hint, value, onChange, rounded = false }: SearchFi
       fill="outline"
       shape={rounded ? 'round' : undefined}
       value={value}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onIonInput={drawnAtOnce((e) => onChange(e.detail.value ?? ''))}
     >
       <IonIcon slot="start" icon={search} aria-hidden="true" />
       {value !== '' && (

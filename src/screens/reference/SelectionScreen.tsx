@@ -8,6 +8,7 @@ import { SelectionCard } from './SelectionCard';
 import { selectionContent, type SelectionSource } from './selectionModel';
 import '../../widgets/kit/kit.css';
 import './referenceScreens.css';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 export interface SelectionScreenProps<T> {
   title: string;
@@ -43,7 +44,7 @@ export function SelectionScreen<T>({ title, searchHint, noResultsText, source }:
           className="selection-tabs"
           scrollable
           value={String(tab)}
-          onIonChange={(e) => setTab(Number(e.detail.value ?? 0))}
+          onIonChange={drawnAtOnce((e) => setTab(Number(e.detail.value ?? 0)))}
         >
           {source.tabs.map((t, i) => (
             <IonSegmentButton key={t.label} value={String(i)} layout="icon-top">

@@ -46,6 +46,7 @@ import '../../widgets/kit/kit.css';
 import '../../widgets/kit/settingsKit.css';
 import './settingsScreens.css';
 import { namedSheet } from '../../widgets/kit/SelectField';
+import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 type Update = (changes: Partial<NotificationPreferenceValues>) => void;
 
@@ -70,10 +71,10 @@ function ChoiceSelect({
       interface="action-sheet"
       interfaceOptions={namedSheet(label)}
       value={value}
-      onIonChange={(e) => {
+      onIonChange={drawnAtOnce((e) => {
         const picked: unknown = e.detail.value;
         if (typeof picked === 'number') onChange(picked);
-      }}
+      })}
     >
       {choices.map((c) => (
         <IonSelectOption key={c.value} value={c.value}>
@@ -111,7 +112,7 @@ function GroupCard({
         <IonToggle
           aria-label={texts.title}
           checked={on}
-          onIonChange={(e) => update({ [texts.enabled]: e.detail.checked })}
+          onIonChange={drawnAtOnce((e) => update({ [texts.enabled]: e.detail.checked }))}
         />
       </div>
       {on && (

@@ -1,4 +1,5 @@
 import { IonTextarea } from '@ionic/react';
+import { drawnAtOnce } from '../kit/drawnAtOnce';
 
 export interface NotesFieldProps {
   label: string;
@@ -21,7 +22,7 @@ export function NotesField({ label, placeholder, value, onChange, maxLength }: N
       maxlength={maxLength}
       counter={maxLength !== undefined}
       value={value}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
+      onIonInput={drawnAtOnce((e) => onChange(e.detail.value ?? ''))}
     />
   );
 }

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { renderInApp } from '../../testing/renderInApp';
 import { DecimalInput, WholeNumberInput } from './NumberInput';
-import { field } from '../../testing/locators';
+import { field, typeAndTapAtOnce } from '../../testing/locators';
 
-function Fields({ changes }: { changes: string[] }) {
+function Fields({ changes, saved = [] }: { changes: string[]; saved?: string[] }) {
   const [decimal, setDecimal] = useState('');
   const [whole, setWhole] = useState('');
   return (
     <>
+      <IonButton onClick={() => saved.push(decimal)}>Save</IonButton>
       <DecimalInput
         label="Dose"
         suffix="mg"
@@ -52,6 +54,13 @@ describe('number inputs', () => {
     await userEvent.type(field('Dose').element(), '2x.5');
     expect(changes).toEqual(['2', '2.', '2.5']);
     await expect.element(field('Dose')).toHaveValue('2.5');
+  });
+
+  it('a tap right after typing sees what was typed', async () => {
+    const saved: string[] = [];
+    await renderInApp(<Fields changes={[]} saved={saved} />);
+    typeAndTapAtOnce('Dose', '2.5', 'Save');
+    expect(saved).toEqual(['2.5']);
   });
 
   it('a whole-number field keeps digits only, and shows its error', async () => {

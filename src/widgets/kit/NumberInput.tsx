@@ -3,6 +3,7 @@ import type { IonInputCustomEvent, InputInputEventDetail } from '@ionic/core/com
 import { useLayoutEffect, useRef } from 'react';
 import { fieldClass } from './fieldClass';
 import { filterDecimalText, filterWholeNumberText } from '../../core/inputFilters';
+import { drawnAtOnce } from './drawnAtOnce';
 
 export interface NumberInputProps {
   label: string;
@@ -79,7 +80,7 @@ export function FilteredInput({
       value={value}
       helperText={helperText}
       errorText={errorText ?? undefined}
-      onIonInput={handleInput}
+      onIonInput={(event) => drawnAtOnce(handleInput)(event)}
     >
       {suffix !== undefined && (
         <span slot="end" className="number-input-suffix">

@@ -1,5 +1,6 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { fieldClass } from './fieldClass';
+import { drawnAtOnce } from './drawnAtOnce';
 
 export interface SelectOption<T extends string> {
   label: string;
@@ -47,10 +48,10 @@ export function SelectField<T extends string>({
       interfaceOptions={namedPopover(label)}
       value={value}
       errorText={errorText ?? undefined}
-      onIonChange={(e) => {
+      onIonChange={drawnAtOnce((e) => {
         const chosen = choices.find((o) => o.value === e.detail.value);
         if (chosen) onChange(chosen.value);
-      }}
+      })}
     >
       {choices.map((o) => (
         <IonSelectOption key={o.value} value={o.value}>

@@ -3,6 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './kit.css';
 import './settingsKit.css';
+import { drawnAtOnce } from './drawnAtOnce';
 
 /*
  * The parts of the settings-like screens (profile, notification and security settings, the
@@ -107,11 +108,11 @@ export function Switch({
       aria-label={label}
       checked={checked}
       disabled={disabled}
-      onIonChange={(e) => {
+      onIonChange={drawnAtOnce((e) => {
         const wanted = e.detail.checked;
         if (confirmed) e.target.checked = checked;
         onChange(wanted);
-      }}
+      })}
     />
   );
 }

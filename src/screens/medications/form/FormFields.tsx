@@ -1,6 +1,7 @@
 import { IonCard, IonCardContent, IonInput, IonTextarea } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { fieldClass } from '../../../widgets/kit/fieldClass';
+import { drawnAtOnce } from '../../../widgets/kit/drawnAtOnce';
 
 export interface TextFieldProps {
   label: string;
@@ -36,7 +37,7 @@ export function TextField({
         rows={rows}
         value={value}
         errorText={errorText}
-        onIonInput={(e) => onChange(e.detail.value ?? '')}
+        onIonInput={drawnAtOnce((e) => onChange(e.detail.value ?? ''))}
       />
     );
   }
@@ -50,7 +51,7 @@ export function TextField({
       placeholder={placeholder}
       value={value}
       errorText={errorText}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onIonInput={drawnAtOnce((e) => onChange(String(e.detail.value ?? '')))}
     >
       {children}
     </IonInput>

@@ -12,6 +12,7 @@ import type { NotificationOverrides } from './medicationFormValues';
 import { advanceChoices, notificationCardModel, type GlobalReminderSettings } from './notificationCardModel';
 // The divider between the global choice and the fixed ones.
 import './stock/stock.css';
+import { drawnAtOnce } from '../../../widgets/kit/drawnAtOnce';
 
 function AdvanceDialog({
   onChoose,
@@ -84,7 +85,9 @@ export function NotificationCard({ overrides, global, dispatch }: NotificationCa
               <IonToggle
                 checked={row.checked}
                 disabled={locked}
-                onIonChange={(e) => dispatch({ type: 'override', changes: { [row.key]: e.detail.checked } })}
+                onIonChange={drawnAtOnce((e) =>
+                  dispatch({ type: 'override', changes: { [row.key]: e.detail.checked } }),
+                )}
               >
                 <IonLabel className="ion-text-wrap">
                   <span className="notification-title">

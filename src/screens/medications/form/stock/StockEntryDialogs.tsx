@@ -34,6 +34,7 @@ import {
 } from './stockDialogModel';
 import './stock.css';
 import { countOf } from '../../../../core/numberText';
+import { drawnAtOnce } from '../../../../widgets/kit/drawnAtOnce';
 
 export interface EntryDialogProps<T> {
   /** The add form's dialog or the stock tracking section's twin, which differ in some texts. */
@@ -192,7 +193,7 @@ export function InjectableEntryDialog({ variant, onAdd, onDidDismiss }: EntryDia
       {(errors) => (
         <>
           <p className="text-title-small entry-method-caption">Choose entry method:</p>
-          <IonRadioGroup value={method} onIonChange={(e) => chooseMethod(e.detail.value as EntryMethod)}>
+          <IonRadioGroup value={method} onIonChange={drawnAtOnce((e) => chooseMethod(e.detail.value as EntryMethod))}>
             {entryMethods.map((m) => (
               <IonItem key={m.value} lines="none" className="entry-method">
                 <IonRadio value={m.value} labelPlacement="end" justify="start">
