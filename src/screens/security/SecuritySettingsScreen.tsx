@@ -6,34 +6,24 @@ import {
   keypadOutline,
   lockClosedOutline,
   shieldCheckmark,
-  warning,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../core/failure';
+import { useEffect, useState } from 'react';
 import { lazyScreen, useNavigation } from '../../navigation/navigation';
 import { securitySettingsProvider } from '../../providers/securityProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/kit/AppBar';
-import { confirm, showProgressDialog, useDialogs } from '../../widgets/kit/dialog';
+import { confirm } from '../../widgets/kit/dialog';
 import { showMessage } from '../../widgets/kit/messageBars';
 import { SettingsLoading, Switch } from '../../widgets/kit/settingsKit';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
-import { PinPrompt } from './PinPrompt';
-import {
-  ENABLE_CHECK_LINES,
-  ENABLE_WARNING_LINES,
-  ENCRYPTION_WARNING_LINES,
-  SECURITY_INFO_LINES,
-  securityRows,
-} from './securitySettingsModel';
+import { useEncryptionSwitch } from './useEncryptionSwitch';
+import { ENCRYPTION_WARNING_LINES, SECURITY_INFO_LINES, securityRows } from './securitySettingsModel';
 import '../../widgets/kit/kit.css';
 import '../../widgets/kit/settingsKit.css';
 import './securitySettings.css';
 
 const PinSetupScreen = lazyScreen(() => import('./PinSetupScreen').then((m) => m.PinSetupScreen));
-
-const err = (text: string) => showMessage({ text, kind: 'error' });
 
 /**
  * The PIN, the lock and biometric switches and database encryption on one page. Switching
@@ -44,11 +34,9 @@ export function SecuritySettingsScreen() {
   const state = useProvider(securitySettingsProvider);
   const settings = state.status === 'data' ? state.value : null;
   const [pinMenu, setPinMenu] = useState<Event | null>(null);
-  const [pinPrompt, setPinPrompt] = useState<((pin: string | null) => void) | null>(null);
-  const busy = useRef(false);
   const { push } = useNavigation();
   const isMounted = useIsMounted();
-  const dialogs = useDialogs();
+  const encryption = useEncryptionSwitch();
   const notifier = () => container().read(securitySettingsProvider.notifier);
 
   // Each visit reads the settings afresh; a failing read leaves the progress indicator.
@@ -77,7 +65,7 @@ export function SecuritySettingsScreen() {
     if (removed) {
       showMessage({ text: 'PIN removed successfully', kind: 'success' });
     } else {
-      err('Failed to remove PIN');
+      showMessage({ text: 'Failed to remove PIN', kind: 'error' });
     }
   };
 
@@ -87,115 +75,7 @@ export function SecuritySettingsScreen() {
 
   const toggleBiometric = async (enabled: boolean, name: string) => {
     const result = await notifier().setBiometricEnabled(enabled, `Authenticate to enable ${name}`);
-    if (result === 'authenticationFailed' && isMounted()) err('Authentication failed');
-  };
-
-  /** The PIN prompt over the progress dialog: the text as typed, or null when cancelled. */
-  const promptForPin = () =>
-    new Promise<string | null>((resolve) => {
-      setPinPrompt(() => (pin: string | null) => {
-        setPinPrompt(null);
-        resolve(pin);
-      });
-    });
-
-  /**
-   * Turns encryption on (after the PIN, asked over the progress dialog, proved right) or off,
-   * behind the progress dialog, which is closed before any message.
-   */
-  const switchEncryption = async (on: boolean) => {
-    const close = showProgressDialog(on ? 'Encrypting database...\nThis may take a moment.' : 'Decrypting database...');
-    try {
-      // The PIN confirms the owner; the database key is random and owes nothing to it.
-      if (on) {
-        const typed = await promptForPin();
-        if (typed === null) return;
-        if (!(await notifier().verifyPIN(typed))) {
-          close();
-          if (isMounted()) err('Incorrect PIN');
-          return;
-        }
-      }
-      const done = await notifier().switchEncryption(on);
-      close();
-      if (!isMounted()) return;
-      if (!done) err(on ? 'Failed to enable encryption' : 'Failed to disable encryption');
-      else {
-        showMessage(
-          on
-            ? { text: 'Database encryption enabled successfully', kind: 'success' }
-            : { text: 'Database encryption disabled', kind: 'warning' },
-        );
-      }
-    } catch (error) {
-      close();
-      if (isMounted()) err(`Error: ${failureText(error)}`);
-    } finally {
-      close();
-    }
-  };
-
-  const toggleEncryption = async (enabled: boolean) => {
-    // One switch at a time: a second tap while a copy runs is not a second copy.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (enabled) {
-        const yes = await dialogs.ask({
-          title: 'Enable Encryption?',
-          icon: { icon: warning, color: 'warning' },
-          dismissible: false,
-          className: 'enable-encryption-dialog',
-          content: (
-            <>
-              <p className="text-bold">
-                This will encrypt your entire database with a random key kept in this device's secure storage.
-              </p>
-              <div className="encryption-warning-box">
-                <div className="encryption-warning-heading">
-                  <IonIcon icon={warning} aria-hidden="true" />
-                  IMPORTANT WARNING
-                </div>
-                {ENABLE_WARNING_LINES.map((line) => (
-                  <div key={line}>{line}</div>
-                ))}
-              </div>
-              <p className="text-bold">Make sure you:</p>
-              {ENABLE_CHECK_LINES.map((line) => (
-                <div key={line}>{line}</div>
-              ))}
-            </>
-          ),
-          buttons: [
-            { text: 'Cancel', value: false },
-            { text: 'I Understand, Enable', value: true, color: 'warning' },
-          ],
-        });
-        if (yes === true) await switchEncryption(true);
-      } else {
-        const yes = await dialogs.ask({
-          title: 'Disable Encryption?',
-          icon: { icon: warning, color: 'warning' },
-          className: 'disable-encryption-dialog',
-          content: (
-            <>
-              <p>This will decrypt your database and store data in plain text.</p>
-              <p>
-                Your data will no longer be encrypted and can be accessed if someone gains access to your device
-                storage.
-              </p>
-            </>
-          ),
-          buttons: [
-            { text: 'Cancel', value: false },
-            { text: 'Disable Encryption', value: true, color: 'danger' },
-          ],
-        });
-        if (yes === true) await switchEncryption(false);
-      }
-    } finally {
-      busy.current = false;
-    }
+    if (result === 'authenticationFailed' && isMounted()) showMessage({ text: 'Authentication failed', kind: 'error' });
   };
 
   const rows = settings === null ? null : securityRows(settings);
@@ -288,7 +168,7 @@ export function SecuritySettingsScreen() {
                 label="Database Encryption"
                 checked={settings.encryptionEnabled}
                 disabled={!rows.encryptionSwitchEnabled}
-                onChange={(v) => void toggleEncryption(v)}
+                onChange={(v) => void encryption.toggle(v)}
               />
             </IonItem>
             <div className="security-info">
@@ -317,8 +197,7 @@ export function SecuritySettingsScreen() {
             </IonItem>
           </IonList>
         </IonPopover>
-        {pinPrompt !== null && <PinPrompt onAnswer={pinPrompt} />}
-        {dialogs.host}
+        {encryption.host}
       </IonContent>
     </IonPage>
   );

@@ -1,17 +1,6 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
-import {
-  alarm,
-  createOutline,
-  fitness,
-  informationCircle,
-  medical,
-  notificationsOff,
-  time,
-  timeOutline,
-  warning,
-} from 'ionicons/icons';
+import { alarm, createOutline, fitness, informationCircle, medical, timeOutline, warning } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { failureText } from '../../core/failure';
 import type {
   NotificationPreferences,
   NotificationPreferenceValues,
@@ -19,12 +8,10 @@ import type {
 import { notificationSettingsProvider } from '../../providers/notificationProviders';
 import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/kit/AppBar';
-import { PickerDialog, useDialogs } from '../../widgets/kit/dialog';
+import { PickerDialog } from '../../widgets/kit/dialog';
 import { LocalDateTime } from '../../core/dateTime';
-import { showMessage } from '../../widgets/kit/messageBars';
 import { SettingsLoading, SwitchRow } from '../../widgets/kit/settingsKit';
-import { useIsMounted } from '../../widgets/kit/useIsMounted';
-import { openAppSettingsPage } from './appSettingsPage';
+import { useNotificationPermissions } from './useNotificationPermissions';
 import {
   ADVANCE_CHOICES,
   ADVANCE_HINT,
@@ -40,7 +27,6 @@ import {
   THRESHOLD_CHOICES,
   type Choice,
   type GroupKey,
-  REMINDERS_OFF_TEXT,
 } from './notificationSettingsModel';
 import '../../widgets/kit/kit.css';
 import '../../widgets/kit/settingsKit.css';
@@ -162,9 +148,8 @@ export function NotificationSettingsScreen() {
   const state = useProvider(notificationSettingsProvider);
   const prefs = state.status === 'data' ? state.value : null;
   const [timePickerOpen, setTimePickerOpen] = useState(false);
-  const isMounted = useIsMounted();
-  const dialogs = useDialogs();
   const service = useProvider(notificationSettingsProvider.notifier);
+  const permissions = useNotificationPermissions();
 
   const update = useCallback<Update>(
     (changes) => {
@@ -172,84 +157,6 @@ export function NotificationSettingsScreen() {
     },
     [service],
   );
-
-  const openSettings = () => {
-    void service.openNotificationSettings();
-    void openAppSettingsPage();
-  };
-
-  const showPermissionDenied = async () => {
-    const answer = await dialogs.ask({
-      title: 'Notifications Disabled',
-      icon: { icon: notificationsOff, color: 'danger' },
-      className: 'permission-denied-dialog',
-      content: (
-        <p className="pre-line">
-          {
-            'Notification permission was denied. To receive medication alarms, please enable notifications in your device settings.\n\nSteps:\n1. Go to Settings > Apps > Velquor\n2. Tap "Notifications"\n3. Enable "Allow notifications"'
-          }
-        </p>
-      ),
-      buttons: [
-        { text: 'Cancel', value: false },
-        { text: 'Open Settings', value: true },
-      ],
-    });
-    if (answer === true) openSettings();
-  };
-
-  const showExactAlarm = async () => {
-    const answer = await dialogs.ask({
-      title: 'Additional Permission Needed',
-      icon: { icon: time, color: 'warning' },
-      className: 'exact-alarm-dialog',
-      content: (
-        <p>
-          For precise medication alarms, Velquor needs permission to schedule exact alarms. This ensures your medication
-          reminders are delivered exactly on time.
-        </p>
-      ),
-      buttons: [
-        { text: 'Later', value: false },
-        { text: 'Open Settings', value: true },
-      ],
-    });
-    if (answer === true) openSettings();
-  };
-
-  const enableNotifications = async () => {
-    try {
-      const granted = await service.requestNotificationPermissions();
-      if (!isMounted()) return;
-      if (!granted) {
-        await showPermissionDenied();
-        return;
-      }
-      const exact = await service.canScheduleExactAlarms();
-      if (!isMounted()) return;
-      if (exact) showMessage({ text: 'Notifications enabled successfully!', kind: 'success' });
-      else await showExactAlarm();
-    } catch (error) {
-      if (isMounted()) showMessage({ text: `Error: ${failureText(error)}`, kind: 'error' });
-    }
-  };
-
-  const testNotification = async () => {
-    try {
-      const enabled = await service.areNotificationsEnabled();
-      if (!isMounted()) return;
-      if (!enabled) {
-        showMessage({ text: 'Please enable notifications first', kind: 'warning' });
-        return;
-      }
-      const sent = await service.showImmediateNotification();
-      if (!isMounted()) return;
-      if (sent) showMessage({ text: 'Test notification sent!', kind: 'success' });
-      else showMessage({ text: REMINDERS_OFF_TEXT, kind: 'warning' });
-    } catch (error) {
-      if (isMounted()) showMessage({ text: `Error: ${failureText(error)}`, kind: 'error' });
-    }
-  };
 
   return (
     <IonPage className="settings-page">
@@ -268,8 +175,8 @@ export function NotificationSettingsScreen() {
                 For medication alarms to work properly, please ensure notifications are enabled.
               </p>
               <div className="button-pair">
-                <IonButton onClick={() => void enableNotifications()}>Enable Notifications</IonButton>
-                <IonButton fill="outline" onClick={() => void testNotification()}>
+                <IonButton onClick={() => void permissions.enable()}>Enable Notifications</IonButton>
+                <IonButton fill="outline" onClick={() => void permissions.test()}>
                   Test
                 </IonButton>
               </div>
@@ -333,7 +240,7 @@ export function NotificationSettingsScreen() {
             />
           </div>
         )}
-        {dialogs.host}
+        {permissions.host}
       </IonContent>
     </IonPage>
   );
