@@ -153,6 +153,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(found, `accessibility of ${screen}`).toEqual([]);
 }
 
+/**
+ * The page on top of the navigation stack, the one a person sees and uses: a screen is looked for
+ * there, since a page beneath it or one on its way out may show the same screen. Every other page
+ * is inert, and under the lock the whole app is.
+ */
+export const topPage = (page: Page) => page.locator('.nav-page:not([inert], [aria-hidden], [inert] *)');
+/** The element whose whole text is `value` on the page on top. */
+export const onScreen = (page: Page, value: string) => topPage(page).getByText(value, { exact: true });
+
 /** A text field by its label. Ionic puts a disabled copy of a focused field beside it; the real one is meant. */
 export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true, disabled: false });
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -194,12 +203,12 @@ export async function resetLink(backend: FlowBackend, email: string): Promise<st
 }
 
 /** The home's title: the app bar of the signed-in user's first page. */
-export const home = (page: Page) => page.locator('ion-title', { hasText: /^Velquor$/ });
+export const home = (page: Page) => topPage(page).locator('ion-title', { hasText: /^Velquor$/ });
 
 /** Waits until the home shows, with the day's lists loaded. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
-  await expect(page.getByRole('region', { name: "Today's Progress" })).toBeVisible();
+  await expect(topPage(page).getByRole('region', { name: "Today's Progress" })).toBeVisible();
 }
 
 /** Signs in by password from the sign-in screen and waits for the home. */
@@ -272,13 +281,12 @@ export async function nextMonth(page: Page, shown: Day): Promise<void> {
 }
 
 /** The Back button of the page on top. */
-export const back = (page: Page) =>
-  page.locator('.nav-page:not([aria-hidden])').last().getByRole('button', { name: 'Back' });
+export const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' });
 
 /** The profile, from the home's app bar. */
 export async function openProfile(page: Page): Promise<void> {
-  await button(page, 'Profile').click();
-  await expect(text(page, 'User Profile')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(onScreen(page, 'User Profile')).toBeVisible();
 }
 
 /**
@@ -290,7 +298,7 @@ export async function signOut(page: Page): Promise<void> {
   await page.locator('ion-modal.logout-dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(text(page, 'Successfully logged out')).toBeVisible();
   await back(page).click();
-  await expect(text(page, 'Your Personal Medication Manager')).toBeVisible();
+  await expect(onScreen(page, 'Your Personal Medication Manager')).toBeVisible();
 }
 
 /** A medication's card on the home. */

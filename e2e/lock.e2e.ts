@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   expectHome,
+  onScreen,
   openHome,
   openProfile,
   saveMedication,
@@ -22,7 +23,7 @@ const field = textbox;
 async function openSecuritySettings(page: Page): Promise<void> {
   await openProfile(page);
   await page.getByRole('button', { name: /^Security Settings/ }).click();
-  await expect(text(page, 'Lock Screen')).toBeVisible();
+  await expect(onScreen(page, 'Lock Screen')).toBeVisible();
 }
 
 async function enterPin(page: Page, pin: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../platform/memory/createMemoryPlatform';
 import { confirm } from '../widgets/kit/dialog';
 import { page } from 'vitest/browser';
@@ -63,6 +63,30 @@ function CounterPage({ title, onSave }: { title: string; onSave?: (n: number) =>
     </IonPage>
   );
 }
+
+/**
+ * Holds every page transition started from now on as `stall` leaves it: paused, as in an app in
+ * the background, whose frames are not drawn, or cancelled by something else. Gives the
+ * transitions held, and `release` to start them normally again.
+ */
+function stallPageTransitions(stall: (animation: Animation) => void): { held: Animation[]; release: () => void } {
+  const held: Animation[] = [];
+  // What Element.animate does, with the page's transition held.
+  const spy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
+    const animation = new Animation(new KeyframeEffect(this, keyframes, options));
+    animation.play();
+    if (this.classList.contains('nav-page')) {
+      stall(animation);
+      held.push(animation);
+    }
+    return animation;
+  });
+  return { held, release: () => spy.mockRestore() };
+}
+
+/** The titles of the pages that can be used and read: those not inert. */
+const usablePages = () =>
+  Array.from(document.querySelectorAll('.nav-page:not([inert])'), (el) => el.querySelector('ion-title')?.textContent);
 
 /** Counts the app's back-button listeners on the platform. */
 function countBackListeners(platform: MemoryPlatform): () => number {
@@ -189,6 +213,37 @@ describe('navigation stack', () => {
     await expect.element(text('Root page')).toBeVisible();
     await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(1);
   });
+
+  // The transition lasts 200 ms out and 280 ms in, and the page comes to rest 150 ms after it at
+  // the latest; the rest of the second below is for a busy machine.
+  it.each([
+    ['paused', (animation: Animation) => animation.pause()],
+    ['cancelled', (animation: Animation) => animation.cancel()],
+  ])(
+    'brings a page to rest soon after its transition should have ended, also when the transition is %s',
+    async (_, stall) => {
+      const { Root, nav } = probe();
+      const { platform } = await renderInApp(<Root />);
+      const { held, release } = stallPageTransitions(stall);
+      try {
+        const closed = nav().push(<CounterPage title="Stalled" />);
+        await expect.element(text('Stalled')).toBeInTheDocument();
+        // The page coming in is the one in use at once; the root page shows through beneath it.
+        expect(usablePages()).toEqual(['Stalled']);
+        await expect.element(text('Root page'), { timeout: 1000 }).not.toBeVisible();
+
+        platform.lifecycle.pressBack();
+        await expect(closed).resolves.toBeUndefined();
+        expect(usablePages()).toEqual(['Root page']);
+        await expect.element(text('Stalled'), { timeout: 1000 }).not.toBeInTheDocument();
+        await expect.element(text('Root page')).toBeVisible();
+        // Neither transition is left to hold the page that has gone.
+        expect(held.map((animation) => animation.playState)).toEqual(['idle', 'idle']);
+      } finally {
+        release();
+      }
+    },
+  );
 
   it('draws a lazy screen whose code is loaded without the loading page, and one still loading after it', async () => {
     const { Root, nav } = probe();

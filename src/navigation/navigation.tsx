@@ -191,12 +191,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const enterMs = 280;
 const leaveMs = 200;
+/**
+ * How long after its transition's duration a page comes to rest at the latest. The transition's
+ * end is announced with the next frame drawn: none is drawn while the app is in the background,
+ * and on a busy phone frames come late; a transition cancelled by anything else announces no end
+ * at all. Without this a closed page would stay in the stack, drawn and found, until then.
+ */
+const restMs = 150;
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** Runs Material's page transition on `el`, then `done` (at once where animations are off). */
+/**
+ * Runs Material's page transition on `el`, then `done`: when the transition ends or, whatever
+ * becomes of it, a little after its duration (at once where animations are off). The returned
+ * function cancels the transition, which lets the element go with nothing holding it.
+ */
 function animatePage(el: HTMLElement, direction: 'enter' | 'leave', done: () => void): () => void {
   if (reducedMotion() || typeof el.animate !== 'function') {
     done();
@@ -206,20 +217,28 @@ function animatePage(el: HTMLElement, direction: 'enter' | 'leave', done: () => 
     { transform: 'translateY(40px)', opacity: 0.01 },
     { transform: 'translateY(0)', opacity: 1 },
   ];
+  const duration = direction === 'enter' ? enterMs : leaveMs;
   const animation =
     direction === 'enter'
-      ? el.animate(frames, { duration: enterMs, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
+      ? el.animate(frames, { duration, easing: 'cubic-bezier(0.36, 0.66, 0.04, 1)' })
       : el.animate([...frames].reverse(), {
-          duration: leaveMs,
+          duration,
           easing: 'cubic-bezier(0.47, 0, 0.745, 0.715)',
           fill: 'forwards',
         });
-  let cancelled = false;
-  animation.onfinish = () => {
-    if (!cancelled) done();
+  let over = false;
+  const end = () => {
+    if (over) return;
+    over = true;
+    clearTimeout(timer);
+    done();
   };
+  const timer = setTimeout(end, duration + restMs);
+  animation.onfinish = end;
   return () => {
-    cancelled = true;
+    over = true;
+    clearTimeout(timer);
+    animation.cancel();
   };
 }
 
@@ -233,14 +252,17 @@ function PageLoading() {
 
 interface PageFrameProps {
   id: number;
+  /** Drawn: the top page, one on its way out, and the page beneath one coming in. */
   visible: boolean;
+  /** The top page: the one page that can be used and is read aloud. */
+  active: boolean;
   entering?: boolean;
   leaving?: boolean;
   stack: PageStack;
   children: ReactNode;
 }
 
-function PageFrame({ id, visible, entering = false, leaving = false, stack, children }: PageFrameProps) {
+function PageFrame({ id, visible, active, entering = false, leaving = false, stack, children }: PageFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const isOpen = useCallback(() => stack.isOpen(id), [stack, id]);
 
@@ -262,8 +284,8 @@ function PageFrame({ id, visible, entering = false, leaving = false, stack, chil
       className="nav-page"
       data-page-id={id}
       style={visible ? undefined : { visibility: 'hidden' }}
-      aria-hidden={visible && !leaving ? undefined : true}
-      inert={!visible || leaving}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
     >
       <PageIdContext.Provider value={id}>
         <PageOpenContext.Provider value={isOpen}>
@@ -297,6 +319,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
       key={e.id}
       id={e.id}
       visible={i === topIndex || e.leaving || i === belowTop}
+      active={i === topIndex}
       entering={e.entering}
       leaving={e.leaving}
       stack={stack}
@@ -308,7 +331,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   return (
     <StackContext.Provider value={stack}>
       <div className="nav-stack">
-        <PageFrame id={ROOT_ID} visible={topIndex < 0 || belowTop === -1} stack={stack}>
+        <PageFrame id={ROOT_ID} visible={topIndex < 0 || belowTop === -1} active={topIndex < 0} stack={stack}>
           {children}
         </PageFrame>
         {entries.map((e, i) => !e.covering && frame(e, i))}
