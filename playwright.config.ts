@@ -32,5 +32,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 30_000,
+    // Vite keeps a record of a running preview until it stops; killed outright (Playwright's way
+    // without this), it leaves the record behind, and a run started before the killed server is
+    // quite gone takes it for a second server and refuses to start. Asked to stop, it clears its
+    // record, and the run ends once the server has.
+    gracefulShutdown: { signal: 'SIGINT', timeout: 5_000 },
   },
 });
