@@ -409,6 +409,57 @@ describe('BackupService restore', () => {
     expect(rows[1]).toMatchObject({ brand: null, notes: '', unit: '' });
   });
 
+  describe('files whose line ends an editor or a sync tool changed', () => {
+    /** Every line end of the text, also inside quotes, as a converter such as dos2unix writes it. */
+    const everywhere = (to: string) => (text: string) => text.replace(/\r\n|\r|\n/g, to);
+    /** The line ends between rows only, as a CSV tool writes them; quoted text stays as it is. */
+    const betweenRows = (to: string) => (text: string) => {
+      let out = '';
+      let quoted = false;
+      for (let i = 0; i < text.length; i++) {
+        const c = text[i]!;
+        if (c === '"') quoted = !quoted;
+        if (!quoted && c === '\r' && text[i + 1] === '\n') {
+          out += to;
+          i++;
+        } else out += c;
+      }
+      return out;
+    };
+    /** The rows a file converted everywhere holds: texts with their line ends converted alike. */
+    const convertTexts = (to: string, rows: Record<string, SqlRow[]>): Record<string, SqlRow[]> =>
+      Object.fromEntries(
+        Object.entries(rows).map(([table, list]) => [
+          table,
+          list.map((row) =>
+            Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'string' ? everywhere(to)(v) : v])),
+          ),
+        ]),
+      );
+
+    it.each([
+      ['LF everywhere', everywhere('\n'), '\n'],
+      ['CR everywhere', everywhere('\r'), '\r'],
+      ['LF between rows', betweenRows('\n'), null],
+      ['CR between rows', betweenRows('\r'), null],
+      ['LF between rows and a CRLF after the last', (t: string) => `${betweenRows('\n')(t)}\r\n`, null],
+    ])('gives back every row of every table, field for field, with %s', async (_, convert, textsTo) => {
+      await seed();
+      const before = await snapshot();
+      await BackupService.shareBackup();
+      const files = sharedFiles();
+      expect(files.map((f) => f.name)).toEqual(['_metadata', ...backupTables].sort().map((n) => `${n}.csv`));
+      bed.env.filePicker.next = files.map((f) => ({ ...f, text: convert(f.text) }));
+      for (const table of backupTables) await (await db()).run(`DELETE FROM ${table}`);
+
+      expect(await BackupService.importFromFiles()).toBe(true);
+      const after = await snapshot();
+      expect(after).toEqual(textsTo === null ? before : convertTexts(textsTo, before));
+      // Two medications, two dose logs, two of each reading, two preference rows and one profile.
+      expect(Object.values(after).map((rows) => rows.length)).toEqual([1, 2, 2, 2, 2, 2]);
+    });
+  });
+
   it('accepts files as a spreadsheet saves them: a byte-order mark, a line end after the last row, only the fixed columns', async () => {
     const header = fixedColumns.user_preferences.join(',');
     bed.env.filePicker.next = [
@@ -700,9 +751,9 @@ describe('BackupService restore', () => {
       'medications.csv line 2: field 12 is longer than',
     ],
     [
-      'line feeds for line ends',
-      { weight_entries: `${weightsHeader}\n${weightRow}` },
-      'Missing column "updatedAt" in weight_entries data',
+      'a column name holding a line end',
+      { weight_entries: `${weightsHeader.replace(',notes,', ',"no\ntes",')}\n${weightRow}` },
+      'weight_entries.csv, line 1, column 5: a column name holds a line end',
     ],
     [
       'one sound file and one bad one',

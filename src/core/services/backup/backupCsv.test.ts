@@ -52,11 +52,25 @@ describe('backup CSV', () => {
     ],
     ['a trailing comma is one more empty field', 'a,b,\r\n', [['a', 'b', null]]],
     ['a quoted line end at the end stays', 'a\r\n"b\r\n"\r\n', [['a'], ['b\r\n']]],
-    ['line feeds alone do not end a row', 'a,b\n1,2', [['a', 'b\n1', '2']]],
     ['an empty text has no rows', '', []],
     ['only line ends are no rows', '\r\n\r\n', []],
   ])('%s', (_, text, expected) => {
     expect(fieldsOf(text)).toEqual(expected);
+  });
+
+  // Whatever ends the rows, a line end inside quotes stays exactly as it was written.
+  it.each([
+    ['CRLF', 'id,notes\r\n1,"a\r\nb"\r\n2,"c\nd"\r\n3,"e\rf"'],
+    ['LF', 'id,notes\n1,"a\r\nb"\n2,"c\nd"\n3,"e\rf"'],
+    ['CR', 'id,notes\r1,"a\r\nb"\r2,"c\nd"\r3,"e\rf"'],
+    ['all three mixed, and one after the last row', 'id,notes\n1,"a\r\nb"\r2,"c\nd"\r\n3,"e\rf"\n'],
+  ])('ends rows at %s', (_, text) => {
+    expect(fieldsOf(text)).toEqual([
+      ['id', 'notes'],
+      ['1', 'a\r\nb'],
+      ['2', 'c\nd'],
+      ['3', 'e\rf'],
+    ]);
   });
 
   it.each([
@@ -72,6 +86,26 @@ describe('backup CSV', () => {
       'id,notes\r\n1,"a\r\nb\r\nc"\r\n2,x"',
       'x.csv line 5: a double quote inside an unquoted field',
     ],
+    [
+      'a quoted field that spans CR-only lines, then an error',
+      'id,notes\r1,"a\rb"\r2,x"',
+      'x.csv line 4: a double quote inside an unquoted field',
+    ],
+    [
+      'a column name holding a line end',
+      'id,"no\ntes",more\n1,a,b',
+      'x.csv, line 1, column 2: a column name holds a line end',
+    ],
+    [
+      'a column name holding a line end, on a later line',
+      '"id\r\n",notes\r\n1,a',
+      'x.csv, line 1, column 1: a column name holds a line end',
+    ],
+    [
+      'a column name holding a lone CR after a name that spans lines',
+      'id,"a\r\nb","c\rd"\r\n1,2,3',
+      'x.csv, line 1, column 2: a column name holds a line end',
+    ],
   ])('refuses %s, naming the line', (_, text, message) => {
     expect(() => readCsv(text, 'x.csv')).toThrow(message);
   });
@@ -81,8 +115,13 @@ describe('backup CSV', () => {
     expect(() => readCsv(text, 'x.csv')).toThrow(`x.csv line 2: field 2 is longer than ${MAX_FIELD_LENGTH} characters`);
   });
 
-  it('gives each record the line it starts on', () => {
-    const { records, lineOf } = readCsv('a,b\r\n"1\r\n2",x\r\n3,y', 'x.csv');
+  it.each([
+    ['CRLF', 'a,b\r\n"1\r\n2",x\r\n3,y'],
+    ['LF', 'a,b\n"1\n2",x\n3,y'],
+    ['CR', 'a,b\r"1\r2",x\r3,y'],
+  ])('gives each record the line it starts on, with %s line ends', (_, text) => {
+    const { records, lineOf } = readCsv(text, 'x.csv');
+    // The quoted field of the second record spans lines 2 and 3.
     expect(records.map(lineOf)).toEqual([1, 2, 4]);
   });
 });

@@ -5,7 +5,7 @@ import { AppException } from '../../failure';
  * The CSV form of backup files (RFC 4180): "," between fields, CRLF between rows and none after
  * the last, double quotes around a field that holds a comma, a quote, CR or LF, a quote inside
  * doubled. An empty text is written quoted ("") and NULL as a bare empty field, so the two read
- * back apart.
+ * back apart. A restore also takes LF or CR between rows.
  *
  * Writing goes through papaparse. Reading is strict and done here, because papaparse neither
  * tells a quoted empty field from a bare one nor refuses malformed quoting: a restore has to
@@ -38,10 +38,14 @@ export function writeCsv(header: readonly string[], rows: readonly (readonly Csv
   );
 }
 
+/** Every line end, as editors count lines: CRLF as one, and a lone CR or LF each. */
+const LINE_END = /\r\n|\r|\n/g;
+
 /** The 1-based line of `offset` in `text`. */
 function lineAt(text: string, offset: number): number {
   let line = 1;
-  for (let i = text.indexOf('\n'); i !== -1 && i < offset; i = text.indexOf('\n', i + 1)) line++;
+  LINE_END.lastIndex = 0;
+  for (let m = LINE_END.exec(text); m !== null && m.index < offset; m = LINE_END.exec(text)) line++;
   return line;
 }
 
@@ -51,11 +55,14 @@ const CR = 0x0d;
 const LF = 0x0a;
 
 /**
- * Reads a whole file. Rows end at CRLF only (a lone CR or LF is part of a field). Empty lines at
- * the end are dropped (editors and spreadsheets that save the file often add some; a file this
- * app writes never ends in a bare line end, since a field holding one is quoted), and so is a
- * byte-order mark at the start. Fails, naming the file and line, on an unclosed quote, text after
- * a closing quote, a quote inside a bare field or a field longer than `MAX_FIELD_LENGTH`.
+ * Reads a whole file. Rows end at CRLF, LF or CR alike, as every common CSV reader takes them (a
+ * file that went through an editor or a sync tool may have any of the three, even mixed); a line
+ * end inside quotes is part of its field, exactly as written. Empty lines at the end are dropped
+ * (editors and spreadsheets that save the file often add some; a file this app writes never ends
+ * in a bare line end, since a field holding one is quoted), and so is a byte-order mark at the
+ * start. The first row is the header: a column name holding a line end is refused. Fails, naming
+ * the file and line, on an unclosed quote, text after a closing quote, a quote inside a bare
+ * field or a field longer than `MAX_FIELD_LENGTH`.
  */
 export function readCsv(input: string, fileName: string): CsvTable {
   const start = input.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -65,16 +72,21 @@ export function readCsv(input: string, fileName: string): CsvTable {
   const length = text.length;
   const failure = (at: number, what: string): AppException =>
     new AppException(`${fileName} line ${lineAt(text, at)}: ${what}`);
-  const isBreak = (at: number): boolean => text.charCodeAt(at) === CR && text.charCodeAt(at + 1) === LF;
+  const isRowEnd = (at: number): boolean => {
+    const c = text.charCodeAt(at);
+    return c === LF || c === CR;
+  };
 
   const records: CsvRecord[] = [];
   let pos = 0;
   let nextComma = text.indexOf(',');
-  let nextBreak = text.indexOf('\r\n');
+  let nextCr = text.indexOf('\r');
+  let nextLf = text.indexOf('\n');
 
   while (pos < length) {
     const offset = pos;
     const fields: CsvField[] = [];
+    const isHeader = records.length === 0;
     for (;;) {
       const fieldStart = pos;
       let value: CsvField;
@@ -93,18 +105,27 @@ export function readCsv(input: string, fileName: string): CsvTable {
           pos = quote + 1;
           break;
         }
-        if (pos < length && text.charCodeAt(pos) !== COMMA && !isBreak(pos))
+        if (pos < length && text.charCodeAt(pos) !== COMMA && !isRowEnd(pos))
           throw failure(pos, 'text follows a closing quote');
-        if (nextComma !== -1 && nextComma < pos) nextComma = text.indexOf(',', pos);
-        if (nextBreak !== -1 && nextBreak < pos) nextBreak = text.indexOf('\r\n', pos);
+        if (isHeader && /[\r\n]/.test(value)) {
+          throw new AppException(
+            `${fileName}, line ${lineAt(text, fieldStart)}, column ${fields.length + 1}: a column name holds a line end`,
+          );
+        }
       } else {
-        let end = length;
-        if (nextComma !== -1 && nextComma < end) end = nextComma;
-        if (nextBreak !== -1 && nextBreak < end) end = nextBreak;
-        const raw = text.slice(pos, end);
+        // The next comma, CR and LF are kept from one field to the next (each search is a fast
+        // scan, and most fields end at a comma long before the next line end).
+        if (nextComma !== -1 && nextComma < pos) nextComma = text.indexOf(',', pos);
+        if (nextCr !== -1 && nextCr < pos) nextCr = text.indexOf('\r', pos);
+        if (nextLf !== -1 && nextLf < pos) nextLf = text.indexOf('\n', pos);
+        let fieldEnd = length;
+        if (nextComma !== -1 && nextComma < fieldEnd) fieldEnd = nextComma;
+        if (nextCr !== -1 && nextCr < fieldEnd) fieldEnd = nextCr;
+        if (nextLf !== -1 && nextLf < fieldEnd) fieldEnd = nextLf;
+        const raw = text.slice(pos, fieldEnd);
         if (raw.includes('"')) throw failure(fieldStart, 'a double quote inside an unquoted field');
         value = raw === '' ? null : raw;
-        pos = end;
+        pos = fieldEnd;
       }
       if (value !== null && value.length > MAX_FIELD_LENGTH) {
         throw failure(fieldStart, `field ${fields.length + 1} is longer than ${MAX_FIELD_LENGTH} characters`);
@@ -113,12 +134,10 @@ export function readCsv(input: string, fileName: string): CsvTable {
       if (pos >= length) break;
       if (text.charCodeAt(pos) === COMMA) {
         pos++;
-        nextComma = text.indexOf(',', pos);
         continue;
       }
-      // CRLF: the row ends.
-      pos += 2;
-      nextBreak = text.indexOf('\r\n', pos);
+      // A line end: CRLF counts as one.
+      pos += text.charCodeAt(pos) === CR && text.charCodeAt(pos + 1) === LF ? 2 : 1;
       break;
     }
     records.push({ offset, fields });
