@@ -85,19 +85,33 @@ test('a PIN locks the app at start and on every return, holds wrong PINs off for
   await enterPin(page, '000000');
   await expect(text(page, 'Failed attempts: 5')).toBeVisible();
   await expect(text(page, 'Too many failed attempts. Please try again later.')).toBeVisible();
+  await expect(text(page, 'Try again in 30 s')).toBeVisible();
   await expectAccessible(page, 'lock screen after failed attempts');
 
-  // The right PIN is not checked during the wait, also after a restart.
-  await enterPin(page, '123456');
-  await expect(text(page, 'Too many failed attempts. Please try again later.')).toBeVisible();
+  // During the wait nothing can be typed or tried, and it counts down; a restart does not end it,
+  // nor does removing what older versions kept of it in the preference store.
+  const pinDuringWait = page.getByRole('textbox', { name: 'PIN', exact: true });
+  await expect(pinDuringWait).toBeDisabled();
+  await expect(button(page, 'Unlock')).toBeDisabled();
+  // The page's clock runs on by itself as well: the countdown is read, not foretold.
+  const secondsLeft = async () => Number(/(\d+) s$/.exec((await page.getByRole('timer').textContent()) ?? '')?.[1]);
+  const shown = await secondsLeft();
+  await page.clock.fastForward(5_000);
+  await expect.poll(secondsLeft).toBeLessThanOrEqual(shown - 5);
+  await page.evaluate(() => {
+    for (const key of ['lock_failed_attempts', 'lock_retry_after']) localStorage.removeItem(`CapacitorStorage.${key}`);
+  });
   await page.reload();
   await expect(text(page, 'Failed attempts: 5')).toBeVisible();
-  await enterPin(page, '123456');
-  await expect(text(page, 'Too many failed attempts. Please try again later.')).toBeVisible();
-  await expect(lockScreen(page)).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^Try again in \d+ s$/);
+  expect(await secondsLeft()).toBeLessThanOrEqual(shown - 5);
+  await expect(pinDuringWait).toBeDisabled();
 
+  // When it is over, the field takes the focus and the right PIN, typed there, unlocks.
   await page.clock.fastForward(30_000);
-  await enterPin(page, '123456');
+  await expect(field(page, 'PIN')).toBeFocused();
+  await expect(page.getByText(/^Try again in/)).toHaveCount(0);
+  await page.keyboard.type('123456');
   await expect(lockScreen(page)).toHaveCount(0);
   await expectHome(page);
 
@@ -180,11 +194,15 @@ test('the lock covers an open dialog on return, nothing beneath it can be used, 
   await button(page, 'Medications').click();
   await page.locator('.medication-card-main', { hasText: 'Metformin' }).click();
   const details = page.locator('ion-modal.medication-details-dialog');
-  await expect(details.getByRole('button', { name: 'Edit' })).toBeVisible();
-  await lockAndExpectOnlyIt(page, details.getByRole('button', { name: 'Edit' }));
+  const edit = details.getByRole('button', { name: 'Edit' });
+  await expect(edit).toBeVisible();
+  // The keyboard's place in the dialog: the button inside Edit's shadow root.
+  await edit.focus();
+  await lockAndExpectOnlyIt(page, edit);
   await enterPin(page, '123456');
   await expect(lockScreen(page)).toHaveCount(0);
-  await expect(details.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(edit).toBeVisible();
+  await expect(edit).toBeFocused();
   await details.getByRole('button', { name: 'Close' }).click();
   await expect(details.getByRole('button', { name: 'Edit' })).toBeHidden();
 

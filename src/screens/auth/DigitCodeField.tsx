@@ -33,6 +33,8 @@ export interface DigitCodeFieldHandle {
    * clearing land in one render, React sees no change and would leave the digits on screen.
    */
   clear(): void;
+  /** Puts the focus into the field. */
+  focus(): void;
 }
 
 /**
@@ -62,6 +64,19 @@ export function DigitCodeField({
     clear: () => {
       shown.current = '';
       if (input.current) input.current.value = '';
+    },
+    focus: () => {
+      // Ionic draws a field enabled in this render into its inner input a frame or two later, and
+      // a disabled input takes no focus: the focus waits for it (a few frames at most).
+      const field = input.current;
+      let frames = 0;
+      const focusWhenEnabled = async () => {
+        if (!field?.isConnected) return;
+        const inner = await field.getInputElement();
+        if (inner.disabled && ++frames < 10) requestAnimationFrame(() => void focusWhenEnabled());
+        else await field.setFocus();
+      };
+      void focusWhenEnabled();
     },
   }));
 

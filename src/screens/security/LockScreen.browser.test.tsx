@@ -9,6 +9,7 @@ import { LockScreen } from './LockScreen';
 import { PinSetupScreen } from './PinSetupScreen';
 import { useEffect } from 'react';
 import { text } from '../../testing/locators';
+import { userEvent } from 'vitest/browser';
 
 const pinField = (label = 'PIN') => page.getByRole('textbox', { name: label, exact: true, disabled: false });
 
@@ -46,10 +47,10 @@ describe('LockScreen', () => {
     });
     await pinField().fill('123456');
     await expect.poll(() => document.querySelector('.lock-spinner')).not.toBeNull();
-    expect(platform.preferences.values.get('lock_failed_attempts')).toEqual({ kind: 'int', value: 1 });
+    expect(platform.secureStore.values.get('lock_failed_attempts')).toBe('1');
     answer(true);
     await expect.poll(() => closed).toEqual([true]);
-    expect(platform.preferences.values.has('lock_failed_attempts')).toBe(false);
+    expect(platform.secureStore.values.has('lock_failed_attempts')).toBe(false);
   });
 
   it('opens the biometric prompt by itself, shows a cancelled one as failed, and unlocks from "Use Biometric"', async () => {
@@ -95,6 +96,59 @@ describe('LockScreen', () => {
     await expect.poll(() => closed).toEqual([true]);
     expect(platform.log.lines.filter((l) => l.includes('123456'))).toEqual([]);
     expect(platform.log.contains('LockScreen: PIN verification attempt (length: 6)')).toBe(true);
+  });
+});
+
+describe('LockScreen after too many wrong PINs', () => {
+  const disabledField = () => page.getByRole('textbox', { name: 'PIN', exact: true, disabled: true });
+  const unlockButton = () => page.getByRole('button', { name: 'Unlock' });
+
+  it('counts the wait down with the field and Unlock disabled, and takes nothing typed meanwhile as a try', async () => {
+    const checked = vi.spyOn(SecurityService.prototype, 'verifyPIN');
+    const closed: unknown[] = [];
+    const { platform } = await renderInApp(<Opener screen={<LockScreen />} closed={closed} />, {
+      beforeRender: lockWith('123456', false),
+    });
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await pinField().fill('000000');
+      await expect.element(text(`Failed attempts: ${attempt}`)).toBeVisible();
+    }
+    await pinField().fill('000000');
+    await expect.element(text('Try again in 30 s')).toBeVisible();
+    await expect.element(text('Too many failed attempts. Please try again later.')).toBeVisible();
+    await expect.element(disabledField()).toBeDisabled();
+    await expect.element(unlockButton()).toBeDisabled();
+    await expect.element(text('Try again in 29 s')).toBeVisible();
+
+    // The right PIN, typed and entered during the wait, is not checked and counts nothing.
+    await userEvent.keyboard('123456{Enter}');
+    await unlockButton().click({ force: true });
+    expect(checked).toHaveBeenCalledTimes(5);
+    expect(platform.secureStore.values.get('lock_failed_attempts')).toBe('5');
+    expect(closed).toEqual([]);
+    await expect.element(text('Failed attempts: 5')).toBeVisible();
+  });
+
+  it('after a restart during the wait, counts down what is left, then gives the field the focus for the right PIN', async () => {
+    const closed: unknown[] = [];
+    await renderInApp(<Opener screen={<LockScreen />} closed={closed} />, {
+      beforeRender: (p) => {
+        lockWith('123456', false)(p);
+        p.secureStore.values.set('lock_failed_attempts', '5');
+        // 2.5 s left: shown as 3 s, then 2 s, then 1 s.
+        p.secureStore.values.set('lock_retry_after', String(Date.now() + 2500));
+      },
+    });
+    await expect.element(text('Failed attempts: 5')).toBeVisible();
+    await expect.element(text('Try again in 2 s')).toBeVisible();
+    await expect.element(disabledField()).toBeDisabled();
+    await expect.element(text('Try again in 1 s')).toBeVisible();
+    await expect.element(pinField(), { timeout: 3000 }).toHaveFocus();
+    await expect.element(page.getByText('Try again in')).not.toBeInTheDocument();
+    await expect.element(text('Too many failed attempts. Please try again later.')).not.toBeInTheDocument();
+    await expect.element(unlockButton()).toBeEnabled();
+    await userEvent.keyboard('123456');
+    await expect.poll(() => closed).toEqual([true]);
   });
 });
 

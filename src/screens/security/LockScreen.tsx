@@ -9,14 +9,15 @@ import { useProvider } from '../../providers/state/useProvider';
 import '../../widgets/kit/kit.css';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { DigitCodeField, type DigitCodeFieldHandle } from '../auth/DigitCodeField';
-import { failedAttemptsText, PIN_LENGTH, pinTexts, wrongPinMessage } from './LockScreenModel';
+import { failedAttemptsText, nextTickMs, PIN_LENGTH, pinTexts, waitText, wrongPinMessage } from './LockScreenModel';
 import './securityScreens.css';
 
 /**
  * Covers the app until its owner unlocks it with the six-digit PIN or, where biometric unlock is
  * on and the device has it, the device's prompt; then it closes itself with true. After the fifth
- * wrong PIN no PIN is checked until a wait has passed (see LockAttempts), also across restarts.
- * Only the PIN's length is ever logged.
+ * wrong PIN no PIN is checked until a wait has passed (see LockAttempts), also across restarts:
+ * meanwhile the screen counts the wait down, the PIN field and Unlock are disabled, and the field
+ * takes the focus again when the wait is over. Only the PIN's length is ever logged.
  */
 export function LockScreen() {
   const { pop } = useNavigation();
@@ -29,6 +30,9 @@ export function LockScreen() {
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [error, setError] = useState('');
   const [failures, setFailures] = useState(0);
+  // What is left of the wait after too many wrong PINs, as last shown; 0 while there is none.
+  const [waitLeftMs, setWaitLeftMs] = useState(0);
+  const waiting = waitLeftMs > 0;
   const pinField = useRef<DigitCodeFieldHandle>(null);
   const clearPin = () => {
     setPin('');
@@ -50,7 +54,30 @@ export function LockScreen() {
     }
   };
 
+  const followWait = () => setWaitLeftMs(attempts.remainingWaitMs());
+  // Once the wait is over, the field (enabled again) takes the focus for the next try.
+  const waited = useRef(false);
+  useEffect(() => {
+    if (waiting) waited.current = true;
+    else if (waited.current) {
+      waited.current = false;
+      pinField.current?.focus();
+    }
+  }, [waiting]);
+  // The countdown: redrawn at each whole second of the wait; when it is over, "try again later" is too.
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => {
+      const left = attempts.remainingWaitMs();
+      setWaitLeftMs(left);
+      if (left === 0) setError((shown) => (shown === pinTexts.tooManyAttempts ? '' : shown));
+    }, nextTickMs(waitLeftMs));
+    return () => clearTimeout(timer);
+  }, [attempts, waiting, waitLeftMs]);
+
   const verifyPin = async (entered: string) => {
+    // During the wait nothing typed is a try (the field is disabled; this covers a late keystroke).
+    if (attempts.remainingWaitMs() > 0) return;
     debugLog(`LockScreen: PIN verification attempt (length: ${entered.length})`);
     if (entered.length < PIN_LENGTH) {
       debugLog('LockScreen: PIN length incorrect');
@@ -66,6 +93,7 @@ export function LockScreen() {
         if (isMounted()) {
           setError(pinTexts.tooManyAttempts);
           clearPin();
+          followWait();
         }
         return;
       }
@@ -87,6 +115,7 @@ export function LockScreen() {
         setFailures(state.failures);
         setError(wrongPinMessage(state));
         clearPin();
+        followWait();
       }
     } finally {
       checking.current = false;
@@ -106,7 +135,13 @@ export function LockScreen() {
   useEffect(() => {
     void (async () => {
       const state = await attemptsLoaded;
-      if (isMounted()) setFailures(state.failures);
+      if (isMounted()) {
+        setFailures(state.failures);
+        if (attempts.remainingWaitMs() > 0) {
+          setError(pinTexts.tooManyAttempts);
+          followWait();
+        }
+      }
       const available = await security.isBiometricAvailable();
       const enabled = await security.isBiometricEnabled().catch((failure: unknown) => {
         debugLog(`LockScreen: Could not read the biometric setting: ${failureText(failure)}`);
@@ -120,6 +155,7 @@ export function LockScreen() {
   }, []);
 
   const attemptsLine = failedAttemptsText(failures);
+  const waitLine = waitText(waitLeftMs);
 
   return (
     <IonPage>
@@ -135,6 +171,7 @@ export function LockScreen() {
             value={pin}
             handle={pinField}
             autoFocus
+            disabled={waiting}
             onChange={(digits) => {
               if (error !== '') setError('');
               setPin(digits);
@@ -142,13 +179,21 @@ export function LockScreen() {
             }}
             onEnter={() => void verifyPin(pin)}
           />
-          <p className="pin-error" role="alert">
-            {error}
-          </p>
+          <div className="lock-status">
+            <p className="pin-error" role="alert">
+              {error}
+            </p>
+            {/* A timer is not read out at every change; the alert above says why it runs. */}
+            {waitLine !== null && (
+              <p className="lock-wait" role="timer">
+                {waitLine}
+              </p>
+            )}
+          </div>
           {busy ? (
             <IonSpinner className="lock-spinner" aria-label="Checking" />
           ) : (
-            <IonButton className="lock-button" expand="block" onClick={() => void verifyPin(pin)}>
+            <IonButton className="lock-button" expand="block" disabled={waiting} onClick={() => void verifyPin(pin)}>
               Unlock
             </IonButton>
           )}
