@@ -128,4 +128,29 @@ describe('a covering page above open dialogs', () => {
       }
     },
   );
+
+  it('gives the focus back to the control inside a shadow root that had it, not to its host', async () => {
+    await renderInApp(<Root dialog="modal" />);
+    const edit = page.getByRole('button', { name: 'Edit', exact: true });
+    await expect.element(edit).toBeVisible();
+    await page.getByRole('textbox', { name: 'Note' }).click();
+    // From the note, Tab goes to Edit: the document sees its host, the focus is on the button inside.
+    await userEvent.tab();
+    const host = document.querySelector('.details-dialog ion-button');
+    const inner = host?.shadowRoot?.activeElement;
+    expect(document.activeElement).toBe(host);
+    expect(inner?.tagName).toBe('BUTTON');
+
+    const covered = nav!.push(<Cover />, { covering: true });
+    await expect.element(text('Locked')).toBeVisible();
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await expect(covered).resolves.toBe(true);
+    await expect.poll(() => document.querySelector('.top-layer')).toBeNull();
+
+    expect(document.activeElement).toBe(host);
+    expect(host?.shadowRoot?.activeElement).toBe(inner);
+    // The keyboard goes on from there: Enter presses Edit.
+    await userEvent.keyboard('{Enter}');
+    await expect.element(text('Edit Medication')).toBeInTheDocument();
+  });
 });

@@ -33,11 +33,22 @@ function appRoot(): HTMLElement | null {
   return document.querySelector('ion-app');
 }
 
+/**
+ * The element that has the keyboard focus. The document names only the host of a shadow root
+ * that holds it (an Ionic button's host, which takes no focus itself), so this goes down into
+ * each shadow root to the control inside.
+ */
+function focusedElement(): Element | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el;
+}
+
 function shieldApp(): void {
   const root = appRoot();
   if (!root) return;
   shielded = root;
-  focusBefore = root.contains(document.activeElement) ? document.activeElement : null;
+  focusBefore = root.contains(document.activeElement) ? focusedElement() : null;
   root.inert = true;
   for (const el of Array.from(root.querySelectorAll(OVERLAYS))) liftFocusTrap(el);
   // Dialogs opened while covered (a reminder's, a late answer's) are shielded as well.
