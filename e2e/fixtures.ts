@@ -290,15 +290,17 @@ export async function openProfile(page: Page): Promise<void> {
 }
 
 /**
- * Signs out from the open profile, answering its question. The profile stays open over the gate,
- * which meanwhile shows the sign-in screen: Back leads to it.
+ * Signs out from the open profile, answering its question: the sign-in screen shows at once,
+ * with no page left above it.
  */
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Logout/ }).click();
   await page.locator('ion-modal.logout-dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(text(page, 'Successfully logged out')).toBeVisible();
-  await back(page).click();
   await expect(onScreen(page, 'Your Personal Medication Manager')).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(page.locator('ion-title', { hasText: /^Profile$/ })).toHaveCount(0);
+  await expect(back(page)).toHaveCount(0);
 }
 
 /** A medication's card on the home. */

@@ -60,13 +60,24 @@ function rearmReminders(): void {
  */
 export function AuthWrapper() {
   const auth = useProvider(authStateProvider);
-  const { push } = useNavigation();
+  const { push, popToRoot } = useNavigation();
   const isMounted = useIsMounted();
   const security = useMemo(() => new SecurityService(), []);
   // A lock screen already shown is not pushed again: one unlock opens the app.
   const lockShown = useRef(false);
   // A plain cover over everything from the move to the background until the lock check answered.
   const [covered, setCovered] = useState(false);
+
+  // Whether the last known state was signed in: the pages pushed over the home belong to it.
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    if (auth.status !== 'data' || auth.value.status === AuthStatus.unknown) return;
+    const signedIn = auth.value.status === AuthStatus.authenticated;
+    // Signed out (or sent back to sign in): the sign-in screen shows at once, not beneath the
+    // profile or whatever was open. A lock screen stays until it is unlocked.
+    if (wasSignedIn.current && !signedIn) popToRoot();
+    wasSignedIn.current = signedIn;
+  }, [auth, popToRoot]);
 
   useEffect(() => {
     if (auth.status !== 'data') return;

@@ -280,4 +280,29 @@ describe('navigation stack', () => {
     offline = false;
     await expect(Screen.preload()).resolves.toBe(CounterPage);
   });
+
+  it('closes every page above the root at once, but a covering one, whose caller still waits', async () => {
+    const { Root, nav } = probe();
+    await renderInApp(<Root />);
+    const first = nav().push(<CounterPage title="Profile" />);
+    await expect.element(text('Profile')).toBeVisible();
+    const cover = nav().push<boolean>(<CounterPage title="Locked" />, { covering: true });
+    const second = nav().push(<CounterPage title="Security" />);
+    await expect.element(text('Locked')).toBeVisible();
+
+    nav().popToRoot();
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    await expect.poll(() => document.querySelectorAll('.nav-page').length).toBe(2);
+    await expect.element(text('Profile')).not.toBeInTheDocument();
+    await expect.element(text('Locked')).toBeVisible();
+    let covered: boolean | undefined | 'open' = 'open';
+    void cover.then((value) => (covered = value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(covered).toBe('open');
+
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(cover).resolves.toBe(0);
+    await expect.element(text('Root page')).toBeVisible();
+  });
 });

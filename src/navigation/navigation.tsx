@@ -44,6 +44,8 @@ export interface Navigation {
   pop: (value?: unknown) => void;
   /** Whether the calling page can be closed: false on the root page. */
   canPop: boolean;
+  /** Closes every page above the root page but a covering one, which stays until it closes itself. */
+  popToRoot: () => void;
 }
 
 const ROOT_ID = 0;
@@ -109,6 +111,12 @@ class PageStack {
     for (const e of closing.reverse()) e.settle(e.id === id ? value : undefined);
   }
 
+  /** Closes every page above the root but the covering ones: from the lowest other page up. */
+  closeAll(): void {
+    const lowest = this.entries.find((e) => !e.leaving && !e.covering);
+    if (lowest) this.close(lowest.id, undefined);
+  }
+
   /** The back button: closes the top page unless it covers the app; false when only the root page is open. */
   closeTop(): boolean {
     const top = this.entries.filter((e) => !e.leaving).at(-1);
@@ -140,7 +148,8 @@ export function useNavigation(): Navigation {
   if (!stack) throw new Error('useNavigation needs a NavigationHost above it');
   const push = useCallback(<T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options), [stack]);
   const pop = useCallback((value?: unknown) => stack.close(pageId, value), [stack, pageId]);
-  return useMemo(() => ({ push, pop, canPop: pageId !== ROOT_ID }), [push, pop, pageId]);
+  const popToRoot = useCallback(() => stack.closeAll(), [stack]);
+  return useMemo(() => ({ push, pop, canPop: pageId !== ROOT_ID, popToRoot }), [push, pop, pageId, popToRoot]);
 }
 
 /** A screen loaded on first use, which can be asked to load ahead of it. */
