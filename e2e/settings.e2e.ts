@@ -274,7 +274,9 @@ test.describe('profile and settings on the device database', () => {
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
     await button(page, 'Export Data').click();
-    await expect(text(page, 'Data exported successfully!')).toBeVisible({ timeout: 10_000 });
+    await expect(
+      text(page, 'Data exported successfully! Backup files are not encrypted and should be kept private.'),
+    ).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => downloads.map((d) => d.suggestedFilename()).sort()).toContain('weight_entries.csv');
     const files = await Promise.all(
       downloads.map(async (d) => ({ name: d.suggestedFilename(), path: (await d.path()) ?? '' })),

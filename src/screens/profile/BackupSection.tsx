@@ -49,10 +49,9 @@ export function BackupSection({ ask }: BackupSectionProps) {
       else if (!(await backup.importBackup())) return;
       if (!isMounted()) return;
       close();
-      showMessage({
-        text: kind === 'export' ? 'Data exported successfully!' : 'Data imported successfully!',
-        kind: 'success',
-      });
+      // The export's message holds a second sentence, on keeping the files private: time to read it.
+      if (kind === 'export') showMessage({ text: BACKUP_TEXTS.exported, kind: 'success', durationMs: 6000 });
+      else showMessage({ text: BACKUP_TEXTS.imported, kind: 'success' });
     } catch (error) {
       if (!isMounted()) return;
       close();

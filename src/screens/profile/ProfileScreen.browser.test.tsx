@@ -221,7 +221,10 @@ describe('backup and restore', () => {
     const stored = await allRows();
     await button('Export Data').click();
     await expect.poll(progress).toBe('Exporting data...');
-    await expectMessageBar('Data exported successfully!', 'success');
+    await expectMessageBar(
+      'Data exported successfully! Backup files are not encrypted and should be kept private.',
+      'success',
+    );
     await expect.poll(progress).toBeUndefined();
     const files = sharedFiles(device);
     expect(files.map((f) => f.name).sort()).toEqual([
@@ -313,7 +316,10 @@ describe('backup and restore', () => {
 
     device.storagePermission.onRequest = 'granted';
     await button('Try Again').click();
-    await expectMessageBar('Data exported successfully!', 'success');
+    await expectMessageBar(
+      'Data exported successfully! Backup files are not encrypted and should be kept private.',
+      'success',
+    );
     expect(device.share.shared).toHaveLength(1);
   });
 });

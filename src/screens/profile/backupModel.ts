@@ -1,3 +1,4 @@
+import { BACKUP_NOT_ENCRYPTED } from '../../core/backupNotice';
 import { failureText } from '../../core/failure';
 import { ownRefusal } from '../../core/plainFailure';
 
@@ -12,6 +13,9 @@ export const BACKUP_TEXTS = {
   warning: 'Warning: Importing data will replace all existing data. Make sure to export current data first.',
   importQuestion:
     'This will replace all existing data with the imported data. This action cannot be undone.\n\nAre you sure you want to continue?',
+  /** The export's confirmation: what is in the files goes with it. */
+  exported: `Data exported successfully! ${BACKUP_NOT_ENCRYPTED}`,
+  imported: 'Data imported successfully!',
   permissionIntro: 'Velquor needs storage permission to backup and restore your data.',
   permissionSteps: [
     '1. Go to Settings > Apps > Velquor',

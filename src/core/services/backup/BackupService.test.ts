@@ -8,28 +8,18 @@ import { EncryptedDatabaseHelper } from '../../database/encryption/EncryptedData
 import type { TableName } from '../../database/schema';
 import { insertStatement } from '../../database/schemaStatements';
 import type { SqlRow, SqlValue } from '../../database/SqlDatabase';
-import { LocalDateTime } from '../../dateTime';
-import { FrequencyType } from '../../../models/FrequencyType';
-import { HealthMetric } from '../../../models/HealthMetric';
-import { HealthMetricType } from '../../../models/HealthMetricType';
-import { InjectableStock } from '../../../models/InjectableStock';
-import { LogStatus } from '../../../models/LogStatus';
 import { Medication } from '../../../models/Medication';
-import { MedicationLog } from '../../../models/MedicationLog';
-import { MedicationType } from '../../../models/MedicationType';
-import { PillStock } from '../../../models/PillStock';
 import { UserPreferences } from '../../../models/UserPreferences';
-import { VialStock } from '../../../models/VialStock';
 import { log as doseLog } from '../../../testing/records';
-import { WeightEntry } from '../../../models/WeightEntry';
+import { at, hormone, plain, seedEveryTable } from '../../../testing/backupSeed';
 import { MAX_FIELD_LENGTH } from './backupCsv';
 import { backupTables, fixedColumns } from './backupTables';
 import { BackupService, MAX_BACKUP_FILE_BYTES } from './BackupService';
+import { MemoryShareSheet } from '../../../platform/memory/MemoryShareSheet';
 
 const bed = testBed();
 
 const db = () => DatabaseHelper.instance.database;
-const at = (day: number, micros = 0) => LocalDateTime.local(2025, 3, day, 8, 30, 15, 123, micros);
 
 async function store(table: TableName, row: Record<string, SqlValue>): Promise<void> {
   const { sql, params } = insertStatement(table, row);
@@ -43,165 +33,8 @@ async function snapshot(): Promise<Record<string, SqlRow[]>> {
   return out;
 }
 
-const hormone = new Medication({
-  id: 'm1',
-  name: 'Testo "Cyp", 200mg/mL\r\nsecond line — Ünïcødé 日本 💊',
-  brand: '007',
-  type: MedicationType.hormone,
-  dosage: 1.5e-7,
-  unit: 'mg',
-  frequency: FrequencyType.specificDays,
-  scheduleTimes: ['08:00', '20:00'],
-  specificDays: [1, 3, 5],
-  startDate: at(1, 456),
-  notes: 'a, b\n"c"',
-  isActive: true,
-  createdAt: at(1),
-  updatedAt: at(2, 999),
-  concentration: 1.7976931348623157e308,
-  reconstitutionVolume: 0.1 + 0.2,
-  storageInstructions: '',
-  vialStock: [new VialStock({ mgPerVial: 5, quantity: 3, expiryDate: at(20, 1) })],
-  injectionSite: '1.50',
-  injectableStock: [new InjectableStock({ volumeMl: 10, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 })],
-  pillStock: [new PillStock({ mgPerPill: 0.25, pillsPerBottle: 30, bottles: 2 })],
-  hormoneType: 'HormoneType.testosteroneCypionate',
-  halfLifeHours: 192,
-  requiresPCT: true,
-  peptideId: 'bpc-157',
-  peptideName: 'BPC-157',
-  notificationEnabled: false,
-  notificationSound: true,
-  notificationAdvanceMinutes: 15,
-});
-const plain = new Medication({
-  id: 'm2',
-  name: '1e5',
-  brand: null,
-  type: MedicationType.general,
-  dosage: 250,
-  unit: '',
-  frequency: FrequencyType.daily,
-  scheduleTimes: ['09:00'],
-  notes: '',
-  isActive: false,
-  createdAt: at(3),
-  updatedAt: at(3),
-});
-
 /** Rows in every table, with what CSV and type conversion get wrong most easily. */
-async function seed(): Promise<void> {
-  await store('medications', hormone.toMap());
-  await store('medications', plain.toMap());
-  // A column that no record holds still goes out and comes back.
-  await (await db()).run('UPDATE medications SET protocol = ? WHERE id = ?', ['12 weeks, then "rest"', 'm1']);
-  const taken = new MedicationLog({
-    id: 'l1',
-    medicationId: 'm1',
-    scheduledTime: at(4),
-    actualTime: at(4, 7),
-    status: LogStatus.taken,
-    actualDosage: 250,
-    createdAt: at(4),
-  });
-  const skipped = new MedicationLog({
-    id: 'l2',
-    medicationId: 'gone',
-    scheduledTime: at(5, 1),
-    actualTime: null,
-    status: LogStatus.skipped,
-    actualDosage: null,
-    notes: '',
-    createdAt: at(5),
-  });
-  for (const log of [taken, skipped]) await store('medication_logs', log.toMap());
-  await store(
-    'weight_entries',
-    new WeightEntry({
-      id: 'w1',
-      weight: 1e21,
-      unit: 'lbs',
-      dateTime: at(6),
-      notes: 'après 🍰',
-      createdAt: at(6),
-      updatedAt: at(6),
-    }).toMap(),
-  );
-  await store(
-    'weight_entries',
-    new WeightEntry({
-      id: 'w2',
-      weight: 72.26,
-      unit: 'kg',
-      dateTime: at(7, 5),
-      createdAt: at(7),
-      updatedAt: at(7),
-    }).toMap(),
-  );
-  await store(
-    'health_metrics',
-    new HealthMetric({
-      id: 'h1',
-      type: HealthMetricType.bloodPressure,
-      value: 120,
-      secondaryValue: 80.5,
-      unit: 'mmHg',
-      dateTime: at(8),
-      notes: '=SUM(A1)',
-      createdAt: at(8),
-      updatedAt: at(8),
-    }).toMap(),
-  );
-  await store(
-    'health_metrics',
-    new HealthMetric({
-      id: 'h2',
-      type: HealthMetricType.estrogen,
-      value: -1e-7,
-      unit: 'pg/mL',
-      dateTime: at(9),
-      createdAt: at(9),
-      updatedAt: at(9),
-    }).toMap(),
-  );
-  await store(
-    'user_preferences',
-    new UserPreferences({
-      ...UserPreferences.create({}, at(10)),
-      id: 'u1',
-      targetWeight: 180.5,
-      preferredWeightUnit: 'kg',
-      targetDate: at(11, 3),
-      targetNotes: 'goal, "firm"',
-      healthTrackingEnabled: true,
-      refillNotificationsEnabled: false,
-      termsAccepted: true,
-      termsAcceptedAt: at(10, 42),
-    }).toMap(),
-  );
-  // Written by an older version: NULL where the record has defaults.
-  await store('user_preferences', {
-    id: 'u2',
-    targetWeight: null,
-    preferredWeightUnit: null,
-    targetDate: null,
-    targetNotes: null,
-    healthTrackingEnabled: null,
-    termsAccepted: null,
-    createdAt: at(12).toIsoString(),
-    updatedAt: at(12).toIsoString(),
-  });
-  await store('user_profiles', {
-    id: 'p1',
-    name: 'José',
-    email: null,
-    dateOfBirth: '1990-01-01',
-    profileImageUrl: '',
-    preferences: '{"a":1,"b":"x,y"}',
-    createdAt: at(13).toIsoString(),
-    updatedAt: at(13).toIsoString(),
-  });
-}
+const seed = async (): Promise<void> => seedEveryTable(await db());
 
 /** The files of the last share, as the picker would hand them back. */
 function sharedFiles(): { name: string; text: string }[] {
@@ -226,7 +59,9 @@ describe('BackupService export', () => {
     const folder = join(bed.env.dir, 'backups', 'velquor_backup_2025-03-07T14-05-09');
     const share = bed.env.share.shared[0]!;
     expect(share.subject).toBe('Velquor Backup - 2025-03-07');
-    expect(share.text).toBe('Velquor app backup containing your medications, logs, and preferences.');
+    expect(share.text).toBe(
+      'Velquor app backup containing your medications, logs, and preferences. Backup files are not encrypted and should be kept private.',
+    );
     expect(share.paths).toEqual(['_metadata', ...backupTables].sort().map((name) => join(folder, `${name}.csv`)));
     const files = Object.fromEntries(sharedFiles().map((f) => [f.name, f.text]));
     expect(files['_metadata.csv']).toBe(
@@ -255,6 +90,43 @@ describe('BackupService export', () => {
     expect(
       files['user_preferences.csv']!.split('\r\n')[0]!.endsWith(',createdAt,updatedAt,termsAccepted,termsAcceptedAt'),
     ).toBe(true);
+  });
+
+  it('hands the files’ texts to a sheet that takes them, as a browser’s downloads, and writes no file at all', async () => {
+    pinClock(new Date(2025, 2, 7, 14, 5, 9, 123));
+    await seed();
+    await BackupService.shareBackup();
+    const fromFolder = sharedFiles();
+    const before = await snapshot();
+    await BackupService.removeExportFolders();
+    expect(filesUnder(bed.env.dir).filter((f) => f.endsWith('.csv'))).toEqual([]);
+
+    const sheet = new MemoryShareSheet({ takesTexts: true });
+    bed.env.share = sheet;
+    const filesBefore = filesUnder(bed.env.dir);
+    await BackupService.shareBackup();
+    expect(filesUnder(bed.env.dir)).toEqual(filesBefore);
+    expect(sheet.shared).toEqual([]);
+    const handed = sheet.sharedTexts[0]!;
+    expect(handed.subject).toBe('Velquor Backup - 2025-03-07');
+    expect(handed.text).toContain('Backup files are not encrypted and should be kept private.');
+    // The same files as a phone's export, tables in export order and the metadata last.
+    expect(handed.files.map((f) => f.name)).toEqual([...backupTables, '_metadata'].map((n) => `${n}.csv`));
+    expect([...handed.files].sort((a, b) => a.name.localeCompare(b.name))).toEqual(fromFolder);
+
+    for (const table of backupTables) await (await db()).run(`DELETE FROM ${table}`);
+    bed.env.filePicker.next = handed.files;
+    await BackupService.importFromFiles();
+    expect(await snapshot()).toEqual(before);
+
+    bed.env.storagePermission.current = 'permanentlyDenied';
+    await expect(BackupService.shareBackup()).rejects.toThrow(
+      /^Failed to share backup: Exception: Failed to create backup: Exception: Storage Permission Required: /,
+    );
+    sheet.failures.fail('shareTexts', new Error('no downloads'));
+    bed.env.storagePermission.current = 'granted';
+    await expect(BackupService.shareBackup()).rejects.toThrow(/^Failed to share backup: Exception: no downloads$/);
+    expect(filesUnder(bed.env.dir)).toEqual(filesBefore);
   });
 
   it('with only medications stored, writes just their file and the metadata', async () => {

@@ -1,4 +1,5 @@
 import { debugLog, platform } from '../../../platform';
+import { BACKUP_NOT_ENCRYPTED } from '../../backupNotice';
 import { joinPath } from '../../../platform/files';
 import type { PermissionStatus } from '../../../platform/storagePermission';
 import { DatabaseHelper } from '../../database/DatabaseHelper';
@@ -43,7 +44,7 @@ const importOrder: readonly TableName[] = [
   'health_metrics',
 ];
 
-const SHARE_TEXT = 'Velquor app backup containing your medications, logs, and preferences.';
+const SHARE_TEXT = `Velquor app backup containing your medications, logs, and preferences. ${BACKUP_NOT_ENCRYPTED}`;
 
 const explanations = {
   denied: 'Storage permission is required to create backups. Please grant permission and try again.',
@@ -63,19 +64,28 @@ export class BackupService {
   /**
    * Writes a new backup folder, removing the earlier ones, and shares all its files. A dismissed
    * share sheet is a normal return. The folder stays until the next export or start, so that the
-   * receiving app can read it.
+   * receiving app can read it. Where the share sheet takes the files' texts (a browser's
+   * downloads), they go to it straight away and nothing is written to the documents folder.
    */
   static async shareBackup(): Promise<void> {
     try {
+      const share = platform().share;
+      const subject = `Velquor Backup - ${LocalDateTime.now().toIsoString().slice(0, 10)}`;
+      if (share.shareTexts) {
+        const texts = await BackupService.backupTexts();
+        const files = [...texts].map(([key, text]) => ({ name: fileNameOf(key), text }));
+        await share.shareTexts({ files, subject, text: SHARE_TEXT });
+        return;
+      }
       const folder = await BackupService.writeBackupFolder();
       try {
         const files = platform().files;
         if (!(await files.exists(folder.path))) return;
         const names = await files.list(folder.path);
         if (names.length === 0) return;
-        await platform().share.shareFiles({
+        await share.shareFiles({
           paths: names.map((name) => joinPath(folder.path, name)),
-          subject: `Velquor Backup - ${LocalDateTime.now().toIsoString().slice(0, 10)}`,
+          subject,
           text: SHARE_TEXT,
         });
       } finally {
@@ -134,6 +144,16 @@ export class BackupService {
       await removeExportFolders(files, joinPath(await files.documentsPath(), BACKUPS_FOLDER));
     } catch (error) {
       debugLog(`Could not remove the backup folders: ${failureText(error)}`);
+    }
+  }
+
+  /** The export's texts, after the storage permission, without a folder. */
+  private static async backupTexts(): Promise<Map<string, string>> {
+    try {
+      await BackupService._requestStoragePermissions();
+      return await BackupService.exportToCSV();
+    } catch (error) {
+      throw wrapFailure('Failed to create backup: ', error);
     }
   }
 
