@@ -161,7 +161,10 @@ describe('profile screen', () => {
   it('sends the test notification where the system allows it, and says when it does not', async () => {
     const device = await open((d) => (d.notifications.enabled = false));
     await button('Send Test Notification').click();
-    await expectMessageBar('Please enable notifications first using the "Enable Notifications" button', 'warning');
+    await expectMessageBar(
+      'Please enable notifications first using the "Enable Notifications" button in Notification Settings > Manage Notifications',
+      'warning',
+    );
     expect(device.notifications.shown).toEqual([]);
     clearMessages();
 
@@ -181,6 +184,12 @@ describe('profile screen', () => {
     device.notifications.failures.fail('areNotificationsEnabled', new Error('no service'));
     await button('Send Test Notification').click();
     await expectMessageBar('Error: Exception: no service', 'error');
+    clearMessages();
+
+    // The button the warning names is where it says.
+    await page.getByRole('button', { name: /^Manage Notifications/ }).click();
+    await expect.element(text('Notification Settings').last()).toBeVisible();
+    await expect.element(button('Enable Notifications')).toBeVisible();
   });
 
   it('signs out after the confirmation and leaves the local data', async () => {

@@ -99,7 +99,8 @@ export function ProfileScreen() {
         debugLog('TEST NOTIFICATION: Notifications not enabled, showing warning');
         if (isMounted())
           showMessage({
-            text: 'Please enable notifications first using the "Enable Notifications" button',
+            // The button is on the notification settings, which the row below this card opens.
+            text: 'Please enable notifications first using the "Enable Notifications" button in Notification Settings > Manage Notifications',
             kind: 'warning',
             durationMs: 3000,
           });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BiometricKind } from '../../platform/biometrics';
 import type { SecuritySettings } from '../../providers/securityProviders';
-import { biometricName, securityRows } from './securitySettingsModel';
+import { biometricName, SECURITY_INFO_LINES, securityRows } from './securitySettingsModel';
 
 const base: SecuritySettings = {
   hasPin: true,
@@ -46,5 +46,10 @@ describe('security settings rows', () => {
       lockSwitchEnabled: true,
       encryptionSubtitle: 'Enable full database encryption (Optional)',
     });
+  });
+
+  it('says when the lock screen activates: on every return to the app, however short the absence', () => {
+    expect(SECURITY_INFO_LINES).toContain('• Lock screen will activate every time you return to the app');
+    expect(SECURITY_INFO_LINES.join('\n')).not.toMatch(/minutes|inactivity/);
   });
 });

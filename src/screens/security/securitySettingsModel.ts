@@ -39,7 +39,7 @@ export function securityRows(s: SecuritySettings): SecurityRows {
 
 export const SECURITY_INFO_LINES: readonly string[] = [
   '• Your PIN is securely stored using encryption',
-  '• Lock screen will activate after 5 minutes of inactivity',
+  '• Lock screen will activate every time you return to the app',
   '• Biometric authentication provides quick access while maintaining security',
   '• You can always use your PIN if biometric fails',
 ];
