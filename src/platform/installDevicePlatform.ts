@@ -10,6 +10,7 @@ import { BrowserSecureWindow } from './browser/BrowserSecureWindow';
 import { BrowserShareSheet } from './browser/BrowserShareSheet';
 import { BrowserStoragePermission } from './browser/BrowserStoragePermission';
 import { BrowserUrlOpener } from './browser/BrowserUrlOpener';
+import { claimAppTab } from './browser/singleTab';
 import { CapacitorAppSettings } from './capacitor/CapacitorAppSettings';
 import { CapacitorBiometricAuth } from './capacitor/CapacitorBiometricAuth';
 import { CapacitorClipboard } from './capacitor/CapacitorClipboard';
@@ -82,4 +83,12 @@ export function installDevicePlatform(): Platform {
   const set = Capacitor.isNativePlatform() ? nativeSet() : browserSet();
   installPlatform(set);
   return set;
+}
+
+/**
+ * Whether this run may use the device's storage: always on the phone; in a browser only in the
+ * one tab that holds the app (its database admits one tab at a time).
+ */
+export function claimDeviceStorage(): Promise<boolean> {
+  return Capacitor.isNativePlatform() ? Promise.resolve(true) : claimAppTab();
 }
