@@ -19,6 +19,7 @@ import {
   advertisementInput,
   advertisementJson,
   checkNewPassword,
+  collectionNamed,
   emailError,
   userFields,
   userJson,
@@ -62,7 +63,7 @@ const OTP_LENGTH = 6;
 const OTP_MAX_FAILURES = 5;
 /** PocketBase's own limit on code tries per account and client address. */
 const OTP_TRIES = { maxRequests: 5, durationSeconds: 180 };
-/** Codes an account may ask for in an hour (pb_hooks). */
+/** Codes one client may have mailed to an address in an hour (pb_hooks). */
 const OTP_REQUESTS_PER_HOUR = 5;
 const HOUR_MS = 3600_000;
 const RESET_DURATION_MS = 30 * 60_000;
@@ -86,7 +87,6 @@ export class DevApi {
   private readonly otpDurationMs: number;
   private readonly limiter: RateLimiter;
   private readonly otpTries = new FixedWindows();
-  private readonly otpRequests = new Map<string, number[]>();
   private readonly resetMailedMs = new Map<string, number>();
 
   constructor(
@@ -101,7 +101,8 @@ export class DevApi {
   async handle(request: ApiRequest): Promise<ApiAnswer> {
     const { method, path } = request;
     const match = /^\/api\/collections\/([^/]+)\/(.+)$/.exec(path);
-    const collection = match ? decodePathPart(match[1] ?? '') : '';
+    // As PocketBase's router finds it: by id, or by name in any letter case ('' for none).
+    const collection = match ? (collectionNamed(decodePathPart(match[1] ?? '')) ?? '') : '';
     const rest = match?.[2] ?? '';
     const requester = this.requester(request.authorization);
     const actions = match ? routeActions(method, rest) : [];
@@ -121,7 +122,7 @@ export class DevApi {
         case 'auth-with-password':
           return this.authWithPassword(request.body);
         case 'request-otp':
-          return this.requestOtp(request.body);
+          return this.requestOtp(request.body, request.client);
         case 'auth-with-otp':
           return this.authWithOtp(request.body, request.client);
         case 'auth-refresh':
@@ -132,13 +133,15 @@ export class DevApi {
           return this.confirmPasswordReset(request.body);
       }
     }
-    if (collection !== 'users' && collection !== 'velquor_advertisements') {
+    if (collection === '') {
       throw new ApiError(404, "The requested resource wasn't found. Missing collection context.");
     }
     if (rest === 'records') {
       if (method === 'GET') return this.list(collection, request.query, requester);
       if (method === 'POST')
-        return collection === 'users' ? this.signUp(request.body) : this.createAdvertisement(request.body, requester);
+        return collection === 'users'
+          ? this.signUp(request.body, request.client)
+          : this.createAdvertisement(request.body, requester);
     }
     const one = /^records\/([^/]+)$/.exec(rest);
     if (one) {
@@ -200,33 +203,49 @@ export class DevApi {
     return this.authAnswer(checkedAuthRule(requester));
   }
 
-  private requestOtp(body: Record<string, unknown>): ApiAnswer {
+  private requestOtp(body: Record<string, unknown>, client: string): ApiAnswer {
     const invalid = emailError(body.email);
     if (invalid) throw ApiError.invalidData({ email: invalid });
-    const email = body.email as string;
-    const otpId = randomId();
-    const user = this.store.findUserByEmail(email);
+    const user = this.store.findUserByEmail(body.email as string);
     // An address without an account gets an identifier too, so the answer does not tell.
-    if (user) {
-      const now = Date.now();
-      const earlier = (this.otpRequests.get(user.id) ?? []).filter((at) => now - at < HOUR_MS);
-      if (earlier.length >= OTP_REQUESTS_PER_HOUR) {
-        throw new ApiError(429, 'Too many codes were asked for this address. Try again in an hour.');
-      }
-      this.otpRequests.set(user.id, [...earlier, now]);
-      // Only the code of the latest mail signs in: an older one, perhaps read by someone else, is void.
-      this.store.deleteOtpsOfUser(user.id);
-      const code = randomCode(OTP_LENGTH);
-      this.store.insertOtp({
-        id: otpId,
-        user_id: user.id,
-        code_hash: sha256(otpId + code),
-        created_ms: now,
-        attempts: 0,
-      });
-      this.options.mail({ to: user.email, kind: 'otp', code, otpId });
+    if (!user) return { status: 200, json: { otpId: randomId() } };
+    const now = Date.now();
+    this.store.pruneCodeRequests(now - HOUR_MS);
+    // Past the cap nothing is mailed, and the answer is the one any address gets: the cap tells no
+    // one who has an account, and counts per client, so a stranger can't use up the owner's codes.
+    if (this.store.countCodeRequests(user.id, client, now - HOUR_MS) >= OTP_REQUESTS_PER_HOUR) {
+      return { status: 200, json: { otpId: randomId() } };
     }
-    return { status: 200, json: { otpId } };
+    // A resend of the sign-up's code names the code it replaces, which only the client that signed
+    // up knows: the new code keeps the sign-up password as that one would have.
+    const resent = typeof body.signUpOtpId === 'string' ? body.signUpOtpId : '';
+    const signUp = resent !== '' && user.verified !== 1 && this.isLiveSignUpCode(resent, user.id, now);
+    return { status: 200, json: { otpId: this.mailCode(user, client, signUp) } };
+  }
+
+  /** Mails the account a new code, which voids its older ones; answers the code's identifier. */
+  private mailCode(user: UserRow, client: string, signUp: boolean): string {
+    const now = Date.now();
+    const otpId = randomId();
+    // Only the code of the latest mail signs in: an older one, perhaps read by someone else, is void.
+    this.store.deleteOtpsOfUser(user.id);
+    const code = randomCode(OTP_LENGTH);
+    this.store.insertOtp({
+      id: otpId,
+      user_id: user.id,
+      code_hash: sha256(otpId + code),
+      created_ms: now,
+      attempts: 0,
+    });
+    this.store.noteCodeRequest({ otp_id: otpId, user_id: user.id, client, sign_up: signUp ? 1 : 0, created_ms: now });
+    this.options.mail({ to: user.email, kind: 'otp', code, otpId });
+    return otpId;
+  }
+
+  private isLiveSignUpCode(otpId: string, userId: string, now: number): boolean {
+    const otp = this.store.findOtp(otpId);
+    if (!otp || otp.user_id !== userId || now - otp.created_ms > this.otpDurationMs) return false;
+    return this.store.isSignUpCode(otpId, userId);
   }
 
   private async authWithOtp(body: Record<string, unknown>, client: string): Promise<ApiAnswer> {
@@ -255,11 +274,11 @@ export class DevApi {
     this.store.deleteOtp(otp.id);
     if (user.verified !== 1) {
       // The code reached the account's address, which proves it. The password chosen at sign-up
-      // stays when the code was asked for within a code's life of it; a later first code replaces
-      // it, so that someone who signed up with another's address first loses their way in.
-      const keepsPassword = otp.created_ms - Date.parse(user.created.replace(' ', 'T')) <= this.otpDurationMs;
+      // stays only for the code the sign-up asked for (or a resend asked for with it), which only
+      // the client that signed up can use; any other first code replaces the password, so that
+      // someone who signed up with another's address first loses their way in.
       const changes: Partial<UserRow> = { verified: 1, updated: pocketBaseTime() };
-      if (!keepsPassword) {
+      if (!this.store.isSignUpCode(otp.id, user.id)) {
         changes.password_hash = await hashPassword(randomSecret());
         changes.token_key = randomSecret();
       }
@@ -367,7 +386,11 @@ export class DevApi {
     };
   }
 
-  private async signUp(body: Record<string, unknown>): Promise<ApiAnswer> {
+  /**
+   * Makes the account and mails its first code. The answer carries the code's identifier, so only
+   * the client that signed up can sign in with the code that keeps the password chosen here.
+   */
+  private async signUp(body: Record<string, unknown>, client: string): Promise<ApiAnswer> {
     const errors: Record<string, { code: string; message: string }> = {};
     const invalidEmail = emailError(body.email);
     if (invalidEmail) errors.email = invalidEmail;
@@ -399,7 +422,8 @@ export class DevApi {
       updated: now,
     };
     this.store.insertUser(row);
-    return { status: 200, json: userJson(row, null) };
+    const otpId = this.mailCode(row, client, true);
+    return { status: 200, json: { ...userJson(row, null), otpId } };
   }
 
   private userRecord(method: string, id: string, body: Record<string, unknown>, requester: Requester): ApiAnswer {

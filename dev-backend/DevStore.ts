@@ -36,6 +36,15 @@ export interface OtpRow {
   attempts: number;
 }
 
+/** A code mailed to an account: who asked for it, and whether it is a sign-up's. */
+export interface CodeRequestRow {
+  otp_id: string;
+  user_id: string;
+  client: string;
+  sign_up: number;
+  created_ms: number;
+}
+
 type Table = 'users' | 'velquor_advertisements';
 
 const SCHEMA = `
@@ -60,6 +69,14 @@ CREATE TABLE IF NOT EXISTS otps (
   created_ms INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS code_requests (
+  otp_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  client TEXT NOT NULL,
+  sign_up INTEGER NOT NULL DEFAULT 0,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_asked ON code_requests (user_id, client, created_ms);
 CREATE TABLE IF NOT EXISTS password_resets (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -191,6 +208,35 @@ export class DevStore {
 
   deleteOtpsOfUser(userId: string): void {
     this.db.prepare('DELETE FROM otps WHERE user_id = ?').run(userId);
+  }
+
+  /** Notes a mailed code; the notes outlive the codes, for the count of codes asked for. */
+  noteCodeRequest(row: CodeRequestRow): void {
+    this.db
+      .prepare(
+        'INSERT INTO code_requests (otp_id, user_id, client, sign_up, created_ms) VALUES (@otp_id, @user_id, @client, @sign_up, @created_ms)',
+      )
+      .run(row);
+  }
+
+  /** How many codes `client` had mailed to the account since `sinceMs`. */
+  countCodeRequests(userId: string, client: string, sinceMs: number): number {
+    const row = this.db
+      .prepare('SELECT count(*) AS n FROM code_requests WHERE user_id = ? AND client = ? AND created_ms > ?')
+      .get(userId, client, sinceMs) as { n: number };
+    return row.n;
+  }
+
+  isSignUpCode(otpId: string, userId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM code_requests WHERE otp_id = ? AND user_id = ? AND sign_up = 1')
+        .get(otpId, userId) !== undefined
+    );
+  }
+
+  pruneCodeRequests(beforeMs: number): void {
+    this.db.prepare('DELETE FROM code_requests WHERE created_ms < ?').run(beforeMs);
   }
 
   insertPasswordReset(tokenHash: string, userId: string, createdMs: number): void {

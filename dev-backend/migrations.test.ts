@@ -134,20 +134,33 @@ describe('pb_migrations', () => {
     ]);
   });
 
+  /** The rules of a collection that only a superuser may list, read or change. */
+  const noClient = { listRule: null, viewRule: null, createRule: null, updateRule: null, deleteRule: null };
+
   it('keeps the administrators in a collection no client can reach, keyed by user id', () => {
     const admins = migrateUp().collections.get('velquor_admins');
     expect(admins).toMatchObject({
-      listRule: null,
-      viewRule: null,
-      createRule: null,
-      updateRule: null,
-      deleteRule: null,
+      ...noClient,
       fields: [
         { type: 'relation', name: 'user', required: true, collectionId: '_pb_users_auth_', maxSelect: 1 },
         { type: 'autodate', name: 'created' },
       ],
       indexes: ['CREATE UNIQUE INDEX idx_velquor_admins_user ON velquor_admins (user)'],
     });
+  });
+
+  it('keeps what the hook counts of each code in a collection no client can reach, one row per code', () => {
+    const codes = migrateUp().collections.get('velquor_codes');
+    expect(codes).toMatchObject(noClient);
+    expect(codes?.fields.map((f) => `${f.name}:${f.type}`)).toEqual([
+      'otp:text',
+      'user:text',
+      'client:text',
+      'sign_up:bool',
+      'failures:number',
+      'created:autodate',
+    ]);
+    expect(codes?.indexes).toContain('CREATE UNIQUE INDEX idx_velquor_codes_otp ON velquor_codes (otp)');
   });
 
   it('lets signed-in users see the active advertisements and only the administrator the rest and the writes', () => {
@@ -187,7 +200,8 @@ describe('pb_migrations', () => {
       }),
     );
     expect(checked.filter((line) => !line.endsWith(': ok'))).toEqual([]);
-    expect(checked).toHaveLength(3 * 5 + 1);
+    // users has a manage rule besides; velquor_advertisements, velquor_admins and velquor_codes don't.
+    expect(checked).toHaveLength(4 * 5 + 1);
   });
 
   it('turns the rate limiter on with the sign-in limits the development backend keeps, beside the others', () => {
@@ -198,37 +212,92 @@ describe('pb_migrations', () => {
 });
 
 describe('pb_hooks', () => {
-  type OtpEvent = { record: { id: string } | null; app: unknown; next: () => void };
+  type OtpEvent = Record<string, unknown> & {
+    record: { id: string; verified: () => boolean } | null;
+    next: () => void;
+  };
+  const HOOKS = new URL('../pocketbase/pb_hooks/', import.meta.url);
 
-  /** The handler the hook file registers, with the collections it is registered for. */
-  function otpHook(): { handler: (e: OtpEvent) => void; collections: string[] } {
+  /**
+   * The code-request handler the hook file registers, with the collections it is registered for,
+   * in a small stand-in of PocketBase's JS hook API whose steps go to `done`.
+   */
+  function otpHook(done: string[]): { handler: (e: OtpEvent) => void; collections: string[] } {
     const registered: { handler: (e: OtpEvent) => void; collections: string[] }[] = [];
-    runInNewContext(readFileSync(new URL('../pocketbase/pb_hooks/velquor_otp.pb.js', import.meta.url), 'utf8'), {
+    const globals = {
+      $security: { randomStringWithAlphabet: (length: number) => '7'.repeat(length) },
+      $dbx: { hashExp: () => null, exp: () => null },
+      Record: class {
+        set(key: string, value: unknown) {
+          done.push(`note ${key}=${String(value)}`);
+        }
+      },
+    };
+    const require = (path: string) => {
+      const module = { exports: {} };
+      runInNewContext(readFileSync(new URL(path.split('/').at(-1) ?? '', HOOKS), 'utf8'), { ...globals, module });
+      return module.exports;
+    };
+    runInNewContext(readFileSync(new URL('velquor_otp.pb.js', HOOKS), 'utf8'), {
+      ...globals,
+      require,
+      __hooks: '/pb_hooks',
       onRecordRequestOTPRequest: (handler: (e: OtpEvent) => void, ...collections: string[]) =>
         registered.push({ handler, collections }),
+      onRecordCreateRequest: () => undefined,
       onRecordAuthWithOTPRequest: () => undefined,
       routerUse: () => undefined,
+      cronAdd: () => undefined,
     });
     expect(registered).toHaveLength(1);
     return registered[0]!;
   }
 
   it.each([
-    ['an account', { id: 'u1' }, ['delete otp1', 'delete otp2', 'next']],
-    ['an address without an account', null, ['next']],
-  ])('voids the older codes of %s before PocketBase makes the new one', (_name, record, steps) => {
-    const { handler, collections } = otpHook();
-    const done: string[] = [];
-    handler({
-      record,
-      app: {
-        findAllOTPsByRecord: (r: { id: string }) => (r === record ? [{ id: 'otp1' }, { id: 'otp2' }] : []),
-        delete: (otp: { id: string }) => done.push(`delete ${otp.id}`),
-        store: () => ({ get: () => undefined, set: () => undefined }),
-      },
-      next: () => done.push('next'),
-    });
-    expect(collections).toEqual(['users']);
-    expect(done).toEqual(steps);
-  });
+    [
+      'an account',
+      { id: 'u1' },
+      0,
+      [
+        'delete otp1',
+        'delete otp2',
+        'next',
+        'note otp=otp3',
+        'note user=u1',
+        'note client=10.0.0.9',
+        'note sign_up=false',
+        'note failures=0',
+      ],
+    ],
+    ['an account its client had 5 codes mailed to', { id: 'u1' }, 5, ['answer 200 {"otpId":"777777777777777"}']],
+    ['an address without an account', null, 0, ['next']],
+  ])(
+    'on a code request for %s, voids the older codes just before PocketBase mails one',
+    (_name, record, asked, steps) => {
+      const done: string[] = [];
+      const { handler, collections } = otpHook(done);
+      let made = false;
+      const otp = (id: string) => ({ id, validatePassword: (code: string) => id === 'otp3' && code === '777777' });
+      handler({
+        record: record && { ...record, verified: () => false },
+        collection: { otp: { length: 6 } },
+        realIP: () => '10.0.0.9',
+        requestInfo: () => ({ body: { email: 'a@x.co' } }),
+        app: {
+          countRecords: () => asked,
+          findAllOTPsByRecord: () => (made ? [otp('otp3')] : [otp('otp1'), otp('otp2')]),
+          findCollectionByNameOrId: (name: string) => ({ name }),
+          delete: (found: { id: string }) => done.push(`delete ${found.id}`),
+          save: () => undefined,
+        },
+        json: (status: number, body: unknown) => done.push(`answer ${status} ${JSON.stringify(body)}`),
+        next: () => {
+          made = true;
+          done.push('next');
+        },
+      });
+      expect(collections).toEqual(['users']);
+      expect(done).toEqual(steps);
+    },
+  );
 });

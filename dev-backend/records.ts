@@ -7,6 +7,22 @@ import type { AdvertisementRow, UserRow } from './DevStore';
 export const USERS_COLLECTION_ID = '_pb_users_auth_';
 export const ADVERTISEMENTS_COLLECTION_ID = 'pbc_velquor_ads';
 
+export type CollectionName = 'users' | 'velquor_advertisements';
+
+const COLLECTIONS: readonly { name: CollectionName; id: string }[] = [
+  { name: 'users', id: USERS_COLLECTION_ID },
+  { name: 'velquor_advertisements', id: ADVERTISEMENTS_COLLECTION_ID },
+];
+
+/**
+ * The collection a route names, as PocketBase's router finds it: by its id, or by its name in any
+ * letter case (Go's case folding, for which "ſ" is an "s" and the Kelvin sign a "k"); else null.
+ */
+export function collectionNamed(text: string): CollectionName | null {
+  const folded = text.replace(/\u017f/g, 's').toLowerCase();
+  return COLLECTIONS.find((c) => c.id === text || c.name === folded)?.name ?? null;
+}
+
 export const userFields: FieldMap = {
   id: { column: 'id', type: 'text' },
   email: { column: 'email', type: 'text' },

@@ -106,7 +106,7 @@ describe('development backend access rules', () => {
     expect((await call('DELETE', `${ADS}/${ad.id}`, undefined, admin)).status).toBe(204);
   });
 
-  it('refuses the write of someone who signed up first with the administrator address, at the last step', async () => {
+  it('gives the administrator address no rights, and ends the password of whoever signed up with it first', async () => {
     const address = 'admin@velquor.app';
     // 1. Someone signs up with the address in other letter case and their own password.
     const squatter = await call('POST', USERS, {
@@ -124,11 +124,16 @@ describe('development backend access rules', () => {
     expect(owner.json.data).toHaveProperty('email.code', 'validation_not_unique');
     const { otpId } = (await call('POST', OTP_REQUEST, { email: address })).json;
     const code = backend.outbox.at(-1)?.code;
-    expect((await call('POST', OTP_SIGN_IN, { otpId, password: code })).status).toBe(200);
-    // 3. The first password still works, on a verified account with the administrator address...
-    const token = await signIn(address, 'squatter-password');
+    const signedIn = await call('POST', OTP_SIGN_IN, { otpId, password: code });
+    expect(signedIn.status).toBe(200);
+    // 3. The first password stops working...
+    expect((await call('POST', PASSWORD_SIGN_IN, { identity: address, password: 'squatter-password' })).status).toBe(
+      400,
+    );
+    // ...and the verified account with the administrator address is not the one the server's owner
+    // named, so every write is refused.
+    const token = String(signedIn.json.token);
     expect((await call('GET', USERS, undefined, token)).json.items).toMatchObject([{ verified: true }]);
-    // ...but the account is not the one the server's owner named, so every write is refused.
     expect((await call('POST', ADS, newAd, token)).status).toBe(400);
     const ad = backend.store.createAdvertisement();
     expect((await call('PATCH', `${ADS}/${ad.id}`, { html_content: '<p>mine</p>' }, token)).status).toBe(404);

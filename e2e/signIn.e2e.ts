@@ -59,6 +59,42 @@ test.describe('sign-in', () => {
 
       const signUp = backend.requestsTo('/api/collections/users/records').find((r) => r.method === 'POST');
       expect(signUp?.body).toMatchObject({ email: 'new.user@example.org', password: 'a long password' });
+      // The sign-up mailed the code itself: the code screen asked the server for none.
+      expect(backend.requestsTo('/api/collections/users/request-otp')).toEqual([]);
+
+      // The password chosen at sign-up signs in later.
+      await openProfile(page);
+      await signOut(page);
+      await signIn(page, 'new.user@example.org', 'a long password');
+      expect(problems).toEqual([]);
+    },
+  );
+
+  test(
+    'a new user who has the code sent again still signs in with the sign-up password later',
+    { tag: '@server' },
+    async ({ page, backend, problems }) => {
+      const email = 'again@example.org';
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Sign Up' }).click();
+      await textbox(page, 'Email').fill(email);
+      await textbox(page, 'Password').fill('a long password');
+      await page.getByRole('checkbox', { name: 'I agree to the Terms and Conditions' }).click();
+      await button(page, 'Create Account').click();
+      await expect(text(page, 'Check Your Email')).toBeVisible();
+      await lastCode(backend, email);
+
+      await button(page, 'Resend').click();
+      await expect(text(page, 'Verification code sent! Check your email.')).toBeVisible();
+      await textbox(page, 'Verification Code').fill(await lastCode(backend, email, 2));
+      await button(page, 'Verify Email').click();
+      await expectHome(page);
+      // Message bars queue: this one follows "Verification code sent!", and the sign-out's follows it.
+      await expect(text(page, 'Email verified and signed in successfully!')).toBeVisible();
+
+      await openProfile(page);
+      await signOut(page);
+      await signIn(page, email, 'a long password');
       expect(problems).toEqual([]);
     },
   );

@@ -22,6 +22,8 @@ export interface PocketBaseServer {
   createUser(account: AccountSeed): Promise<string>;
   /** What the server printed, for a failing test's message. */
   output: string[];
+  /** Stops the server and starts it again on the same port and data folder. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -66,29 +68,36 @@ export async function startPocketBase(options: PocketBaseOptions = {}): Promise<
   const mail = await startSmtpSink(options.onMail);
   let child: ChildProcess | null = null;
 
-  const stop = async () => {
-    if (child && child.exitCode === null) {
+  const stopServer = async () => {
+    if (child && child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child?.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
     }
+  };
+  const stop = async () => {
+    await stopServer();
     await mail.stop();
     if (ownDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+  const origins = options.allowedOrigins?.length ? ['--origins', options.allowedOrigins.join(',')] : [];
+  const serve = async () => {
+    const started = spawn(binary, ['serve', '--http', `127.0.0.1:${port}`, '--dir', dataDir, ...origins], {
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    const keep = (chunk: Buffer) => output.push(chunk.toString());
+    started.stdout.on('data', keep);
+    started.stderr.on('data', keep);
+    await waitUntilServing(url, started, output);
   };
 
   try {
     await promisify(execFile)(binary, ['superuser', 'upsert', superuser.email, superuser.password, '--dir', dataDir], {
       env,
     });
-    const origins = options.allowedOrigins?.length ? ['--origins', options.allowedOrigins.join(',')] : [];
-    child = spawn(binary, ['serve', '--http', `127.0.0.1:${port}`, '--dir', dataDir, ...origins], {
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const keep = (chunk: Buffer) => output.push(chunk.toString());
-    child.stdout?.on('data', keep);
-    child.stderr?.on('data', keep);
-    await waitUntilHealthy(url, child, output);
+    await serve();
 
     const signedIn = await json(`${url}/api/collections/_superusers/auth-with-password`, 'POST', '', {
       identity: superuser.email,
@@ -112,7 +121,11 @@ export async function startPocketBase(options: PocketBaseOptions = {}): Promise<
       if (account.administrator) await asSuperuser('POST', '/api/collections/velquor_admins/records', { user: id });
       return id;
     };
-    return { url, mail, asSuperuser, createUser, output, stop };
+    const restart = async () => {
+      await stopServer();
+      await serve();
+    };
+    return { url, mail, asSuperuser, createUser, output, restart, stop };
   } catch (error) {
     await stop();
     throw new Error(`PocketBase did not start: ${String(error)}\n${output.join('')}`);
@@ -130,12 +143,17 @@ async function json(url: string, method: string, token: string, body?: unknown):
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-async function waitUntilHealthy(url: string, child: ChildProcess, output: string[]): Promise<void> {
+/**
+ * Resolves once the server answers. It must have said it started, too: another server on the port
+ * (the development backend of `npm start`, say) answers the health check as well.
+ */
+async function waitUntilServing(url: string, child: ChildProcess, output: string[]): Promise<void> {
   const end = Date.now() + 20_000;
   while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`exited with ${child.exitCode}: ${output.join('')}`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`exited with ${child.exitCode ?? child.signalCode}: ${output.join('')}`);
     try {
-      if ((await fetch(`${url}/api/health`)).ok) return;
+      if (output.join('').includes(`Server started at ${url}`) && (await fetch(`${url}/api/health`)).ok) return;
     } catch {
       // not listening yet
     }

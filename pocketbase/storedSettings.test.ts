@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +57,12 @@ function usersOptions(): Record<string, unknown> {
   }
 }
 
+/** How many migrations a down must undo to get back to before the rate-limit one (it and those after it). */
+const undoRateLimits = String(
+  readdirSync(new URL('pb_migrations/', import.meta.url)).filter((file) => file >= '1735000003_velquor_rate_limits.js')
+    .length,
+);
+
 const labels = (rules: RateLimitRule[]) => rules.map((rule) => `${rule.label} ${rule.maxRequests}/${rule.duration}`);
 
 describe.skipIf(!process.env.VELQUOR_REAL_SERVER)('PocketBase migrations', () => {
@@ -89,7 +95,7 @@ describe.skipIf(!process.env.VELQUOR_REAL_SERVER)('PocketBase migrations', () =>
     async (_name, enabled, ownRules) => {
       await migrate('up');
       // Back to before the rate-limit migration, then set the state to keep.
-      await migrate('down', '2');
+      await migrate('down', undoRateLimits);
       const before = limits((l) => {
         l.enabled = enabled;
         l.rules.push(...ownRules);
@@ -100,7 +106,7 @@ describe.skipIf(!process.env.VELQUOR_REAL_SERVER)('PocketBase migrations', () =>
       expect(up.enabled).toBe(true);
       expect(labels(up.rules)).toEqual(expect.arrayContaining(['*:requestOTP 3/60', '*:authWithOTP 5/60']));
 
-      await migrate('down', '2');
+      await migrate('down', undoRateLimits);
       const down = limits();
       expect(down.enabled).toBe(enabled);
       expect(labels(down.rules).sort()).toEqual(labels(before.rules).sort());

@@ -1,8 +1,7 @@
 // Administrator rights belong to the accounts listed in velquor_admins, one record per
 // administrator's user id. No client may list, read or change it: only a superuser adds or
 // removes an administrator (in the dashboard). An account's e-mail address says nothing about
-// who holds it: anyone may sign up with the administrator's address before its owner does, and
-// that first password still works after the owner proves the address with a one-time code.
+// who holds it: anyone may sign up with the administrator's address before its owner does.
 //
 // Signed-in users list and view the active advertisements (the home banner picks the running
 // ones itself); the administrator lists and views all of them and alone creates, updates and

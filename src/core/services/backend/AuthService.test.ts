@@ -77,6 +77,32 @@ describe('AuthService sign-up and sign-in', () => {
     expect(device.log.lines).toContain(`OTP Code length: 6`);
   });
 
+  it('uses the code the sign-up had mailed, asks for resends with it, and so keeps the sign-up password', async () => {
+    const service = AuthService._instance;
+    await service.initialize();
+    const OTP_REQUEST = '/api/collections/users/request-otp';
+
+    await service.signUp('Resend@x.co', 'new-password');
+    const mailed = backend.outbox.at(-1);
+    // The code screen opens on the sign-up's own code: nothing more is asked of the server.
+    expect(await service.sendOtpCode('Resend@x.co')).toBe(mailed?.otpId);
+    expect(backend.requestsTo(OTP_REQUEST)).toEqual([]);
+
+    // "Resend" names the code it replaces, which only this client knows.
+    const resent = await service.sendOtpCode('Resend@x.co');
+    expect(backend.requestsTo(OTP_REQUEST).map((r) => r.body)).toEqual([
+      { email: 'Resend@x.co', signUpOtpId: mailed?.otpId },
+    ]);
+    await service.verifyOtpCode(backend.outbox.at(-1)?.code ?? '', resent);
+    await service.signOut();
+    await service.signIn('resend@x.co', 'new-password');
+    expect(service.currentUser).toMatchObject({ email: 'Resend@x.co', verified: true });
+
+    // The address is proved: a later code is asked for as any other.
+    await service.sendOtpCode('resend@x.co');
+    expect(backend.requestsTo(OTP_REQUEST).at(-1)?.body).toEqual({ email: 'resend@x.co' });
+  });
+
   it('stores the terms flag before the sign-in is announced', async () => {
     await backend.store.createUser({ email: 'user@x.co', password: 'user-password' });
     const service = AuthService._instance;

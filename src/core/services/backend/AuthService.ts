@@ -19,6 +19,20 @@ export interface SignUpAnswer {
   readonly token: string;
 }
 
+/**
+ * The code a sign-up of this run asked the server for. Its identifier reaches this client only,
+ * and that code (or a resend asked for with it) is the one that keeps the password chosen at
+ * sign-up when it signs in; any other first code makes the server replace the password.
+ */
+interface SignUpCode {
+  /** The address signed up, in lower case: the server matches addresses whatever their case. */
+  readonly email: string;
+  /** The identifier of the sign-up's code, or of its latest resend. */
+  otpId: string;
+  /** Whether `sendOtpCode` has answered it already: the next call asks for a new code. */
+  handedOut: boolean;
+}
+
 /** A broadcast: asynchronous delivery to the listeners subscribed when it was announced; no replay. */
 export interface Announcements<T> {
   listen(listener: (event: T) => void): () => void;
@@ -78,6 +92,7 @@ export class AuthService {
   private forwarding: Promise<void> = Promise.resolve();
   /** Sign-ins whose terms flag and session are not stored yet. */
   private readonly signInsInProgress = new Set<Promise<void>>();
+  private signUpCode: SignUpCode | null = null;
 
   private constructor() {}
 
@@ -169,6 +184,10 @@ export class AuthService {
       debugLog(`  - Email: ${fieldText(record.email)}`);
       debugLog(`  - Verified: ${fieldText(record.verified)}`);
       debugLog(`  - Created: ${fieldText(record.created)}`);
+      const otpId: unknown = record.otpId;
+      // A server that mails the code itself at sign-up answers its identifier with the record.
+      this.signUpCode =
+        typeof otpId === 'string' && otpId !== '' ? { email: email.toLowerCase(), otpId, handedOut: false } : null;
       debugLog('STEP 3: Skipping verification link (using OTP instead)');
       debugLog('===== OTP will be sent in next step =====');
       return { record, token: this.client.authStore.token };
@@ -181,14 +200,29 @@ export class AuthService {
     }
   }
 
-  /** Asks the server to e-mail a one-time code; answers the code request's identifier. */
+  /**
+   * Asks the server to e-mail a one-time code; answers the code request's identifier. Right after
+   * a sign-up it answers the code the sign-up had mailed; a later call for that address asks for a
+   * new code with that one's identifier, so that the new code keeps the sign-up password too.
+   */
   async sendOtpCode(email: string): Promise<string> {
     try {
       debugLog('===== SENDING OTP CODE =====');
       debugLog(`Requesting OTP for email: ${email}`);
+      const signUpCode = this.signUpCode?.email === email.toLowerCase() ? this.signUpCode : null;
+      if (signUpCode && !signUpCode.handedOut) {
+        signUpCode.handedOut = true;
+        debugLog('The sign-up has mailed the code already');
+        debugLog(`OTP ID: ${signUpCode.otpId}`);
+        debugLog('Check your email for the 6-digit code');
+        debugLog(RULE);
+        return signUpCode.otpId;
+      }
       debugLog(`PocketBase URL: ${this.client.baseURL}`);
-      const answer = await PocketBaseService.request((pb) => pb.collection(USERS).requestOTP(email));
+      const body = signUpCode ? { email, signUpOtpId: signUpCode.otpId } : { email };
+      const answer = await PocketBaseService.request((pb) => pb.collection(USERS).requestOTP(email, { body }));
       const otpId = String(answer.otpId);
+      if (signUpCode) signUpCode.otpId = otpId;
       debugLog('OTP request successful!');
       debugLog(`OTP ID: ${otpId}`);
       debugLog('Check your email for the 6-digit code');
@@ -217,6 +251,8 @@ export class AuthService {
       debugLog(`Email verified: ${fieldText(answer.record.verified)}`);
       debugLog(`Token received: ${answer.token !== ''}`);
       debugLog(RULE);
+      // The address is proved: no later code of it has a sign-up password to keep.
+      if (this.signUpCode?.email === fieldText(answer.record.email).toLowerCase()) this.signUpCode = null;
       await this.storeSignIn(answer.record.id);
       return answer;
     } catch (error) {
