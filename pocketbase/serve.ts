@@ -30,19 +30,32 @@ const administrator = {
 };
 const sameAddress = user.email.toLowerCase() === administrator.email.toLowerCase();
 
-const server = await startPocketBase({
+// Whatever ends this process (Ctrl+C, or `concurrently` stopping it when Vite fails) also stops
+// the server and removes its data folder, also while it is still starting.
+const starting = startPocketBase({
   port: devPorts(env).backend,
   allowedOrigins: defaultAllowedOrigins(),
   onMail: (mail) => console.log(`[pocketbase] Mail to ${mail.to.join(', ')}: ${mail.subject}\n${mail.text.trim()}\n`),
 });
-for (const account of sameAddress ? [{ ...user, administrator: true }] : [user, administrator]) {
-  await server.createUser(account);
-}
-console.log(`[pocketbase] Listening on ${server.url} (fresh data, gone at stop)`);
-console.log(`[pocketbase] Seeded user ${user.email}, administrator ${administrator.email}`);
+let exiting = false;
+const exit = (code: number) => {
+  if (exiting) return;
+  exiting = true;
+  void starting
+    .then((server) => server.stop())
+    .catch(() => undefined) // a failed start has cleaned up after itself
+    .finally(() => process.exit(code));
+};
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => exit(0));
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.stop().then(() => process.exit(0));
-  });
+try {
+  const server = await starting;
+  for (const account of sameAddress ? [{ ...user, administrator: true }] : [user, administrator]) {
+    await server.createUser(account);
+  }
+  console.log(`[pocketbase] Listening on ${server.url} (fresh data, gone at stop)`);
+  console.log(`[pocketbase] Seeded user ${user.email}, administrator ${administrator.email}`);
+} catch (error) {
+  console.error(`[pocketbase] ${error instanceof Error ? error.message : String(error)}`);
+  exit(1);
 }
