@@ -2,9 +2,28 @@ import { calendarDaysBetween, LocalDateTime } from '../core/dateTime';
 import { FrequencyType } from './FrequencyType';
 import type { Medication } from './Medication';
 
-/** The anchor of a medication without a start date: 1 January 2024, local midnight. */
+/**
+ * The day a medication's schedule counts from: its start date. Without one, a weekly, bi-weekly or
+ * monthly medication counts from the local day it was added, so a weekly dose added on a Thursday
+ * falls on Thursdays; every other day and every three days count from 1 January 2024, local
+ * midnight, as they always have (their days would otherwise move for medications already stored).
+ */
 function scheduleAnchor(medication: Medication): LocalDateTime {
-  return medication.startDate ?? LocalDateTime.local(2024, 1, 1);
+  if (medication.startDate !== null) return medication.startDate;
+  switch (medication.frequency) {
+    case FrequencyType.weekly:
+    case FrequencyType.biweekly:
+    case FrequencyType.monthly:
+      return medication.createdAt.startOfDay();
+    default:
+      return LocalDateTime.local(2024, 1, 1);
+  }
+}
+
+/** The day a monthly dose falls on in the month of `day`: the anchor's day, or the month's last when it has fewer. */
+function monthlyDoseDay(anchor: LocalDateTime, day: LocalDateTime): number {
+  const lastDay = LocalDateTime.local(day.year, day.month + 1, 0).day;
+  return Math.min(anchor.day, lastDay);
 }
 
 /** Whether `n` is a multiple of `k`, negative multiples and 0 included. */
@@ -12,9 +31,10 @@ const multipleOf = (n: number, k: number): boolean => ((n % k) + k) % k === 0;
 
 /**
  * Whether the medication's frequency puts a dose on the local calendar day of `day`. Days are
- * counted as whole calendar days between local dates from the anchor (the start date, else
- * 1 January 2024), so a daylight-saving change never shifts them. Start and end dates are not
- * tested here. As-needed medications have no scheduled days.
+ * counted as whole calendar days between local dates from the anchor (`scheduleAnchor`), so a
+ * daylight-saving change never shifts them. A monthly dose from the 29th, 30th or 31st falls on
+ * the last day of the months that lack its day. Start and end dates are not tested here.
+ * As-needed medications have no scheduled days.
  */
 export function isScheduledOn(medication: Medication, day: LocalDateTime): boolean {
   const anchor = scheduleAnchor(medication);
@@ -33,7 +53,7 @@ export function isScheduledOn(medication: Medication, day: LocalDateTime): boole
     case FrequencyType.biweekly:
       return multipleOf(n, 14);
     case FrequencyType.monthly:
-      return day.day === anchor.day;
+      return day.day === monthlyDoseDay(anchor, day);
     case FrequencyType.asNeeded:
       return false;
   }

@@ -128,7 +128,7 @@ describe.each(['Europe/Berlin', 'America/New_York'])('reminders follow the sched
       ['weekly'],
     ],
     [
-      'weekly without a start date (Mondays)',
+      'weekly without a start date (on the weekday it was added)',
       () => ({ frequency: FrequencyType.weekly, scheduleTimes: ['07:00'] }),
       0,
       ['weekly'],
@@ -250,6 +250,20 @@ describe('reminder identifiers and limits', () => {
     expect(p.log.lines).toContain(`Scheduled notification ${h} for Med at 8:00 (dose time: 08:00), on 2025-03-03`);
     expect(p.log.lines).toContain('  Repeats: no, fires once');
     expect(p.log.lines.at(-1)).toBe('Scheduled 1 notifications for Med');
+  });
+
+  it('reminds of a monthly dose from the 31st on the last day of a shorter month, and of a weekly one on the weekday it was added', async () => {
+    const h = reminderIdHash('m1');
+    pinClock(local(2025, 4, 1, 9).toDate());
+    await service.scheduleMedicationNotifications(
+      medication({ frequency: FrequencyType.monthly, startDate: local(2025, 1, 31), scheduleTimes: ['08:00'] }),
+    );
+    expect(p.log.lines).toContain(`Scheduled notification ${h} for Med at 8:00 (dose time: 08:00), on 2025-04-30`);
+    // Added on Thursday 6 March without a start date.
+    await service.scheduleMedicationNotifications(
+      medication({ frequency: FrequencyType.weekly, createdAt: local(2025, 3, 6, 15, 40), scheduleTimes: ['08:00'] }),
+    );
+    expect(p.log.lines).toContain(`Scheduled notification ${h} for Med at 8:00 (dose time: 08:00), every Thursday`);
   });
 
   it.each<[string, Partial<MedicationInit>, number | null]>([

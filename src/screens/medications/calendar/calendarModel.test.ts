@@ -76,16 +76,28 @@ describe.each(['UTC', 'America/Los_Angeles', 'Europe/Berlin', 'Pacific/Kiritimat
     ['bi-weekly from the 6th', () => ({ frequency: f.biweekly, startDate: local(2025, 1, 6) }), [2025, 1], [6, 20]],
     ['monthly from the 31st', () => ({ frequency: f.monthly, startDate: local(2025, 1, 31) }), [2025, 1], [31]],
     [
-      'monthly from the 31st, in February',
+      'monthly from the 31st, on the last day of February',
       () => ({ frequency: f.monthly, startDate: local(2025, 1, 31) }),
       [2025, 2],
-      [],
+      [28],
     ],
     [
       'monthly from the 31st, in March',
       () => ({ frequency: f.monthly, startDate: local(2025, 1, 31) }),
       [2025, 3],
       [31],
+    ],
+    [
+      'monthly from 30 January 2024, in a leap February',
+      () => ({ frequency: f.monthly, startDate: local(2024, 1, 30) }),
+      [2024, 2],
+      [29],
+    ],
+    [
+      'weekly without a start, added on Thursday 6 March',
+      () => ({ frequency: f.weekly, createdAt: local(2025, 3, 6, 15, 40) }),
+      [2025, 3],
+      [6, 13, 20, 27],
     ],
     ['as needed', () => ({ frequency: f.asNeeded }), [2025, 1], []],
     // Across the spring change of Europe (30 March) and North America (9 March).
