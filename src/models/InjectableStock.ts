@@ -1,3 +1,4 @@
+import { wholeTimes } from '../core/wholeCount';
 import { convertAmount } from './amountUnits';
 import { date, number, fieldTable, tableValue, text, wholeNumber, type InitOf } from './fieldTable';
 
@@ -21,8 +22,8 @@ export const injectableStockFields = fieldTable({
 /** What building an entry takes: volume and quantity; every other field may be left out. */
 export type InjectableStockFields = InitOf<typeof injectableStockFields.fields>;
 
-/** A whole count that never turns into Infinity or NaN on a screen. */
-function wholeCount(value: number): number {
+/** A count that never turns into Infinity or NaN on a screen. */
+function finiteCount(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -65,43 +66,35 @@ export class InjectableStock extends tableValue(injectableStockFields) {
     return perVial !== null && (this.isUnitBased || perVial > 0);
   }
 
-  /** Full vials left when `used` doses were drawn from the open one. */
-  private fullVials(used: number): number {
-    return Math.min(Math.max(used > 0 ? this.quantity - 1 : this.quantity, 0), this.quantity);
-  }
-
   /**
-   * What is left, in `unit` for a unit-based entry, else in mg. Only the fractional part of
-   * `dosesUsed` reduces the open vial: whole used doses reduce nothing.
+   * What is left in `unit`, with each dose drawn from the open vial `dose` (in `unit`): the full
+   * vials, plus the open vial's amount less `dosesUsed` doses, never below nothing. An entry with no
+   * vials left holds nothing. None when the entry's amount does not convert to `unit`.
    */
-  get totalAmountAvailable(): number {
-    const perVial = this.amountPerVial ?? this.mgPerVial;
+  amountLeftIn(unit: string, dose: number): number | null {
+    const perVial = this.amountPerVialIn(unit);
+    if (perVial === null) return null;
+    if (this.quantity <= 0) return 0;
     const used = this.dosesUsed ?? 0;
-    const open = used > 0 ? perVial * (1 - (used - Math.trunc(used))) : 0;
-    return this.fullVials(used) * perVial + open;
+    if (!(used > 0)) return this.quantity * perVial;
+    const drawn = dose > 0 ? used * dose : 0;
+    return (this.quantity - 1) * perVial + Math.max(perVial - drawn, 0);
   }
 
   /** Doses of `dose` in one vial; 0 for a dose that is not above 0. */
   getDosesPerVial(dose: number): number {
     if (!(dose > 0)) return 0;
-    return wholeCount((this.amountPerVial ?? this.mgPerVial) / dose);
+    return finiteCount((this.amountPerVial ?? this.mgPerVial) / dose);
   }
 
   /**
    * Whole doses of `dose` left for a medication in `medicationUnit`; 0 for a dose that is not
-   * above 0. An entry that supplies the medication counts full vials and what the doses drawn
-   * have left in the open one; any other counts its mass alone.
+   * above 0. An entry that supplies the medication counts what is left in it (a dose may take the
+   * rest of one vial and the remainder from the next); any other counts its mass alone.
    */
   calculateDosesRemaining(medicationUnit: string, dose: number): number {
     if (!(dose > 0)) return 0;
-    const amount = this.suppliesDosesIn(medicationUnit) ? this.amountPerVialIn(medicationUnit) : null;
-    if (amount !== null) {
-      const perVial = amount / dose;
-      const used = this.dosesUsed ?? 0;
-      const full = Math.floor(this.fullVials(used) * perVial);
-      const open = used > 0 ? Math.min(Math.max(Math.floor(perVial - used), 0), Math.floor(perVial)) : 0;
-      return wholeCount(full + open);
-    }
-    return wholeCount(Math.floor(this.totalMg / dose));
+    const left = this.suppliesDosesIn(medicationUnit) ? this.amountLeftIn(medicationUnit, dose) : null;
+    return finiteCount(wholeTimes(left ?? this.totalMg, dose));
   }
 }

@@ -10,11 +10,15 @@ import { VialStock } from './VialStock';
 const unitEntry = new InjectableStock({ volumeMl: 1, quantity: 2, amountPerVial: 200, unit: 'IU', dosesUsed: 3 });
 
 describe('injectable entry figures', () => {
-  it('counts the open vial by doses drawn, and whole used doses reduce no amount', () => {
+  it('counts what is left as the full vials and the open one less the doses drawn from it', () => {
     expect(unitEntry.getDosesPerVial(20)).toBe(10);
     expect(unitEntry.calculateDosesRemaining('IU', 20)).toBe(17);
-    expect(unitEntry.totalAmountAvailable).toBe(400);
-    expect(new InjectableStock({ ...unitEntry, dosesUsed: 2.5 }).totalAmountAvailable).toBe(300);
+    // 200 full, and 200 - 3 x 20 in the open vial.
+    expect(unitEntry.amountLeftIn('IU', 20)).toBe(340);
+    expect(new InjectableStock({ ...unitEntry, dosesUsed: 2.5 }).amountLeftIn('IU', 20)).toBe(350);
+    // A used-up last vial holds nothing; one overdrawn by an older dose never reads below nothing.
+    expect(new InjectableStock({ ...unitEntry, quantity: 0, dosesUsed: 10 }).amountLeftIn('IU', 20)).toBe(0);
+    expect(new InjectableStock({ ...unitEntry, quantity: 1, dosesUsed: 12 }).amountLeftIn('IU', 20)).toBe(0);
   });
 
   it('is not unit-based for a unit that differs in letter case', () => {
@@ -24,31 +28,44 @@ describe('injectable entry figures', () => {
     ).toBe(12);
   });
 
-  it.each<[string, Partial<ConstructorParameters<typeof InjectableStock>[0]>, string, number, number, number]>([
-    // entry, medication unit, dose, doses per vial (of the entry's own mg), doses left
-    ['200 mg a vial, nothing drawn', { totalMgPerVial: 200, quantity: 2 }, 'mg', 100, 2, 4],
-    ['200 mg a vial, one drawn', { totalMgPerVial: 200, quantity: 2, dosesUsed: 1 }, 'mg', 100, 2, 3],
-    ['250 mg/mL in 1 mL, one drawn', { concentration: 250, quantity: 1, dosesUsed: 1 }, 'mg', 100, 2.5, 1],
-    ['10 mg a vial for doses in mcg', { totalMgPerVial: 10, quantity: 3, dosesUsed: 4 }, 'mcg', 250, 0.04, 116],
+  it.each<[string, Partial<ConstructorParameters<typeof InjectableStock>[0]>, string, number, number, number | null]>([
+    // entry, medication unit, dose, doses left, amount left in the medication's unit
+    ['200 mg a vial, nothing drawn', { totalMgPerVial: 200, quantity: 2 }, 'mg', 100, 4, 400],
+    ['200 mg a vial, one drawn', { totalMgPerVial: 200, quantity: 2, dosesUsed: 1 }, 'mg', 100, 3, 300],
+    ['250 mg/mL in 1 mL, one drawn', { concentration: 250, quantity: 1, dosesUsed: 1 }, 'mg', 100, 1, 150],
+    // 2 x 10000 mcg full, 10000 - 4 x 250 open.
+    ['10 mg a vial for doses in mcg', { totalMgPerVial: 10, quantity: 3, dosesUsed: 4 }, 'mcg', 250, 116, 29_000],
+    // 150 mg doses from 2 vials of 200 mg, as the draw-down leaves them.
+    ['150 from 200, nothing drawn', { totalMgPerVial: 200, quantity: 2 }, 'mg', 150, 2, 400],
+    ['150 from 200, one drawn', { totalMgPerVial: 200, quantity: 2, dosesUsed: 1 }, 'mg', 150, 1, 250],
+    ['150 from 200, two drawn', { totalMgPerVial: 200, quantity: 1, dosesUsed: 100 / 150 }, 'mg', 150, 0, 100],
+    ['150 from 200, used up', { totalMgPerVial: 200, quantity: 0, dosesUsed: 200 / 150 }, 'mg', 150, 0, 0],
+    // Doses that a float holds only nearly: 0.6 / 0.1 computes as 5.999999999999999.
+    ['0.6 mg at 0.1', { totalMgPerVial: 0.6 }, 'mg', 0.1, 6, 0.6],
+    ['0.6 mg at 0.1, five drawn', { totalMgPerVial: 0.6, dosesUsed: 5 }, 'mg', 0.1, 1, 0.1],
+    ['2.4 mg at 0.1', { totalMgPerVial: 2.4 }, 'mg', 0.1, 24, 2.4],
+    ['2.4 mg at 0.2', { totalMgPerVial: 2.4 }, 'mg', 0.2, 12, 2.4],
     [
       'a mass for doses in IU counts its mass alone',
       { totalMgPerVial: 200, quantity: 2, dosesUsed: 1 },
       'IU',
       100,
-      2,
       4,
+      null,
     ],
-  ])('counts the doses of a mass-based entry: %s', (_name, fields, unit, dose, perVial, left) => {
+  ])('counts the doses of a mass-based entry: %s', (_name, fields, unit, dose, doses, left) => {
     const entry = new InjectableStock({ volumeMl: 1, quantity: 1, ...fields });
-    expect(entry.getDosesPerVial(dose)).toBe(perVial);
-    expect(entry.calculateDosesRemaining(unit, dose)).toBe(left);
-    expect(entry.totalAmountAvailable).toBe(entry.totalMg);
+    expect(entry.calculateDosesRemaining(unit, dose)).toBe(doses);
+    const amount = entry.amountLeftIn(unit, dose);
+    if (left === null) expect(amount).toBeNull();
+    else expect(amount).toBeCloseTo(left, 9);
   });
 
   it.each([0, -5])('gives 0 doses for a dose of %d instead of an infinite count', (dose) => {
     expect(unitEntry.getDosesPerVial(dose)).toBe(0);
     expect(unitEntry.calculateDosesRemaining('IU', dose)).toBe(0);
-    expect(medication({ dosage: dose, injectableStock: [unitEntry] }).totalMgAvailable).toBe(0);
+    // Without a dose to count the drawn doses by, the open vial counts as it was opened.
+    expect(medication({ dosage: dose, injectableStock: [unitEntry] }).totalMgAvailable).toBe(400);
   });
 });
 
@@ -95,6 +112,66 @@ describe('supply figures', () => {
     ['stock only in another unit', { unit: 'IU', dosage: 20, vialStock: [peptideVials] }, 'Stock tracking available'],
   ])('gives the status for %s', (_name, changes, expected) => {
     expect(medication(changes).stockStatusSummary).toBe(expected);
+  });
+
+  const mgVials = (fields: Partial<ConstructorParameters<typeof InjectableStock>[0]>) =>
+    new InjectableStock({ totalMgPerVial: 200, volumeMl: 1, quantity: 2, ...fields });
+  it.each<[string, Partial<MedicationInit>, number, string]>([
+    // medication, what is left in its unit, status: days count the whole doses left
+    [
+      '0.6 mg, five of 0.1 drawn, daily',
+      { unit: 'mg', dosage: 0.1, injectableStock: [mgVials({ totalMgPerVial: 0.6, quantity: 1, dosesUsed: 5 })] },
+      0.1,
+      'Low stock (1 day)',
+    ],
+    [
+      '2.4 mg at 0.1 daily',
+      { unit: 'mg', dosage: 0.1, injectableStock: [mgVials({ totalMgPerVial: 2.4, quantity: 1 })] },
+      2.4,
+      'Stock running low (24 days)',
+    ],
+    [
+      '2.4 mg at 0.2 daily',
+      { unit: 'mg', dosage: 0.2, injectableStock: [mgVials({ totalMgPerVial: 2.4, quantity: 1 })] },
+      2.4,
+      'Stock running low (12 days)',
+    ],
+    // 150 mg weekly from 2 vials of 200 mg: 250 mg left is one dose (7 days); 100 mg is none.
+    [
+      '150 weekly, one drawn',
+      { unit: 'mg', dosage: 150, frequency: FrequencyType.weekly, injectableStock: [mgVials({ dosesUsed: 1 })] },
+      250,
+      'Low stock (7 days)',
+    ],
+    [
+      '150 weekly, two drawn',
+      {
+        unit: 'mg',
+        dosage: 150,
+        frequency: FrequencyType.weekly,
+        injectableStock: [mgVials({ quantity: 1, dosesUsed: 100 / 150 })],
+      },
+      100,
+      'Out of stock',
+    ],
+    [
+      '150 weekly, two lots of 100 mg left: one dose across them',
+      {
+        unit: 'mg',
+        dosage: 150,
+        frequency: FrequencyType.weekly,
+        injectableStock: [
+          mgVials({ quantity: 1, dosesUsed: 100 / 150 }),
+          mgVials({ quantity: 1, dosesUsed: 100 / 150 }),
+        ],
+      },
+      200,
+      'Low stock (7 days)',
+    ],
+  ])('counts what is left and the days of its whole doses: %s', (_name, changes, left, status) => {
+    const m = medication(changes);
+    expect(m.totalMgAvailable).toBeCloseTo(left, 9);
+    expect(m.stockStatusSummary).toBe(status);
   });
 
   it.each<[FrequencyType, number[] | null, number]>([

@@ -1,5 +1,6 @@
 import { LocalDateTime } from '../core/dateTime';
 import { countOf } from '../core/numberText';
+import { wholeTimes } from '../core/wholeCount';
 import { convertAmount } from './amountUnits';
 import { FrequencyType } from './FrequencyType';
 import type { InjectableStock } from './InjectableStock';
@@ -37,8 +38,13 @@ export function hasStockEntries(m: StockListsOf): boolean {
 
 /** What the stock of all lists holds for doses in one unit. */
 export interface StockCount {
-  /** The amount, in the doses' unit, of the entries that could be counted. */
+  /** What is left, in the doses' unit, of the entries that could be counted. */
   amount: number;
+  /**
+   * What of `amount` lasts for the doses: the injectables drawn from count their whole doses
+   * (what is left over is less than a dose), everything else its amount. Days of supply count this.
+   */
+  supply: number;
   /** How many entries were counted. */
   counted: number;
   /** The units of the entries that do not convert to the doses' unit, each once, in list order. */
@@ -47,14 +53,18 @@ export interface StockCount {
 
 /**
  * The stock of all lists for doses of `dosage` in `unit`. Masses convert between mass units;
- * an injectable entry that supplies the doses counts the whole doses it has left (full vials
- * and the open one) times the dose; an entry whose unit does not convert is left out and named.
+ * an injectable entry that supplies the doses counts what is left in it (full vials and the open
+ * one less the doses drawn), and together those entries supply the whole doses their amount
+ * holds, as taking a dose draws across them; an entry whose unit does not convert is left out and named.
  */
 export function countStock(lists: StockListsOf, unit: string, dosage: number): StockCount {
-  const count: StockCount = { amount: 0, counted: 0, uncounted: [] };
-  const add = (amount: number | null, entryUnit: string): void => {
+  const count: StockCount = { amount: 0, supply: 0, counted: 0, uncounted: [] };
+  let drawable = 0;
+  const add = (amount: number | null, entryUnit: string, drawnFrom = false): void => {
     if (amount !== null) {
       count.amount += amount;
+      if (drawnFrom) drawable += amount;
+      else count.supply += amount;
       count.counted++;
     } else if (!count.uncounted.includes(entryUnit)) {
       count.uncounted.push(entryUnit);
@@ -62,15 +72,14 @@ export function countStock(lists: StockListsOf, unit: string, dosage: number): S
   };
   for (const v of lists.vialStock ?? []) add(convertAmount(v.mgPerVial * v.quantity, 'mg', unit), 'mg');
   for (const s of lists.injectableStock ?? []) {
-    const perVial = s.amountPerVialIn(unit);
-    const left = s.suppliesDosesIn(unit)
-      ? s.calculateDosesRemaining(unit, dosage) * dosage
-      : perVial === null
-        ? null
-        : 0;
-    add(left, s.isUnitBased ? (s.unit ?? '') : 'mg');
+    const supplies = s.suppliesDosesIn(unit);
+    // An entry that converts but supplies nothing (a mass-based one without a mass) holds nothing.
+    const convertsTo = s.amountPerVialIn(unit) !== null;
+    const left = supplies ? s.amountLeftIn(unit, dosage) : convertsTo ? 0 : null;
+    add(left, s.isUnitBased ? (s.unit ?? '') : 'mg', supplies);
   }
   for (const p of lists.pillStock ?? []) add(convertAmount(p.totalMg, 'mg', unit), 'mg');
+  if (dosage > 0) count.supply += wholeTimes(drawable, dosage) * dosage;
   return count;
 }
 
@@ -80,7 +89,7 @@ export function uncountedStockText(count: StockCount, unit: string): string | nu
   return `Stock in ${count.uncounted.join(', ')} is not counted against doses in ${unit}`;
 }
 
-/** The stock of all entries in the medication's unit, as `countStock` counts it. */
+/** What is left of all entries in the medication's unit, as `countStock` counts it. */
 export function totalMgAvailable(m: SupplySource): number {
   return countStock(m, m.unit, m.dosage).amount;
 }
@@ -114,9 +123,7 @@ export function dailyMgConsumption(m: DoseSchedule): number {
  * exact binary fraction (250 / 30), so a quotient a rounding error short of a whole number counts as it.
  */
 export function wholeDaysOfSupply(amount: number, daily: number): number {
-  const days = amount / daily;
-  const whole = Math.round(days);
-  return Math.abs(days - whole) <= Math.abs(days) * 1e-12 ? whole : Math.floor(days);
+  return wholeTimes(amount, daily);
 }
 
 /** Whole days of supply left, or none without stock or use, or when it is not a finite figure. */
@@ -127,7 +134,7 @@ function daysOfSupply(m: SupplySource): number | null {
   // Stock that cannot be counted in the doses' unit gives no figure rather than "out of stock".
   const stock = countStock(m, m.unit, m.dosage);
   if (stock.counted === 0) return null;
-  const days = wholeDaysOfSupply(stock.amount, daily);
+  const days = wholeDaysOfSupply(stock.supply, daily);
   return Number.isFinite(days) ? days : null;
 }
 

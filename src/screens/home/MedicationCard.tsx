@@ -197,7 +197,7 @@ export function MedicationCard({
             <div>
               <p className="text-title-small">Stock Status</p>
               <p className="text-body-medium">{stock.status}</p>
-              <p className="text-body-small">{stock.total}</p>
+              {stock.total !== null && <p className="text-body-small">{stock.total}</p>}
               {stock.estimatedEmpty !== null && <p className="text-body-small">{stock.estimatedEmpty}</p>}
               {stock.uncounted !== null && <p className="text-body-small">{stock.uncounted}</p>}
             </div>

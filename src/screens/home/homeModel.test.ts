@@ -191,7 +191,7 @@ describe('the card texts', () => {
       {
         tone: 'ok',
         status: 'Stock tracking available',
-        total: 'Total: 0.0IU available',
+        total: 'Total: 400.0IU available',
         estimatedEmpty: null,
         uncounted: null,
       },
@@ -220,6 +220,37 @@ describe('the card texts', () => {
         status: 'Stock tracking available',
         total: 'Total: 400.0IU available',
         estimatedEmpty: null,
+        uncounted: null,
+      },
+    ],
+    [
+      'stock that cannot be counted in tablets: no total line',
+      medication({
+        unit: 'tablets',
+        dosage: 1,
+        pillStock: [new PillStock({ mgPerPill: 500, pillsPerBottle: 30, bottles: 1 })],
+      }),
+      {
+        tone: 'ok',
+        status: 'Stock tracking available',
+        total: null,
+        estimatedEmpty: null,
+        uncounted: 'Stock in mg is not counted against doses in tablets',
+      },
+    ],
+    [
+      '150 mg weekly, after two doses from 2 vials of 200 mg: 100 mg is less than a dose',
+      medication({
+        unit: 'mg',
+        dosage: 150,
+        frequency: FrequencyType.weekly,
+        injectableStock: [new InjectableStock({ totalMgPerVial: 200, volumeMl: 1, quantity: 1, dosesUsed: 100 / 150 })],
+      }),
+      {
+        tone: 'out',
+        status: 'Out of stock',
+        total: 'Total: 100.0mg available',
+        estimatedEmpty: 'Est. empty: 2025-03-14',
         uncounted: null,
       },
     ],

@@ -232,8 +232,8 @@ export type StockTone = 'out' | 'low' | 'runningLow' | 'ok';
 export interface StockBlock {
   tone: StockTone;
   status: string;
-  /** "Total: 150.0mg available". */
-  total: string;
+  /** "Total: 150.0mg available": what is left; none when no entry counts in the dose's unit. */
+  total: string | null;
   /** "Est. empty: 2025-03-14", when the supply runs out on a date. */
   estimatedEmpty: string | null;
   /** What the total leaves out as not counted in the dose's unit, when anything. */
@@ -256,7 +256,7 @@ export function stockBlock(medication: Medication, now: LocalDateTime): StockBlo
   return {
     tone: stockTone(status),
     status,
-    total: `Total: ${formatFixed(stock.amount, 1)}${medication.unit} available`,
+    total: stock.counted === 0 ? null : `Total: ${formatFixed(stock.amount, 1)}${medication.unit} available`,
     estimatedEmpty: projected === null ? null : `Est. empty: ${formatDate(projected)}`,
     uncounted: uncountedStockText(stock, medication.unit),
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LocalDateTime } from '../../core/dateTime';
 import { medication } from '../../testing/records';
+import { FrequencyType } from '../../models/FrequencyType';
 import { InjectableStock } from '../../models/InjectableStock';
 import { LogStatus } from '../../models/LogStatus';
 import { Medication, type MedicationInit } from '../../models/Medication';
@@ -132,9 +133,7 @@ describe('EditMedicationScreen', () => {
     await expect.element(supply.getByText('1000.0mg', { exact: true })).toBeVisible();
 
     await type('Dose Amount *', '');
-    await expect
-      .element(supply.getByText('Cannot calculate (frequency is "as needed")', { exact: true }))
-      .toBeVisible();
+    await expect.element(supply.getByText('Cannot calculate (no dose)', { exact: true })).toBeVisible();
     await type('Dose Amount *', '10000');
     await expect.element(supply.getByText('LOW STOCK', { exact: true })).toBeVisible();
 
@@ -142,6 +141,27 @@ describe('EditMedicationScreen', () => {
     await expect.element(text('No stock added. Tap + to add your first stock entry.')).toBeVisible();
     await expect.element(supply).not.toBeInTheDocument();
     expect((await saved(bed))?.pillStock).toBeNull();
+  });
+
+  it('shows each injectable entry with what is left in it, as the days-supply box totals them', async () => {
+    const vials = (quantity: number, dosesUsed: number) =>
+      new InjectableStock({ totalMgPerVial: 200, volumeMl: 1, quantity, dosesUsed });
+    await openEditForm(
+      insulin({
+        unit: 'mg',
+        dosage: 150,
+        frequency: FrequencyType.weekly,
+        injectableStock: [vials(2, 1), vials(1, 0)],
+      }),
+    );
+    // 200 + 50 mg left in the first lot, 200 in the second: 450 mg, three weekly doses.
+    const entries = page.getByTestId('tracked-entry');
+    await expect.element(entries.nth(0).getByText('1 full vial (1 total dose)', { exact: true })).toBeVisible();
+    await expect.element(entries.nth(0).getByText('Total: 250.0mg', { exact: true })).toBeVisible();
+    await expect.element(entries.nth(1).getByText('Total: 200.0mg', { exact: true })).toBeVisible();
+    const supply = page.getByTestId('days-supply');
+    await expect.element(supply.getByText('450.0mg', { exact: true })).toBeVisible();
+    await expect.element(supply.getByText('21 days', { exact: true })).toBeVisible();
   });
 
   it('sets a start date from the picker', async () => {

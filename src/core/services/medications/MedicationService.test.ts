@@ -171,8 +171,14 @@ describe.each(['Europe/Berlin', 'America/New_York', 'Asia/Kolkata', 'UTC'])('due
     [
       'monthly on another day',
       () => ({ frequency: FrequencyType.monthly, startDate: local(2025, 1, 31) }),
-      () => local(2025, 2, 28, 8),
+      () => local(2025, 2, 27, 8),
       false,
+    ],
+    [
+      'monthly from the 31st, on the last day of February',
+      () => ({ frequency: FrequencyType.monthly, startDate: local(2025, 1, 31) }),
+      () => local(2025, 2, 28, 8),
+      true,
     ],
     ['as needed', () => ({ frequency: FrequencyType.asNeeded }), () => local(2025, 3, 5, 8), true],
     ['daily', () => ({}), () => local(2025, 3, 5, 8), true],
@@ -306,13 +312,17 @@ describe('injectable draw-down', () => {
     ['counts a dose in the open vial', [entry({ dosesUsed: 3 })], [[2, 4]]],
     ['opens the next vial when the open one is used up', [entry({ dosesUsed: 9 })], [[1, 0]]],
     ['empties the last vial', [entry({ quantity: 1, dosesUsed: 9 })], [[0, 10]]],
-    ['counts on past an empty last vial', [entry({ quantity: 0, dosesUsed: 10 })], [[0, 11]]],
     [
-      'draws only from the first matching entry, also with no vials left',
+      'leaves a used-up last vial as it is: nothing is left to draw',
+      [entry({ quantity: 0, dosesUsed: 10 })],
+      [[0, 10]],
+    ],
+    [
+      'passes over an entry with no vials left and draws from the next',
       [entry({ quantity: 0 }), entry({})],
       [
-        [0, 1],
-        [2, 0],
+        [0, 0],
+        [2, 1],
       ],
     ],
     [
@@ -376,11 +386,107 @@ describe('injectable draw-down', () => {
     expect(await stockAfter()).toEqual(expected);
   });
 
-  it('draws again for each taken dose: 1 vial, 9 used, then two doses', async () => {
+  it('draws for each taken dose, and nothing once the last vial is used up: 1 vial, 9 used, then two doses', async () => {
     await service.insertMedication(medication({ injectableStock: [entry({ quantity: 1, dosesUsed: 9 })] }));
     await service.insertMedicationLogWithStockDecrement(log({ id: 'a' }));
     await service.updateMedicationLogWithStockDecrement(log({ id: 'a' }));
-    expect(await stockAfter()).toEqual([[0, 11]]);
+    expect(await stockAfter()).toEqual([[0, 10]]);
+  });
+
+  // Each case marks one dose after another and reads the stored entries back after each:
+  // [quantity, doses used] of every entry. A dose that outlasts the open vial takes the rest of it
+  // and the remainder from the next vial (or the next lot); the new open vial's doses used is what
+  // was drawn from it, in doses.
+  it.each<[string, Partial<MedicationInit>, InjectableStock[], [number, number | null][][]]>([
+    [
+      '150 mg doses from 2 vials of 200 mg',
+      { unit: 'mg', dosage: 150 },
+      [mass({ totalMgPerVial: 200 })],
+      [
+        // 250 mg left: the open vial holds 50.
+        [[2, 1]],
+        // 50 from the open vial, 100 from the next: 100 mg left, 100 / 150 of a dose drawn from it.
+        [[1, 100 / 150]],
+        // 100 mg is less than a dose: it is taken and the stock reads empty, a full vial's doses used.
+        [[0, 200 / 150]],
+        // Nothing left: nothing changes.
+        [[0, 200 / 150]],
+      ],
+    ],
+    [
+      '400 mcg doses from 2 vials of 1 mg counted in mg',
+      { unit: 'mcg', dosage: 400 },
+      [entry({ amountPerVial: 1, unit: 'mg' })],
+      [
+        [[2, 1]], // 1600 mcg left
+        [[2, 2]], // 1200 left: 200 in the open vial
+        [[1, 0.5]], // 200 from the open vial and 200 from the next: 800 left
+        [[1, 1.5]], // 400 left
+        [[0, 2.5]], // the last 400: used up, 1000 / 400 doses a vial
+      ],
+    ],
+    [
+      '20 IU doses from 200 IU vials, 9 used',
+      { unit: 'IU', dosage: 20 },
+      [entry({ dosesUsed: 9 })],
+      [[[1, 0]], [[1, 1]]],
+    ],
+    [
+      'two lots of IU: the second once the first is used up',
+      { unit: 'IU', dosage: 20 },
+      [entry({ quantity: 1, dosesUsed: 9 }), entry({})],
+      [
+        [
+          [0, 10],
+          [2, 0],
+        ],
+        [
+          [0, 10],
+          [2, 1],
+        ],
+      ],
+    ],
+    [
+      'two lots of mg: a dose that outlasts the first takes the rest from the second',
+      { unit: 'mg', dosage: 150 },
+      [mass({ totalMgPerVial: 200, quantity: 1, dosesUsed: 100 / 150 }), mass({ totalMgPerVial: 200 })],
+      [
+        // 100 mg from the first lot, 50 from the second's first vial.
+        [
+          [0, 200 / 150],
+          [2, 50 / 150],
+        ],
+        // The second lot's open vial held 150: it is used up, one full vial is left.
+        [
+          [0, 200 / 150],
+          [1, 0],
+        ],
+      ],
+    ],
+  ])('draws %s, one dose after another', async (_name, changes, stock, afterEachDose) => {
+    await service.insertMedication(medication({ ...changes, injectableStock: stock }));
+    for (const [i, expected] of afterEachDose.entries()) {
+      await service.insertMedicationLogWithStockDecrement(log({ id: `l${i}`, actualDosage: changes.dosage ?? 0 }));
+      expect(await stockAfter(), `after dose ${i + 1}`).toEqual(expected);
+    }
+  });
+
+  it('stores a dose drawn across two vials as a whole number of vials and the doses drawn from the open one', async () => {
+    await service.insertMedication(
+      medication({ unit: 'mg', dosage: 150, injectableStock: [mass({ totalMgPerVial: 200 })] }),
+    );
+    const column = async () => {
+      const db = await DatabaseHelper.instance.database;
+      return (await db.query("SELECT injectableStock FROM medications WHERE id = 'm1'"))[0]?.injectableStock;
+    };
+    // total mg, concentration, mL, vials, expiry, amount per vial, unit, doses used
+    expect(await column()).toBe('200.0,,1.0,2,,,,');
+    await service.insertMedicationLogWithStockDecrement(log({ id: 'a', actualDosage: 150 }));
+    expect(await column()).toBe('200.0,,1.0,2,,,,1.0');
+    await service.insertMedicationLogWithStockDecrement(log({ id: 'b', actualDosage: 150 }));
+    expect(await column()).toBe('200.0,,1.0,1,,,,0.6666666666666666');
+    await service.insertMedicationLogWithStockDecrement(log({ id: 'c', actualDosage: 150 }));
+    expect(await column()).toBe('200.0,,1.0,0,,,,1.3333333333333333');
   });
 
   it('changes nothing for a skipped dose, a medication without injectables, or one in another unit', async () => {

@@ -3,10 +3,10 @@ import { Mutex } from '../../database/Mutex';
 import { insertStatement, updateStatement } from '../../database/schemaStatements';
 import type { SqlDatabase } from '../../database/SqlDatabase';
 import { LocalDateTime } from '../../dateTime';
-import { InjectableStock } from '../../../models/InjectableStock';
 import { LogStatus } from '../../../models/LogStatus';
 import { Medication } from '../../../models/Medication';
 import { MedicationLog } from '../../../models/MedicationLog';
+import { drawDose } from '../../../models/injectableDrawDown';
 import { isDueAt } from '../../../models/medicationSchedule';
 import { appReminderScheduler, type ReminderScheduler } from '../reminders/ReminderScheduler';
 import { debugLog } from '../../../platform/index';
@@ -24,30 +24,6 @@ const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 /** The stored text of a local date at a wall-clock time, whether or not that time exists on the day. */
 function dayText(day: LocalDateTime, time: string): string {
   return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}T${time}`;
-}
-
-/**
- * The entry list after one dose of `dose` is drawn from the first entry that supplies doses in
- * `unit` (one in that unit, or a mass that converts to it), or none when no entry does.
- */
-function drawOneDose(entries: readonly InjectableStock[], unit: string, dose: number): InjectableStock[] | null {
-  const index = entries.findIndex((e) => e.suppliesDosesIn(unit));
-  const entry = entries[index];
-  const amount = entry?.amountPerVialIn(unit) ?? null;
-  if (entry === undefined || amount === null) return null;
-  const perVial = amount / dose;
-  const used = (entry.dosesUsed ?? 0) + 1;
-  let quantity = entry.quantity;
-  let dosesUsed = used;
-  if (perVial <= used && entry.quantity > 1) {
-    quantity = entry.quantity - 1;
-    dosesUsed = 0;
-  } else if (perVial <= used && entry.quantity === 1) {
-    quantity = 0;
-    dosesUsed = perVial;
-  }
-  const drawn = new InjectableStock({ ...entry, quantity, dosesUsed });
-  return entries.map((e, i) => (i === index ? drawn : e));
 }
 
 /**
@@ -193,12 +169,12 @@ export class MedicationService {
     return m.isActive && m.scheduleTimes.length > 0;
   }
 
-  /** Draws one dose from the first injectable entry that supplies doses in the medication's unit. */
+  /** Draws one dose from the injectable entries that supply doses in the medication's unit (`drawDose`). */
   private drawDown(medicationId: string, dose: number): Promise<void> {
     return drawDownLock.run(async () => {
       const medication = await this.getMedicationById(medicationId);
       if (medication === null || medication.injectableStock === null || medication.injectableStock.length === 0) return;
-      const drawn = drawOneDose(medication.injectableStock, medication.unit, dose);
+      const drawn = drawDose(medication.injectableStock, medication.unit, dose);
       if (drawn !== null) await this.updateMedication(medication.copyWith({ injectableStock: drawn }));
     });
   }

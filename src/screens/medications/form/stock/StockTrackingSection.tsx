@@ -78,7 +78,7 @@ function DaysSupplyBox(props: StockTrackingSectionProps) {
     return (
       <div className="days-supply days-supply-none" data-testid="days-supply">
         <div className="text-title-small">Days Supply</div>
-        <div className="text-body-small text-muted">Cannot calculate (frequency is &quot;as needed&quot;)</div>
+        <div className="text-body-small text-muted">{supply.text}</div>
       </div>
     );
   }

@@ -44,7 +44,7 @@ describe('entry and summary lines of the add form', () => {
     ]);
   });
 
-  it('counts a unit-based entry as 0 mg while its vials count', () => {
+  it('counts a unit-based entry in IU as 0 mg while its vials count', () => {
     const entry = unitBased();
     expect(addFormEntryLines.injectable(entry)).toEqual([
       '2 vials × 0.0mg (5.0mL)',
@@ -52,6 +52,16 @@ describe('entry and summary lines of the add form', () => {
       'Concentration: 0.0',
     ]);
     expect(stockSummaryLines.injectable([entry, byConcentration()])).toEqual(['Total: 2500.0mg', 'Vials: 3']);
+  });
+
+  it.each([
+    // amount and unit a vial, in 1 mL, 2 vials: lines, then the summary with a vial of 2500 mg beside it
+    [200, 'mg', ['2 vials × 200.0mg (1.0mL)', 'Total: 400.0mg', 'Concentration: 200.0'], 'Total: 2900.0mg'],
+    [500, 'mcg', ['2 vials × 0.5mg (1.0mL)', 'Total: 1.0mg', 'Concentration: 0.5'], 'Total: 2501.0mg'],
+  ])('shows the amount of a unit-based entry of %d %s in mg', (amountPerVial, unit, lines, summary) => {
+    const entry = unitBased({ amountPerVial, unit, volumeMl: 1 });
+    expect(addFormEntryLines.injectable(entry)).toEqual(lines);
+    expect(stockSummaryLines.injectable([entry, byConcentration()])).toEqual([summary, 'Vials: 3']);
   });
 
   it('never shows an exponent or a non-number for huge figures', () => {
@@ -122,12 +132,20 @@ describe('days of supply in the stock tracking section', () => {
   });
 
   it.each([
-    ['as needed', inputs({ frequency: FrequencyType.asNeeded })],
-    ['a dose of 0', inputs({ dosage: 0 })],
-    ['no dose times', inputs({ scheduleTimes: [] })],
-    ['specific days without a day', inputs({ frequency: FrequencyType.specificDays, specificDays: null })],
-  ])('cannot calculate with %s', (_, given) => {
-    expect(daysSupply(pills(500, 60, 3), given, now)).toEqual({ kind: 'cannotCalculate' });
+    [
+      'as needed',
+      inputs({ frequency: FrequencyType.asNeeded, dosage: 0 }),
+      'Cannot calculate (frequency is "as needed")',
+    ],
+    ['a dose of 0', inputs({ dosage: 0 }), 'Cannot calculate (no dose)'],
+    ['no dose times', inputs({ scheduleTimes: [] }), 'Cannot calculate (no dose times)'],
+    [
+      'specific days without a day',
+      inputs({ frequency: FrequencyType.specificDays, specificDays: null }),
+      'Cannot calculate (no days chosen)',
+    ],
+  ])('cannot calculate with %s, and says why', (_, given, text) => {
+    expect(daysSupply(pills(500, 60, 3), given, now)).toEqual({ kind: 'cannotCalculate', text });
   });
 
   it('estimates days, the day the stock runs out and the totals', () => {
@@ -272,24 +290,105 @@ describe('entries of the stock tracking section', () => {
   });
 
   it('shows a unit-based entry in its unit, with the doses line only for a dose above 0', () => {
+    // 5000 full and 5000 - 3 x 250 in the open vial.
     const entry = unitBased({ dosesUsed: 3 });
     expect(trackedEntryLines.injectable(entry, 250)).toEqual({
       title: '2 vials × 5.0mL',
       lines: [
         { text: '5000 IU per vial' },
         { text: '1 full vial + 17 doses (37 total doses)', doses: true },
-        { text: 'Total: 10000 IU' },
+        { text: 'Total: 9250 IU' },
       ],
     });
+    // Without a dose the drawn doses have no size: the open vial counts as it was opened.
     expect(trackedEntryLines.injectable(entry, 0).lines.map((l) => l.text)).toEqual([
       '5000 IU per vial',
       'Total: 10000 IU',
     ]);
   });
 
+  const text = (e: { lines: { text: string }[] }) => e.lines.map((l) => l.text);
+  const twoOf200mg = (fields: Partial<InjectableStockFields> = {}) =>
+    injectable({ totalMgPerVial: 200, volumeMl: 1, quantity: 2, ...fields });
+  it.each<[string, InjectableStock, number, string, string[], string]>([
+    // entry, dose, unit, its doses line and total, the box's total stock at one dose a day
+    [
+      '100 mg from 2 x 200, one drawn',
+      twoOf200mg({ dosesUsed: 1 }),
+      100,
+      'mg',
+      ['1 full vial + 1 dose (3 total doses)', 'Total: 300.0mg'],
+      '300.0mg',
+    ],
+    [
+      '150 mg from 2 x 200, one drawn',
+      twoOf200mg({ dosesUsed: 1 }),
+      150,
+      'mg',
+      ['1 full vial (1 total dose)', 'Total: 250.0mg'],
+      '250.0mg',
+    ],
+    [
+      '150 mg from 2 x 200, two drawn',
+      twoOf200mg({ quantity: 1, dosesUsed: 100 / 150 }),
+      150,
+      'mg',
+      ['0 doses remaining in open vial', 'Total: 100.0mg'],
+      '100.0mg',
+    ],
+    [
+      '150 mg from 2 x 200, used up',
+      twoOf200mg({ quantity: 0, dosesUsed: 200 / 150 }),
+      150,
+      'mg',
+      ['0 doses remaining in open vial', 'Total: 0.0mg'],
+      '0.0mg',
+    ],
+    [
+      '250 mcg from 2 x 200 mg, one drawn',
+      twoOf200mg({ dosesUsed: 1 }),
+      250,
+      'mcg',
+      ['1 full vial + 799 doses (1599 total doses)', 'Total: 399.8mg'],
+      '399750.0mcg',
+    ],
+    [
+      '500 IU from 2 x 5000 IU, one drawn',
+      unitBased({ dosesUsed: 1 }),
+      500,
+      'IU',
+      ['1 full vial + 9 doses (19 total doses)', 'Total: 9500 IU'],
+      '9500.0IU',
+    ],
+    [
+      '20 IU from 200 IU, used up',
+      unitBased({ amountPerVial: 200, quantity: 0, dosesUsed: 10 }),
+      20,
+      'IU',
+      ['0 doses remaining in open vial', 'Total: 0 IU'],
+      '0.0IU',
+    ],
+    [
+      '0.25 mg from 2 x 500 mcg, one drawn',
+      unitBased({ amountPerVial: 500, unit: 'mcg', dosesUsed: 1 }),
+      0.25,
+      'mg',
+      ['1 full vial + 1 dose (3 total doses)', 'Total: 750 mcg'],
+      '0.8mg',
+    ],
+  ])('%s: the entry gives what is left, as the box does', (_name, entry, dose, unit, lines, totalStock) => {
+    const shown = text(trackedEntryLines.injectable(entry, dose, unit));
+    expect(shown.slice(-2)).toEqual(lines);
+    const box = daysSupply(
+      { vialStock: [], injectableStock: [entry], pillStock: [] },
+      { dosage: dose, frequency: FrequencyType.daily, scheduleTimes: ['08:00'], specificDays: null, unit },
+      LocalDateTime.local(2025, 3, 14),
+    );
+    expect(box).toMatchObject({ kind: 'estimate', totalText: totalStock });
+  });
+
   it('shows mass entries, pills and vials with their expiry', () => {
     const expiry = LocalDateTime.local(2027, 3, 1);
-    const text = (e: { lines: { text: string }[] }) => e.lines.map((l) => l.text);
     const mass = trackedEntryLines.injectable(injectable({ totalMgPerVial: 2500, quantity: 2, expiryDate: expiry }), 1);
     expect(mass.title).toBe('2 vials × 10.0mL');
     expect(text(mass)).toEqual([
@@ -304,7 +403,7 @@ describe('entries of the stock tracking section', () => {
       { text: '200.0mg per vial' },
       { text: 'Concentration: 200.0mg/mL' },
       { text: '1 full vial + 1 dose (3 total doses)', doses: true },
-      { text: 'Total: 400.0mg' },
+      { text: 'Total: 300.0mg' },
     ]);
     expect(unitDosesLine(drawn, 250, 'mcg')).toBe('1 full vial + 799 doses (1599 total doses)');
     expect(text(trackedEntryLines.injectable(drawn, 20, 'IU')).filter((t) => t.includes('doses'))).toEqual([]);

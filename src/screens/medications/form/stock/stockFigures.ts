@@ -3,7 +3,9 @@ import { FrequencyType } from '../../../../models/FrequencyType';
 import type { InjectableStock } from '../../../../models/InjectableStock';
 import type { PillStock } from '../../../../models/PillStock';
 import type { VialStock } from '../../../../models/VialStock';
+import { convertAmount } from '../../../../models/amountUnits';
 import { countStock, dailyMgConsumption, uncountedStockText, wholeDaysOfSupply } from '../../../../models/stockSupply';
+import { wholeTimes } from '../../../../core/wholeCount';
 import { formatDate } from '../../../../core/dateText';
 import { parseDecimalText } from '../../../../core/inputFilters';
 import { countOf, formatFixed, formatNumber, NO_NUMBER } from '../../../../core/numberText';
@@ -32,8 +34,18 @@ function finiteOr(value: number, text: (v: number) => string): string {
 /** mg per mL: as entered, else derived from the mass and volume of a vial, else 0. */
 function injectableConcentration(entry: InjectableStock): number {
   if (entry.concentration !== null) return entry.concentration;
-  if (entry.totalMgPerVial !== null && entry.volumeMl > 0) return entry.totalMgPerVial / entry.volumeMl;
+  const mass = addFormMgPerVial(entry);
+  if ((entry.totalMgPerVial !== null || entry.isUnitBased) && entry.volumeMl > 0) return mass / entry.volumeMl;
   return 0;
+}
+
+/**
+ * mg in one vial as the add form's sections count it: the entry's mass, or for a unit-based entry
+ * in a mass unit (mg, mcg) its amount in mg; a unit-based entry in another unit (IU) counts 0 mg.
+ */
+function addFormMgPerVial(entry: InjectableStock): number {
+  if (!entry.isUnitBased) return entry.mgPerVial;
+  return convertAmount(entry.amountPerVial ?? 0, entry.unit ?? '', 'mg') ?? 0;
 }
 
 const expiryLine = (expiry: LocalDateTime | null): string[] =>
@@ -58,8 +70,8 @@ export const addFormEntryLines = {
     ...expiryLine(e.expiryDate),
   ],
   injectable: (e: InjectableStock): string[] => [
-    `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(e.mgPerVial)}mg (${formatNumber(e.volumeMl)}mL)`,
-    `Total: ${oneDecimal(e.totalMg)}mg`,
+    `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(addFormMgPerVial(e))}mg (${formatNumber(e.volumeMl)}mL)`,
+    `Total: ${oneDecimal(e.quantity * addFormMgPerVial(e))}mg`,
     `Concentration: ${formatNumber(injectableConcentration(e))}`,
     ...expiryLine(e.expiryDate),
   ],
@@ -76,7 +88,7 @@ export const stockSummaryLines = {
     `Pills: ${count(sum(entries, pillCount))}`,
   ],
   injectable: (entries: readonly InjectableStock[]): string[] => [
-    `Total: ${oneDecimal(sum(entries, (e) => e.totalMg))}mg`,
+    `Total: ${oneDecimal(sum(entries, (e) => e.quantity * addFormMgPerVial(e)))}mg`,
     `Vials: ${count(sum(entries, (e) => e.quantity))}`,
   ],
 };
@@ -121,8 +133,9 @@ export function hormoneStockDuration(
   const dose = parseDecimalText(doseText);
   if (dose === null) return 'Unknown';
   const stock = countStock({ vialStock: null, injectableStock: entries, pillStock: null }, unit, dose);
-  if (stock.counted === 0) return 'Unknown';
-  const weeks = Math.floor(stock.amount / (dose * dosesPerWeek(frequency, selectedDays)));
+  const perWeek = dose * dosesPerWeek(frequency, selectedDays);
+  if (stock.counted === 0 || !(perWeek > 0)) return 'Unknown';
+  const weeks = wholeTimes(stock.supply, perWeek);
   if (!Number.isFinite(weeks)) return 'Unknown';
   return weeks < 4 ? `${count(weeks)} weeks` : `${count(Math.floor(weeks / 4))} months`;
 }
@@ -154,7 +167,8 @@ export const supplyStatusText: Readonly<Record<SupplyStatus, string>> = {
 };
 
 export type DaysSupply =
-  | { kind: 'cannotCalculate' }
+  /** No daily use: "Cannot calculate (" and what is missing. */
+  | { kind: 'cannotCalculate'; text: string }
   /** No entry could be counted in the dose's unit: what could not be counted, and no days. */
   | { kind: 'uncountable'; text: string }
   | {
@@ -170,19 +184,28 @@ export type DaysSupply =
       uncountedText: string | null;
     };
 
+/** Why the form's dose and schedule give no daily use, as the days-supply box says it. */
+function cannotCalculateText(inputs: SupplyInputs): string {
+  if (inputs.frequency === FrequencyType.asNeeded) return 'Cannot calculate (frequency is "as needed")';
+  if (!(inputs.dosage > 0)) return 'Cannot calculate (no dose)';
+  if (inputs.scheduleTimes.length === 0) return 'Cannot calculate (no dose times)';
+  return 'Cannot calculate (no days chosen)';
+}
+
 /**
  * The days-supply box: whole days the stock of all lists lasts at the daily use, the day it runs
- * out and a status, counted in the dose's unit as the medication card counts it. None to calculate
- * while the daily use is not above 0; no days when no entry can be counted in the dose's unit.
+ * out and a status, counted in the dose's unit as the medication card counts it: the total is what
+ * is left, the days count the whole doses of it. None to calculate while the daily use is not
+ * above 0, saying what is missing; no days when no entry can be counted in the dose's unit.
  */
 export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDateTime): DaysSupply {
   const daily = dailyMgConsumption(inputs);
-  if (!(daily > 0)) return { kind: 'cannotCalculate' };
+  if (!(daily > 0)) return { kind: 'cannotCalculate', text: cannotCalculateText(inputs) };
   const stock = countStock(lists, inputs.unit, inputs.dosage);
   const uncountedText = uncountedStockText(stock, inputs.unit);
   if (stock.counted === 0 && uncountedText !== null) return { kind: 'uncountable', text: uncountedText };
   const total = stock.amount;
-  const days = wholeDaysOfSupply(total, daily);
+  const days = wholeDaysOfSupply(stock.supply, daily);
   const status: SupplyStatus = days <= 7 ? 'low' : days <= 30 ? 'runningLow' : 'good';
   const outOfStockMs = now.epochMs + days * DAY_MS;
   const outOfStock =
@@ -202,16 +225,18 @@ export function daysSupply(lists: StockLists, inputs: SupplyInputs, now: LocalDa
 
 /**
  * The doses left in an entry at `dosage` (above 0) in `unit` (a unit-based entry's own unit unless
- * given): full vials and the doses left in the open one. The open vial never shows fewer than 0
- * doses nor more than a vial holds.
+ * given): full vials and the whole doses left in the open one; the total counts what is left in all
+ * of them, as a dose may take the rest of one vial and the remainder from the next. The open vial
+ * never shows fewer than 0 doses nor more than a vial holds.
  */
 export function unitDosesLine(entry: InjectableStock, dosage: number, unit: string = entry.unit ?? ''): string {
   const totalDoses = entry.calculateDosesRemaining(unit, dosage);
-  const share = (entry.amountPerVialIn(unit) ?? 0) / dosage;
-  const perVial = Number.isFinite(share) ? share : 0;
+  const perVial = entry.amountPerVialIn(unit) ?? 0;
   const used = entry.dosesUsed ?? 0;
   const fullVials = used > 0 ? entry.quantity - 1 : entry.quantity;
-  const openDoses = used > 0 ? Math.min(Math.max(Math.floor(perVial - used), 0), Math.floor(perVial)) : 0;
+  const openLeft = Math.max(perVial - used * dosage, 0);
+  const openDoses =
+    used > 0 && entry.quantity > 0 ? Math.min(wholeTimes(openLeft, dosage), wholeTimes(perVial, dosage)) : 0;
   if (fullVials > 0 && openDoses > 0) {
     return `${countOf(fullVials, 'full vial', 'full vials')} + ${doses(openDoses)} (${doses(totalDoses, 'total dose', 'total doses')})`;
   }
@@ -247,28 +272,37 @@ export const trackedEntryLines = {
       e.expiryDate,
     ),
   }),
-  /** `unit` is the dose's: a mass entry that supplies doses in it shows the doses it has left. */
+  /**
+   * `unit` is the dose's: an entry that supplies doses in it shows the doses it has left, and its
+   * total is what is left (full vials and the open one less the doses drawn), as the days-supply
+   * box and the medication card count it.
+   */
   injectable: (e: InjectableStock, dosage: number, unit = ''): TrackedEntryLines => {
     const title = `${countOf(e.quantity, 'vial', 'vials')} × ${formatNumber(e.volumeMl)}mL`;
+    const supplies = e.suppliesDosesIn(unit);
     if (!e.isUnitBased) {
+      const left = supplies ? convertAmount(e.amountLeftIn(unit, dosage) ?? 0, unit, 'mg') : null;
       return {
         title,
         lines: [
           { text: `${oneDecimal(e.mgPerVial)}mg per vial` },
           { text: `Concentration: ${oneDecimal(injectableConcentration(e))}mg/mL` },
-          ...(dosage > 0 && e.suppliesDosesIn(unit) ? [{ text: unitDosesLine(e, dosage, unit), doses: true }] : []),
-          ...plainLines([`Total: ${oneDecimal(e.totalMg)}mg`], e.expiryDate),
+          ...(dosage > 0 && supplies ? [{ text: unitDosesLine(e, dosage, unit), doses: true }] : []),
+          ...plainLines([`Total: ${oneDecimal(left ?? e.totalMg)}mg`], e.expiryDate),
         ],
       };
     }
-    // A unit-based entry counts its doses in its own unit, as it always has.
+    // A unit-based entry shows its amounts in its own unit; its doses count in the dose's unit when
+    // it supplies that, else in its own, as they always have.
     const own = e.unit ?? '';
+    const doseUnit = supplies ? unit : own;
+    const left = convertAmount(e.amountLeftIn(doseUnit, dosage) ?? 0, doseUnit, own) ?? 0;
     return {
       title,
       lines: [
         { text: `${count(e.amountPerVial ?? 0)} ${own} per vial` },
-        ...(dosage > 0 ? [{ text: unitDosesLine(e, dosage), doses: true }] : []),
-        ...plainLines([`Total: ${count(e.totalAmountAvailable)} ${own}`], e.expiryDate),
+        ...(dosage > 0 ? [{ text: unitDosesLine(e, dosage, doseUnit), doses: true }] : []),
+        ...plainLines([`Total: ${count(left)} ${own}`], e.expiryDate),
       ],
     };
   },
