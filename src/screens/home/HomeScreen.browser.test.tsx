@@ -54,6 +54,13 @@ describe('HomeScreen', () => {
     await expectFigures(1, 0, 1, '0%');
   });
 
+  it('counts a dose as missed only once its time has passed', async () => {
+    pinClock(at(19, 10));
+    await openHome({ medications: [medication({ scheduleTimes: ['08:00', '19:30'] })] });
+    await expect.element(text('Scheduled', card('Semaglutide'))).toBeVisible();
+    await expectFigures(2, 0, 1, '0%');
+  });
+
   it('reads the day again when a page it opened closes', async () => {
     pinClock(at(9));
     const { service } = await openHome();
@@ -166,7 +173,8 @@ describe('HomeScreen', () => {
     }
     await expect.element(card('Weekend')).toBeVisible();
     await expect.element(text('Scheduled', card('Semaglutide'))).toBeVisible();
-    await expectFigures(2, 0, 2, '0%');
+    // At 00:10 neither 08:00 dose is due yet: none is missed.
+    await expectFigures(2, 0, 0, '0%');
   });
 
   it.each([

@@ -130,6 +130,41 @@ describe('the day progress', () => {
   ])('%s', (_, meds, logs, expected) => {
     expect(progressFigures(meds, logs, at(21))).toEqual(expected);
   });
+
+  it.each([
+    // now, medications and logs, figures: a slot is missed once its time has passed untaken
+    [
+      '19:10, a 19:30 dose',
+      at(19, 10),
+      [medication({ scheduleTimes: ['19:30'] })],
+      [],
+      { total: 1, taken: 0, missed: 0, rate: '0%' },
+    ],
+    [
+      '19:30 on the minute',
+      at(19, 30),
+      [medication({ scheduleTimes: ['19:30'] })],
+      [],
+      { total: 1, taken: 0, missed: 0, rate: '0%' },
+    ],
+    [
+      '19:31',
+      at(19, 31),
+      [medication({ scheduleTimes: ['19:30'] })],
+      [],
+      { total: 1, taken: 0, missed: 1, rate: '0%' },
+    ],
+    ['noon, 08:00 untaken and 20:00 to come', at(12), [twice], [], { total: 2, taken: 0, missed: 1, rate: '0%' }],
+    [
+      'noon, 08:00 skipped and a dose taken early for 20:00',
+      at(12),
+      [twice],
+      [doseLog({ id: 'b', medicationId: 'm2', status: LogStatus.skipped }), taken('c', 'm2', 20)],
+      { total: 2, taken: 1, missed: 1, rate: '50%' },
+    ],
+  ])('misses only what is past: %s', (_, now, meds, logs, expected) => {
+    expect(progressFigures(meds, logs, now)).toEqual(expected);
+  });
 });
 
 describe('the card texts', () => {

@@ -157,6 +157,7 @@ export function logsByMedication(logs: readonly MedicationLog[]): ReadonlyMap<st
 export interface ProgressFigures {
   total: number;
   taken: number;
+  /** Slots whose time has passed without a taken dose; a dose not yet due is not missed. */
   missed: number;
   /** The taken share in whole percent, "0%" without slots. */
   rate: string;
@@ -164,8 +165,9 @@ export interface ProgressFigures {
 
 /**
  * The day's progress over the dose slots of the medications due today: Total counts the slots
- * that have a time of day, Taken those whose log is taken. Logs of medications that are no longer
- * due, and a second log of one slot, count nothing, so Taken never exceeds Total.
+ * that have a time of day, Taken those whose log is taken, Missed those whose time has passed at
+ * `now` without a taken dose (skipped ones included). Logs of medications that are no longer due,
+ * and a second log of one slot, count nothing, so Taken never exceeds Total.
  */
 export function progressFigures(
   medications: readonly Medication[],
@@ -175,15 +177,17 @@ export function progressFigures(
   const byId = logsByMedication(logs);
   let total = 0;
   let taken = 0;
+  let missed = 0;
   for (const m of medications) {
     for (const slot of doseSlots(m, byId.get(m.id) ?? [], now)) {
       if (slot.slotTime === null) continue;
       total++;
       if (slot.log?.status === LogStatus.taken) taken++;
+      else if (now.isAfter(slot.slotTime)) missed++;
     }
   }
   const rate = total === 0 ? '0%' : `${formatFixed((taken / total) * 100, 0)}%`;
-  return { total, taken, missed: total - taken, rate };
+  return { total, taken, missed, rate };
 }
 
 /** What the day's progress card shows for the two lists of the day. */
