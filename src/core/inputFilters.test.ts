@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { filterDecimalText, filterWholeNumberText, parseDecimalText, parseWholeNumberText } from './inputFilters';
+import {
+  filterDecimalText,
+  filterWholeNumberText,
+  parseDecimalText,
+  parseWholeNumberText,
+  withDecimalPoint,
+} from './inputFilters';
 
 describe('filterDecimalText keeps the leading decimal part', () => {
   it.each([
@@ -23,17 +29,34 @@ describe('filterDecimalText keeps the leading decimal part', () => {
   });
 });
 
-describe('filterWholeNumberText keeps digits only', () => {
+describe('filterWholeNumberText keeps digits only, and nothing from a point or comma on', () => {
   it.each([
     ['', ''],
     ['30', '30'],
     ['12a', '12'],
     ['12a3', '123'],
-    ['1.2.3', '123'],
+    ['1.2.3', '1'],
+    ['2.5', '2'],
+    ['2,5', '2'],
+    ['.5', ''],
     ['-5', '5'],
     [' 7 ', '7'],
   ])('%j → %j', (text, kept) => {
     expect(filterWholeNumberText(text)).toBe(kept);
+  });
+});
+
+describe('withDecimalPoint reads a comma as the decimal point', () => {
+  it.each([
+    ['0,25', '0.25', '0.25'],
+    ['1,5', '1.5', '1.5'],
+    [',5', '.5', '.5'],
+    ['1,2,3', '1.2.3', '1.2'],
+    ['1.2,3', '1.2.3', '1.2'],
+    ['250', '250', '250'],
+  ])('%j → %j, kept as %j', (text, read, kept) => {
+    expect(withDecimalPoint(text)).toBe(read);
+    expect(filterDecimalText(withDecimalPoint(text))).toBe(kept);
   });
 });
 

@@ -5,14 +5,25 @@
 
 const decimalPrefix = /^\d*\.?\d*/;
 
+/**
+ * A decimal field's text with every "," read as the decimal point: phones in much of Europe offer
+ * only a comma on their decimal keypad, and "0,25" is a quarter, never 25.
+ */
+export function withDecimalPoint(text: string): string {
+  return text.replace(/,/g, '.');
+}
+
 /** The longest leading part made of digits, at most one point and more digits: "12a" → "12", "1.2.3" → "1.2". */
 export function filterDecimalText(text: string): string {
   return decimalPrefix.exec(text)?.[0] ?? '';
 }
 
-/** The digits of the text, everything else dropped: "12a3" → "123". */
+/**
+ * The digits of the text, other characters dropped ("12a3" → "123"), and nothing from a point or
+ * comma on: "2.5" vials are not 25, so the text before it is kept ("2.5" → "2").
+ */
 export function filterWholeNumberText(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return (/^[^.,]*/.exec(text)?.[0] ?? '').replace(/[^0-9]/g, '');
 }
 
 /**

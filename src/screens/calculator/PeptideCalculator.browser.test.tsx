@@ -117,6 +117,17 @@ describe('PeptideCalculator', () => {
     await expect.element(syringeCard()).toBeVisible();
   });
 
+  it('reads a decimal comma typed into the dose as the decimal point', async () => {
+    await renderInApp(<PeptideCalculator />);
+    await choose('Unit', 'mg');
+    // 5 mg in 2 mL is 2.5 mg/mL: 0.25 mg is 0.1 mL, 10 units (a dose of 25 mg would be 10 mL).
+    await userEvent.type(field('Desired Dose').element(), '0,25');
+    await expect.element(field('Desired Dose')).toHaveValue('0.25');
+    await expect.element(doseBox().getByText('Draw to 10.0 units', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('(0.100 mL)', { exact: true })).toBeVisible();
+    await expect.element(doseBox().getByText('0.25 mg dose', { exact: true })).toBeVisible();
+  });
+
   it('filters what is typed into its number fields', async () => {
     await renderInApp(<PeptideCalculator />);
     await type('Peptide Mass (mg)', '12a');

@@ -192,6 +192,30 @@ describe('AddMedicationScreen', () => {
     expect(bed.platform.notifications.scheduled.size).toBe(1);
   });
 
+  it('reads a decimal comma in the dose as the point, and keeps whole vials whole', async () => {
+    const bed = await openAddForm();
+    await type('Medication Name *', 'Semaglutide');
+    await userEvent.type(field('Dose Amount *').element(), '0,25');
+    await expect.element(field('Dose Amount *')).toHaveValue('0.25');
+    await choose('Medication Type', 'Injectable');
+    await tap('Add Injectable');
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await type('Total mg/vial', '2');
+    await type('Volume (mL)', '1,5');
+    await expect.element(field('Volume (mL)')).toHaveValue('1.5');
+    await userEvent.type(field('Number of Vials').element(), '2.5');
+    await expect.element(field('Number of Vials')).toHaveValue('2');
+    await expect.element(text('Whole numbers only')).toBeVisible();
+    await tap('Add');
+    await expect.element(text('2 vials × 2.0mg (1.5mL)')).toBeVisible();
+
+    await tap('SAVE');
+    await formClosed();
+    const [saved] = await bed.service().getAllMedications();
+    expect(saved?.dosage).toBe(0.25);
+    expect(saved?.injectableStock?.map((e) => [e.totalMgPerVial, e.volumeMl, e.quantity])).toEqual([[2, 1.5, 2]]);
+  });
+
   it('stores nothing while a field fails its check or specific days have no day', async () => {
     const bed = await openAddForm();
     await type('Medication Name *', '   ');

@@ -54,6 +54,9 @@ describe('health metric dialog', () => {
     await expect.element(text('Please enter a value')).toBeVisible();
     await userEvent.type(field('Blood Sugar'), '1a2.5');
     await expect.element(field('Blood Sugar')).toHaveValue('12.5');
+    await userEvent.fill(field('Blood Sugar'), '');
+    await userEvent.type(field('Blood Sugar'), '5,4');
+    await expect.element(field('Blood Sugar')).toHaveValue('5.4');
     await userEvent.fill(field('Blood Sugar'), '1.2.3');
     await expect.element(text('Please enter a valid positive number')).toBeVisible();
     await userEvent.fill(field('Blood Sugar'), '9'.repeat(400));

@@ -19,7 +19,7 @@ import {
   valueFieldLabel,
 } from './healthMetricDialogModel';
 import { readingDateRange } from './pickerDates';
-import { filterDigitsAndPoints } from './readingFields';
+import { DIGITS_AND_POINTS_NOTE, filterDigitsAndPoints } from './readingFields';
 import './dialogs.css';
 
 export interface HealthMetricDialogProps {
@@ -62,6 +62,7 @@ export function HealthMetricDialog({ metric, metricType, onSave, onClose }: Heal
         errorText={errors.value}
         filter={filterDigitsAndPoints}
         inputMode="decimal"
+        refusedNote={DIGITS_AND_POINTS_NOTE}
         onChange={(value) => setForm((f) => ({ ...f, value }))}
       />
       {metricType === HealthMetricType.bloodPressure && (
@@ -72,6 +73,7 @@ export function HealthMetricDialog({ metric, metricType, onSave, onClose }: Heal
           errorText={errors.diastolic}
           filter={filterDigitsAndPoints}
           inputMode="decimal"
+          refusedNote={DIGITS_AND_POINTS_NOTE}
           onChange={(diastolic) => setForm((f) => ({ ...f, diastolic }))}
         />
       )}

@@ -2,12 +2,18 @@ import { parseDecimalText } from '../../core/inputFilters';
 
 /** Filters and checks of the number fields in the reading dialogs. */
 
+/** What a reading field says below itself after dropping a character. */
+export const DIGITS_AND_POINTS_NOTE = 'Only digits and a decimal point';
+
 /** Keeps only digits and points, wherever they are: "1a2.5" → "12.5"; "1.2.3" passes and fails the check. */
 export function filterDigitsAndPoints(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
 const oneDecimal = /^\d+\.?\d?/;
+
+/** What a weight field says below itself after dropping a character. */
+export const ONE_DECIMAL_NOTE = 'Only digits and one decimal place';
 
 /**
  * Keeps the leading part made of one or more digits, an optional point and at most one digit after

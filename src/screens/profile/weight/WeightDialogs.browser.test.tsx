@@ -56,6 +56,10 @@ describe('weight entry dialog', () => {
     await userEvent.fill(field('Weight'), '');
     await userEvent.type(field('Weight'), '72.55');
     await expect.element(field('Weight')).toHaveValue('72.5');
+    await expect.element(text('Only digits and one decimal place')).toBeVisible();
+    await userEvent.fill(field('Weight'), '');
+    await userEvent.type(field('Weight'), '72,5');
+    await expect.element(field('Weight')).toHaveValue('72.5');
     await userEvent.fill(field('Weight'), '');
     await userEvent.type(field('Weight'), '.5');
     await expect.element(field('Weight')).toHaveValue('5');

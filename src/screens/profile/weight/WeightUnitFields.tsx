@@ -1,6 +1,6 @@
 import { FilteredInput } from '../../../widgets/kit/NumberInput';
 import { SelectField } from '../../../widgets/kit/SelectField';
-import { filterOneDecimal } from '../../../widgets/dialogs/readingFields';
+import { filterOneDecimal, ONE_DECIMAL_NOTE } from '../../../widgets/dialogs/readingFields';
 import { WEIGHT_UNITS } from './weightDialogModels';
 
 export interface WeightUnitFieldsProps {
@@ -24,6 +24,7 @@ export function WeightUnitFields(props: WeightUnitFieldsProps) {
         errorText={props.error}
         filter={filterOneDecimal}
         inputMode="decimal"
+        refusedNote={ONE_DECIMAL_NOTE}
         onChange={props.onWeightChange}
       />
       <SelectField<string> label="Unit" value={props.unit} options={WEIGHT_UNITS} onChange={props.onUnitChange} />
