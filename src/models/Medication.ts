@@ -108,7 +108,7 @@ export class Medication extends storedRecord(medicationFields) {
     return hasStockEntries(this);
   }
 
-  /** The sum of all stock entries: mg, and for unit-based injectables the medication's unit. */
+  /** What is left of all stock entries that count in the medication's unit (masses converted). */
   get totalMgAvailable(): number {
     return totalMgAvailable(this);
   }
