@@ -8,13 +8,13 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { onBackButton } from './backButton';
+import { lazyPart, type LazyPart } from '../widgets/kit/lazyPart';
 import { PageOpenContext } from '../widgets/kit/useIsMounted';
 import { TopLayer } from '../main/topLayer';
 
@@ -153,49 +153,16 @@ export function useNavigation(): Navigation {
 }
 
 /** A screen loaded on first use, which can be asked to load ahead of it. */
-export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts loading the screen's code now; a failed load is tried again at the next use. */
-  preload(): Promise<ComponentType<P>>;
-};
+export type LazyScreen<P extends object> = LazyPart<P>;
 
 /**
  * A screen loaded on first use, so that the page that opens it does not carry it:
  * `const PeptideCalculator = lazyScreen(() => import('./PeptideCalculator').then((m) => m.PeptideCalculator))`.
- * Push it like any screen; the page shows a spinner while it loads. It does not suspend: React
- * holds a suspended page's content back for its fallback's minimum time (300 ms) even when the
- * code arrives sooner, and suspends a lazy component at its first render even when its code is
- * there. Once its code is there the screen is drawn straight away.
+ * Push it like any screen; the page shows a spinner while it loads, and once its code is there
+ * the screen is drawn straight away, without suspending (see `lazyPart`).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  function Screen(props: P) {
-    const [Shown, setShown] = useState<ComponentType<P> | null>(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (Shown !== null) return;
-      let live = true;
-      preload().then(
-        (component) => live && setShown(() => component),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Shown]);
-    // As a screen that fails to load has always done: to the nearest error boundary.
-    if (failure !== null) throw failure.error;
-    return Shown !== null ? <Shown {...props} /> : <PageLoading />;
-  }
-  return Object.assign(Screen, { preload });
+  return lazyPart(load, () => <PageLoading />);
 }
 
 const enterMs = 280;

@@ -5,6 +5,14 @@ import type { LineChartModel } from './lineChartModel';
 // Chart.js comes with the first chart drawn, not with the screens that may show one.
 const LineChartCanvas = lazyPart(() => import('./LineChartCanvas').then((m) => m.LineChartCanvas));
 
+/**
+ * Starts loading the charts' code, for a screen that knows a chart is coming while it still reads
+ * the chart's data. A failed load is tried again when the chart is drawn.
+ */
+export function preloadLineCharts(): void {
+  LineChartCanvas.preload().catch(() => undefined);
+}
+
 export interface LineChartViewProps {
   model: LineChartModel;
   /** The chart's height in pixels; it takes the full width. */

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { LocalDateTime } from '../../../core/dateTime';
 import { failureText } from '../../../core/failure';
 import type { Medication } from '../../../models/Medication';
@@ -7,6 +7,7 @@ import { medicationLogsProvider } from '../../../providers/medicationProviders';
 import { useProvider } from '../../../providers/state/useProvider';
 import type { HormoneProfile } from '../../../reference/HormoneProfile';
 import { HormoneLevelChart } from '../../../widgets/charts/hormone/HormoneLevelChart';
+import { preloadLineCharts } from '../../../widgets/charts/LineChartView';
 import { toneClass } from '../../../widgets/kit/tones';
 import { levelChartView, type LevelChartView } from './levelChartModel';
 
@@ -24,6 +25,8 @@ function ErrorBox({ text }: { text: string }) {
  */
 export function MedicationLevelChart({ medication, profile }: { medication: Medication; profile: HormoneProfile }) {
   const logs = useProvider(medicationLogsProvider(medication.id));
+  // The chart's code loads while its dose logs are read.
+  useEffect(() => preloadLineCharts(), []);
   const view = useMemo((): { view: LevelChartView } | { failure: unknown } | null => {
     if (logs.status !== 'data') return null;
     try {
