@@ -5,10 +5,10 @@ import type { Plugin } from 'vite';
 /*
  * Ionic React is one module that imports every component it wraps, so every Ionic component any
  * screen uses lands in the chunk that first imports it: the first one. In a build this plugin
- * gives each plain wrapper (`createComponent` in Ionic React, the same call with the same events)
- * a module of its own and points the app's imports of those wrappers at it, so that each
- * component's code goes into the chunks of the screens that use it. The app's source is left
- * as it is; the dev server and the tests use Ionic React unchanged.
+ * gives each plain wrapper (`createComponent` in Ionic React, the same call with the same events),
+ * each routing wrapper and each overlay wrapper a module of its own and points the app's imports
+ * of those wrappers at it, so that each component's code goes into the chunks of the screens that
+ * use it. The app's source is left as it is; the dev server and the tests use Ionic React unchanged.
  */
 
 const IONIC_REACT = '@ionic/react';
@@ -83,6 +83,40 @@ export function routingWrappers(bundle: string): Map<string, string> {
   return wrappers;
 }
 
+/** The name under which the build lets modules of their own make Ionic React's overlay wrappers. */
+export const OVERLAY_FACTORY = 'createInlineOverlayComponent$perChunk';
+
+/**
+ * The modules of Ionic React's overlay wrappers (`IonModal`, `IonPopover`, `IonAlert` and the
+ * like), made with the bundle's own factory, which the build exports for them. In the bundle they
+ * would bring every overlay's code into the first chunk as soon as any screen uses one of them.
+ */
+export function overlayWrappers(bundle: string): Map<string, string> {
+  const defines = new Map<string, string>();
+  for (const m of bundle.matchAll(
+    /import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';/g,
+  )) {
+    defines.set(m[1]!, m[2]!);
+  }
+  const wrappers = new Map<string, string>();
+  for (const m of bundle.matchAll(
+    /const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('(ion-[a-z-]+)', ([\w$]+)(, true)?\);/g,
+  )) {
+    const from = defines.get(m[3]!);
+    if (!from) continue;
+    wrappers.set(
+      m[1]!,
+      [
+        `import { ${OVERLAY_FACTORY} as createInlineOverlayComponent } from '${IONIC_REACT}';`,
+        `import { defineCustomElement } from '${from}';`,
+        `export const ${m[1]!} = /*@__PURE__*/ createInlineOverlayComponent('${m[2]!}', defineCustomElement${m[4] ?? ''});`,
+        '',
+      ].join('\n'),
+    );
+  }
+  return wrappers;
+}
+
 /** Ionicons' icons, each the text of a module that exports it alone, by icon name. */
 export function iconModules(bundle: string): Map<string, string> {
   const icons = new Map<string, string>();
@@ -131,8 +165,8 @@ const ICONS = 'ionicons/icons';
 const ICON_PREFIX = '\0ionicon:';
 
 /**
- * In a build, each plain Ionic React wrapper and each Ionicons icon the app imports comes from a
- * module of its own, so that it goes into the chunks of the screens that use it.
+ * In a build, each plain, routing and overlay wrapper of Ionic React and each Ionicons icon the
+ * app imports comes from a module of its own, so that it goes into the chunks of the screens that use it.
  */
 export function ionicPerChunkPlugin(): Plugin {
   const modules = new Map<string, string>();
@@ -145,7 +179,11 @@ export function ionicPerChunkPlugin(): Plugin {
     buildStart() {
       const require = createRequire(import.meta.url);
       const bundle = readFileSync(require.resolve(IONIC_REACT), 'utf8');
-      const wrapperModules = new Map([...plainWrappers(bundle), ...routingWrappers(bundle)]);
+      const wrapperModules = new Map([
+        ...plainWrappers(bundle),
+        ...routingWrappers(bundle),
+        ...overlayWrappers(bundle),
+      ]);
       const iconTexts = iconModules(readFileSync(require.resolve(ICONS).replace(/index\.js$/, 'index.mjs'), 'utf8'));
       if (wrapperModules.size === 0 || iconTexts.size === 0) {
         this.warn('Ionic React or Ionicons changed their bundle: every component and icon stays in the first chunk');
@@ -164,7 +202,8 @@ export function ionicPerChunkPlugin(): Plugin {
     },
     transform(code, id) {
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
-        return { code: `${code}\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`, map: null };
+        const factories = `export { createRoutingComponent as ${ROUTING_FACTORY}, createInlineOverlayComponent as ${OVERLAY_FACTORY} };`;
+        return { code: `${code}\n${factories}\n`, map: null };
       }
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id.split('?')[0] ?? '')) return null;
       const withWrappers = splitNamedImports(code, IONIC_REACT, wrappers, PREFIX);

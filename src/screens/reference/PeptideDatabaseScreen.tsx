@@ -5,12 +5,15 @@ import { peptideCategoryLabel, type PeptideCategory } from '../../reference/Pept
 import type { PeptideInfo } from '../../reference/PeptideInfo';
 import { AppBar } from '../../widgets/kit/AppBar';
 import { FILTER_CHIPS, filterPeptides, foundText, toggledCategory } from './peptideDatabaseModel';
-import { PeptideDetailDialog } from './PeptideDetailDialog';
 import { SearchField } from './SearchField';
 import { CategoryChips, PeptideNames } from './PeptideHeading';
 import { ToneBadge } from '../../widgets/kit/ToneChip';
+import { lazyPart } from '../../widgets/kit/lazyPart';
 import '../../widgets/kit/kit.css';
 import './referenceScreens.css';
+
+// The detail dialog, with the dialogs' own code, loads with the first tap on a card.
+const PeptideDetailDialog = lazyPart(() => import('./PeptideDetailDialog').then((m) => m.PeptideDetailDialog));
 
 function PeptideCard({ peptide, onTap }: { peptide: PeptideInfo; onTap: () => void }) {
   return (
@@ -80,11 +83,13 @@ export function PeptideDatabaseScreen() {
           </div>
         )}
       </IonContent>
-      <PeptideDetailDialog
-        peptide={detail.peptide}
-        isOpen={detail.open}
-        onClosed={() => setDetail((d) => ({ ...d, open: false }))}
-      />
+      {detail.peptide !== null && (
+        <PeptideDetailDialog
+          peptide={detail.peptide}
+          isOpen={detail.open}
+          onClosed={() => setDetail((d) => ({ ...d, open: false }))}
+        />
+      )}
     </IonPage>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderInApp } from '../../../testing/renderInApp';
-import { confirm } from '.';
+import { closeAllDialogs, confirm } from '.';
 
 const ask = () =>
   confirm({ title: 'Delete entry?', message: 'This cannot be undone.', confirmText: 'Delete', destructive: true });
@@ -48,6 +48,16 @@ describe('confirm', () => {
     platform.lifecycle.pressBack();
     await expect(answer).resolves.toBe(false);
     await expect.element(page.getByText('Root page', { exact: true })).toBeVisible();
+  });
+
+  it('leaves no dialog behind for a question closed before its dialog was up', async () => {
+    await renderInApp(<p>Root</p>);
+    const answer = ask();
+    closeAllDialogs();
+    await expect(answer).resolves.toBe(false);
+    // What the dialog's code and its making take, and a frame more.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
   });
 
   it('asks queued questions one after another', async () => {

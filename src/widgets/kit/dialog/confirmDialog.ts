@@ -1,5 +1,4 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import './dialog.css';
 
 /** Yes/no confirmations, callable from anywhere; several asked at once are shown one after another. */
@@ -36,9 +35,10 @@ async function askNext(): Promise<void> {
   asking = pending;
   const { request } = pending;
   try {
-    defineAlert();
     let running = false;
     const { whileOpen } = request;
+    // The alert's code loads with the first question, not with the first screen.
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
     const alert = await alertController.create({
       header: request.title,
       message: request.message,
@@ -61,7 +61,11 @@ async function askNext(): Promise<void> {
         },
       ],
     });
-    if (asking !== pending) return;
+    // Answered meanwhile (every question was cancelled): the unshown alert goes.
+    if (asking !== pending) {
+      alert.remove();
+      return;
+    }
     pending.alert = alert;
     await alert.present();
     const { role } = await alert.onDidDismiss();
