@@ -64,6 +64,10 @@ export default defineConfig({
     target: 'es2022',
     // Ionic, React and the backend client make up most of the first chunk; screens are split with React.lazy.
     chunkSizeWarningLimit: 1500,
+    // The app's chunks are read from the device, not over a network: a chunk's own imports cost no
+    // round trip worth saving, while listing every chunk each import may need would add the list
+    // to each chunk that imports. Only a chunk's style sheets are loaded beside it.
+    modulePreload: { resolveDependencies: () => [] },
     rolldownOptions: {
       treeshake: {
         // Ionic's package declares no file free of side effects, so every component that @ionic/react

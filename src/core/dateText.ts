@@ -1,23 +1,17 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import type { LocalDateTime } from './dateTime';
 
-type DateLike = Date | LocalDateTime;
+// Patterns need date-fns; a date on its own does not, so the screens that show only dates (the
+// home's cards among them) don't carry it.
+export { formatDatePattern } from './datePattern';
 
-function toDate(value: DateLike): Date {
-  return value instanceof Date ? value : value.toDate();
-}
-
-/** A date shown on its own: the local year, month and day joined by hyphens ("2027-03-01"). */
-export function formatDate(value: DateLike): string {
-  return format(toDate(value), 'yyyy-MM-dd');
-}
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /**
- * The local date or time in a date-fns pattern with the en-US locale:
- * "MMM d, yyyy" → "Mar 1, 2027", "HH:mm" → "08:05", "h:mm a" → "8:05 AM", "EEEE" → "Monday".
+ * A date shown on its own: the local year, month and day joined by hyphens ("2027-03-01").
  * Throws a RangeError for an invalid date.
  */
-export function formatDatePattern(value: DateLike, pattern: string): string {
-  return format(toDate(value), pattern, { locale: enUS });
+export function formatDate(value: Date | LocalDateTime): string {
+  const date = value instanceof Date ? value : value.toDate();
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }

@@ -8,11 +8,13 @@ import { authStateProvider } from '../providers/authProviders';
 import type { AsyncValue } from '../providers/state/AsyncValue';
 import { container } from '../providers/state/providers';
 import { useProvider } from '../providers/state/useProvider';
-import { LoginScreen } from '../screens/auth/LoginScreen';
+import { lazyPart } from '../widgets/kit/lazyPart';
 import { useIsMounted } from '../widgets/kit/useIsMounted';
 import { ErrorDisplayWidget } from '../widgets/ErrorDisplayWidget';
+import { authKeys } from '../core/services/backend/AuthService';
 import { SecurityService } from '../core/services/security/SecurityService';
 import { HomePage } from './homePage';
+import { firstPageDrawn, markFirstPageDrawn } from '../navigation/firstPage';
 import { lazyScreen, useNavigation } from '../navigation/navigation';
 import { TopLayer } from './topLayer';
 import './AuthWrapper.css';
@@ -31,6 +33,27 @@ function LoadingPage() {
       </IonContent>
     </IonPage>
   );
+}
+
+// The sign-in screen (with its text fields and check box) comes in a chunk of its own: a signed-in
+// person never sees it at start. Until its code is there the gate's progress page stays.
+const LoginPage = lazyPart(
+  () => import('../screens/auth/LoginScreen').then((m) => m.LoginScreen),
+  () => <LoadingPage />,
+);
+
+/**
+ * Fetches the sign-in screen's code before the gate shows it: at once without a saved sign-in,
+ * else once the first page has been drawn, so that signing out shows it at once.
+ */
+async function preloadSignIn(): Promise<void> {
+  try {
+    if ((await platform().preferences.getString(authKeys.authModel)) !== null) await firstPageDrawn;
+    await LoginPage.preload();
+  } catch (error) {
+    // Fetched again when the gate shows it.
+    debugLog(`Could not load the sign-in screen ahead: ${failureText(error)}`);
+  }
 }
 
 /** A status as the gate's log lines name it: "AuthStatus." and the member. */
@@ -78,6 +101,8 @@ export function AuthWrapper() {
     if (wasSignedIn.current && !signedIn) popToRoot();
     wasSignedIn.current = signedIn;
   }, [auth, popToRoot]);
+
+  useEffect(() => void preloadSignIn(), []);
 
   useEffect(() => {
     if (auth.status !== 'data') return;
@@ -148,6 +173,11 @@ export function AuthWrapper() {
   }, [security, push, isMounted]);
 
   const page = gatePage(auth);
+  // The home tells when its day's lists are drawn; every other page but the progress page is the first page itself.
+  const firstPage = page.type !== LoadingPage && page.type !== HomePage;
+  useEffect(() => {
+    if (firstPage) markFirstPageDrawn();
+  }, [firstPage]);
   return (
     <>
       {page}
@@ -177,5 +207,5 @@ function gatePage(auth: AsyncValue<AuthState>): ReactElement {
   const { status } = auth.value;
   if (status === AuthStatus.unknown) return <LoadingPage />;
   if (status === AuthStatus.authenticated) return <HomePage />;
-  return <LoginScreen />;
+  return <LoginPage />;
 }

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installDatabaseSecurity } from '../core/services/security/databaseSecurity';
+import { firstPageDrawn } from '../navigation/firstPage';
 import { claimDeviceStorage, installDevicePlatform } from '../platform/installDevicePlatform';
 import { showAlreadyOpen } from './alreadyOpen';
 import { setupIonic } from './ionicSetup';
@@ -20,6 +21,7 @@ void claimDeviceStorage().then((claimed) => {
   void import('./startUp').then(({ main }) =>
     main({
       initializeToolkit: setupIonic,
+      firstPageDrawn,
       startUserInterface: () => {
         if (root) createRoot(root).render(<KestrelleApp />);
       },

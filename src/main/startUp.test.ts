@@ -66,6 +66,32 @@ describe('start-up', () => {
     expect(device.log.contains('DatabaseHelper: Database initialized successfully')).toBe(true);
   });
 
+  it('sets up the reminders once the first page is drawn, after the backend check', async () => {
+    let drawFirstPage: () => void = () => undefined;
+    const firstPageDrawn = new Promise<void>((resolve) => (drawFirstPage = resolve));
+    const started = main({
+      initializeToolkit: () => debugLog('<toolkit>'),
+      startUserInterface: () => debugLog('<first frame>'),
+      backendUrl: backend.url,
+      firstPageDrawn,
+    });
+    await vi.waitFor(() => expect(backend.requestsTo('/api/health')).toHaveLength(1));
+    // A page still loading its data holds the reminders back, and the database stays closed.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.log.contains('Initializing notification service...')).toBe(false);
+    expect(device.notifications.initializedWith).toBeNull();
+    expect(device.log.contains('DatabaseHelper: Database initialized successfully')).toBe(false);
+    drawFirstPage();
+    await started;
+    expect(startUpLines().slice(-5)).toEqual([
+      'PocketBase initialized successfully',
+      'Initializing notification service...',
+      'Notification service initialized successfully',
+      'Rescheduling all medication notifications...',
+      'All medication notifications rescheduled successfully',
+    ]);
+  });
+
   it('removes the plain CSV folders of earlier exports by the end of start-up', async () => {
     const folder = join(device.dir, 'backups', 'velquor_backup_2026-12-01T08-00-00');
     await device.files.makeDirectory(folder);

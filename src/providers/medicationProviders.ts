@@ -1,15 +1,17 @@
 import { MedicationService } from '../core/services/medications/MedicationService';
 import type { Medication } from '../models/Medication';
 import type { MedicationLog } from '../models/MedicationLog';
-import { notificationServiceProvider } from './notificationProviders';
 import { liveDatabase } from './serviceProviders';
 import { AsyncNotifier } from './state/AsyncNotifier';
 import { family, futureProvider, notifierProvider, provider } from './state/providers';
 
-/** The one medication service of the screens. */
+/**
+ * The one medication service of the screens. Its reminders are the app's reminder service, whose
+ * code loads when a change first needs it: reading the day's lists does not.
+ */
 export const medicationServiceProvider = provider(
   'medicationService',
-  (ref) => new MedicationService({ ...liveDatabase(ref), reminders: ref.read(notificationServiceProvider) }),
+  (ref) => new MedicationService(liveDatabase(ref)),
 );
 
 /** The active medications, by name. A failed change becomes the error value; nothing is thrown. */

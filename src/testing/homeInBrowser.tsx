@@ -82,6 +82,8 @@ async function pullOnce(scroller: HTMLElement): Promise<void> {
  */
 export async function pullToRefresh(): Promise<void> {
   const content = document.querySelector('ion-content');
+  // The home adds its refresher once the day's lists are drawn.
+  for (let frame = 0; frame < 120 && document.querySelector('ion-refresher') === null; frame++) await nextFrame();
   const refresher = document.querySelector('ion-refresher');
   if (!content || !refresher) throw new Error('no page to pull');
   const scroller = await content.getScrollElement();

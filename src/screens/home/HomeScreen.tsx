@@ -1,24 +1,14 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, calculatorOutline, personOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { LocalDateTime } from '../../core/dateTime';
 import type { Medication } from '../../models/Medication';
 import { todaysLogsProvider, todaysMedicationsProvider } from '../../providers/medicationProviders';
 import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { healthTrackingEnabledProvider } from '../../providers/userPreferencesProviders';
+import { markFirstPageDrawn } from '../../navigation/firstPage';
 import { lazyScreen, useNavigation } from '../../navigation/navigation';
-import { AdvertisementWidget } from './advertisements/AdvertisementWidget';
 import { AppBar } from '../../widgets/kit/AppBar';
 import { errorMessageText } from '../../widgets/kit/changeOutcome';
 import { showMessage } from '../../widgets/kit/messageBars';
@@ -26,17 +16,11 @@ import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { DoseMarks } from './doseMarking';
 import { progressCardState } from './homeModel';
 import { newestMedication } from './homeProviders';
-import {
-  DiscoverPeptides,
-  HealthCard,
-  LoadingCard,
-  ProgressCard,
-  QuickActions,
-  QuickHealthMetricSheet,
-  WeightCard,
-} from './HomeSections';
+import { DiscoverPeptides, HealthCard, LoadingCard, ProgressCard, QuickActions, WeightCard } from './HomeSections';
+import { HomeIcon } from './HomeIcon';
 import { TodaysMedications } from './TodaysMedications';
 import { useKeptValue } from './useKeptValue';
+import { lazyPart } from '../../widgets/kit/lazyPart';
 import '../../widgets/kit/kit.css';
 import './homeTheme.css';
 import './HomeScreen.css';
@@ -60,6 +44,15 @@ const HealthMetricsScreen = lazyScreen(() =>
   import('../health/HealthMetricsScreen').then((m) => m.HealthMetricsScreen),
 );
 
+// What the day's first frame does without comes in chunks of its own: the advertisement banner
+// (which shows nothing until its advertisements are in) and the pull-to-refresh indicator, after
+// the day's lists, as the weight and health cards; the quick health metric sheet when it opens.
+const AdvertisementWidget = lazyPart(() =>
+  import('./advertisements/AdvertisementWidget').then((m) => m.AdvertisementWidget),
+);
+const HomeRefresher = lazyPart(() => import('./HomeRefresher').then((m) => m.HomeRefresher));
+const QuickHealthMetricSheet = lazyPart(() => import('./QuickHealthMetricSheet').then((m) => m.QuickHealthMetricSheet));
+
 const MINUTE_MS = 60_000;
 
 function BarAction({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
@@ -82,9 +75,22 @@ export function HomeScreen() {
   const healthTracking = useProvider(healthTrackingEnabledProvider);
   const marks = useMemo(() => new DoseMarks(container()), []);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The weight and health cards start loading once the day's lists are in, so that the doses come first.
+  // The banner, the weight and health cards and the pull indicator start loading once the frame
+  // with the day's lists has been drawn, so that the doses come first: their code and reads would
+  // hold that frame back.
   const [listsShown, setListsShown] = useState(false);
-  if (!listsShown && medications.status !== 'loading' && logs.status !== 'loading') setListsShown(true);
+  const listsIn = medications.status !== 'loading' && logs.status !== 'loading';
+  useEffect(() => {
+    if (!listsIn || listsShown) return;
+    // The second frame's callback runs once the first one, with the lists, has been drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setListsShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [listsIn, listsShown]);
+  useEffect(() => {
+    if (listsShown) markFirstPageDrawn();
+  }, [listsShown]);
   const editing = useRef(false);
   const now = LocalDateTime.now();
 
@@ -104,11 +110,6 @@ export function HomeScreen() {
     [isMounted, push, reloadDay],
   );
   const open = (page: () => ReactElement) => () => void show(page());
-
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    reloadDay();
-    void event.detail.complete();
-  };
 
   const edit = useCallback(
     (medication: Medication) => {
@@ -154,13 +155,10 @@ export function HomeScreen() {
         }
       />
       <IonContent className="home-content">
-        {/* The pull indicator is the feedback of a touch gesture; its spinner is no content to read out. */}
-        <IonRefresher slot="fixed" onIonRefresh={refresh} aria-hidden="true">
-          <IonRefresherContent />
-        </IonRefresher>
+        {listsShown && <HomeRefresher onRefresh={reloadDay} />}
         <div className="home-body">
           <ProgressCard state={progressCardState(medications, logs, now)} />
-          <AdvertisementWidget />
+          {listsShown && <AdvertisementWidget />}
           {listsShown ? <WeightCard /> : <LoadingCard />}
           {listsShown && healthTracking && (
             <HealthCard
@@ -194,17 +192,19 @@ export function HomeScreen() {
             ))}
           />
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            aria-label="Add Medication"
-            title="Add Medication"
-            onClick={open(() => (
-              <AddMedicationScreen />
-            ))}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        {/* Material's floating add button as a plain element, like the cards' buttons (HomeScreen.css). */}
+        <button
+          type="button"
+          slot="fixed"
+          className="home-fab"
+          aria-label="Add Medication"
+          title="Add Medication"
+          onClick={open(() => (
+            <AddMedicationScreen />
+          ))}
+        >
+          <HomeIcon icon={add} />
+        </button>
         {sheetOpen && <QuickHealthMetricSheet onClose={() => setSheetOpen(false)} />}
       </IonContent>
     </IonPage>

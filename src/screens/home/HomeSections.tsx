@@ -10,9 +10,8 @@ import {
   medkit,
   trendingUp,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
-import type { HealthMetric } from '../../models/HealthMetric';
-import type { HealthMetricType } from '../../models/HealthMetricType';
+import type { ReactElement } from 'react';
+import type { WeightProgressChartProps } from '../../widgets/charts/WeightProgressChart';
 import { useAppLocalizations } from '../../l10n/AppLocalizationsContext';
 import { healthMetricsProvider, recentHealthMetricsProvider } from '../../providers/healthMetricsProviders';
 import type { AsyncValue } from '../../providers/state/AsyncValue';
@@ -20,24 +19,33 @@ import { container } from '../../providers/state/providers';
 import { useProvider } from '../../providers/state/useProvider';
 import { preferredWeightUnitProvider, targetWeightProvider } from '../../providers/userPreferencesProviders';
 import { recentWeightEntriesProvider, weightProvider } from '../../providers/weightProviders';
-import { WeightProgressChart } from '../../widgets/charts/WeightProgressChart';
-import { runChange } from '../../widgets/kit/changeOutcome';
 import { lazyPart } from '../../widgets/kit/lazyPart';
 import { ErrorDisplayWidget } from '../../widgets/ErrorDisplayWidget';
-import { HealthMetricTypeSheet } from '../health/HealthMetricTypeSheet';
 import { HomeIcon } from './HomeIcon';
 import { healthErrorText, weightErrorText, type ProgressCardState } from './homeModel';
 import { useKeptValue } from './useKeptValue';
-
-// The reading dialog (with its date and time pickers) loads when it is first opened.
-const HealthMetricDialog = lazyPart(() =>
-  import('../../widgets/dialogs/HealthMetricDialog').then((m) => m.HealthMetricDialog),
-);
 
 // The carousel library comes with the health card, once there are readings to show in it.
 const HealthMetricsCarousel = lazyPart(
   () => import('./carousel/HealthMetricsCarousel').then((m) => m.HealthMetricsCarousel),
   () => <div className="vitals-card-loading" aria-hidden="true" />,
+);
+
+// The weight chart (with its chart models and date formats) loads with the weight card, after the
+// day's lists: until it is there the card shows its progress indicator, as while its entries load.
+const WeightChartCard = lazyPart(
+  () =>
+    import('../../widgets/charts/WeightProgressChart').then(
+      ({ WeightProgressChart }) =>
+        function WeightChartCard(props: WeightProgressChartProps) {
+          return (
+            <div className="home-surface home-card">
+              <WeightProgressChart {...props} />
+            </div>
+          );
+        },
+    ),
+  () => <LoadingCard />,
 );
 
 export function LoadingCard() {
@@ -107,11 +115,7 @@ export function WeightCard() {
   const target = useProvider(targetWeightProvider);
   return (
     <RecentCard value={entries} errorText={weightErrorText} onRetry={() => container().invalidate(weightProvider)}>
-      {(list) => (
-        <div className="home-surface home-card">
-          <WeightProgressChart entries={list} unit={unit} targetWeight={target} />
-        </div>
-      )}
+      {(list) => <WeightChartCard entries={list} unit={unit} targetWeight={target} />}
     </RecentCard>
   );
 }
@@ -127,44 +131,6 @@ export function HealthCard({ onAdd, onViewAll }: { onAdd: () => void; onViewAll:
     >
       {(list) => <HealthMetricsCarousel metrics={list} onAddMetric={onAdd} onViewAll={onViewAll} />}
     </RecentCard>
-  );
-}
-
-/** Stores a new reading through the health metrics notifier; a failure keeps the dialog open with the red message. */
-const addMetric = (metric: HealthMetric) =>
-  runChange(
-    () => container().read(healthMetricsProvider.notifier).addHealthMetric(metric),
-    () => container().read(healthMetricsProvider),
-    null,
-  );
-
-/**
- * The health metric type sheet; a tap closes it and then opens the health metric dialog for that
- * type with no reading; `onClose` runs when both are gone.
- */
-export function QuickHealthMetricSheet({ onClose }: { onClose: () => void }) {
-  // Read when the sheet has gone, whichever render's handler the sheet calls.
-  const chosen = useRef<HealthMetricType | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(true);
-  const [dialogType, setDialogType] = useState<HealthMetricType | null>(null);
-  return (
-    <>
-      <HealthMetricTypeSheet
-        isOpen={sheetOpen}
-        onPick={(type) => {
-          chosen.current = type;
-          setSheetOpen(false);
-        }}
-        onDidDismiss={() => {
-          setSheetOpen(false);
-          if (chosen.current === null) onClose();
-          else setDialogType(chosen.current);
-        }}
-      />
-      {dialogType !== null && (
-        <HealthMetricDialog metric={null} metricType={dialogType} onSave={addMetric} onClose={onClose} />
-      )}
-    </>
   );
 }
 

@@ -12,7 +12,7 @@ import {
   BACKUPS_FOLDER,
   backupFolderName,
   claimBackupFolder,
-  removeExportFolders,
+  removeBackupExports,
   type ClaimedFolder,
 } from './backupFolder';
 import { insertPrepared, prepareTable, type PreparedTable } from './backupImport';
@@ -138,13 +138,8 @@ export class BackupService {
    * and so does turning encryption on. Never fails: a folder that cannot be removed is logged and
    * removed at the next chance; the folder of an export still running stays.
    */
-  static async removeExportFolders(): Promise<void> {
-    try {
-      const files = platform().files;
-      await removeExportFolders(files, joinPath(await files.documentsPath(), BACKUPS_FOLDER));
-    } catch (error) {
-      debugLog(`Could not remove the backup folders: ${failureText(error)}`);
-    }
+  static removeExportFolders(): Promise<void> {
+    return removeBackupExports();
   }
 
   /** The export's texts, after the storage permission, without a folder. */

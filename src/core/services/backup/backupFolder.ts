@@ -1,4 +1,4 @@
-import { debugLog } from '../../../platform';
+import { debugLog, platform } from '../../../platform';
 import { joinPath, type FileSystem } from '../../../platform/files';
 import { Mutex } from '../../database/Mutex';
 import type { LocalDateTime } from '../../dateTime';
@@ -54,6 +54,21 @@ async function removeIdleFolders(files: FileSystem, parent: string): Promise<boo
  */
 export function removeExportFolders(files: FileSystem, parent: string): Promise<boolean> {
   return claims.run(() => removeIdleFolders(files, parent));
+}
+
+/**
+ * Removes every export folder of the documents folder: each holds the health data in clear text.
+ * Never fails: a folder that cannot be removed is logged and removed at the next chance; the
+ * folder of an export still running stays. Start-up calls this without the rest of the backup
+ * code, which loads only when a backup or a restore is made.
+ */
+export async function removeBackupExports(): Promise<void> {
+  try {
+    const files = platform().files;
+    await removeExportFolders(files, joinPath(await files.documentsPath(), BACKUPS_FOLDER));
+  } catch (error) {
+    debugLog(`Could not remove the backup folders: ${failureText(error)}`);
+  }
 }
 
 /**

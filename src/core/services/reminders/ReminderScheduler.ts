@@ -1,5 +1,4 @@
 import type { Medication } from '../../../models/Medication';
-import { NotificationService } from './NotificationService';
 
 /** What the medication service asks of the reminder service. */
 export interface ReminderScheduler {
@@ -13,10 +12,15 @@ export interface ReminderScheduler {
   rescheduleAllMedications(loadActive: () => Promise<readonly Medication[]>): Promise<void>;
 }
 
-/** The app's reminder service, looked up at each call. */
+/**
+ * The app's reminder service, looked up at each call. Its code loads with the first call: the
+ * screens that only read medications and dose logs (the home's first frame) don't carry it.
+ */
+const reminderService = () => import('./NotificationService').then((m) => m.NotificationService.instance);
+
 export const appReminderScheduler: ReminderScheduler = {
-  scheduleMedicationNotifications: (medication) =>
-    NotificationService.instance.scheduleMedicationNotifications(medication),
-  cancelMedicationNotifications: (id) => NotificationService.instance.cancelMedicationNotifications(id),
-  rescheduleAllMedications: (loadActive) => NotificationService.instance.rescheduleAllMedications(loadActive),
+  scheduleMedicationNotifications: async (medication) =>
+    (await reminderService()).scheduleMedicationNotifications(medication),
+  cancelMedicationNotifications: async (id) => (await reminderService()).cancelMedicationNotifications(id),
+  rescheduleAllMedications: async (loadActive) => (await reminderService()).rescheduleAllMedications(loadActive),
 };

@@ -5,7 +5,10 @@ import type { SecureKeyStore } from '../../../platform/secureStore';
 import type { EncryptionFlag } from '../../database/encryption/databaseEncryption';
 import { LocalDateTime } from '../../dateTime';
 import { failureText, stackText } from '../../failure';
-import { checkLegacyPinHash, checkPinVerifier, makePinVerifier } from './SecurityServicePinVerifier';
+
+// The PIN's hashing code loads with the first PIN set or checked: the app's start asks only
+// whether a PIN is set.
+const pinVerifier = () => import('./SecurityServicePinVerifier');
 
 /** Preference keys of the app lock. */
 export const securityKeys = {
@@ -54,7 +57,7 @@ export class SecurityService implements EncryptionFlag {
    */
   async setPIN(pin: string): Promise<boolean> {
     try {
-      await this.secureStore.set(pinVerifierKey, await makePinVerifier(pin));
+      await this.secureStore.set(pinVerifierKey, await (await pinVerifier()).makePinVerifier(pin));
     } catch {
       return false;
     }
@@ -71,6 +74,7 @@ export class SecurityService implements EncryptionFlag {
         debugLog('SecurityService: No stored PIN hash found');
         return false;
       }
+      const { checkLegacyPinHash, checkPinVerifier } = await pinVerifier();
       const matches = verifier !== null ? await checkPinVerifier(pin, verifier) : checkLegacyPinHash(pin, legacy ?? '');
       debugLog(`SecurityService: PIN verification result: ${matches}`);
       if (matches && legacy !== null) await this.moveLegacyHash(pin, verifier === null);
@@ -89,7 +93,7 @@ export class SecurityService implements EncryptionFlag {
    */
   private async moveLegacyHash(pin: string, needsVerifier: boolean): Promise<void> {
     try {
-      if (needsVerifier) await this.secureStore.set(pinVerifierKey, await makePinVerifier(pin));
+      if (needsVerifier) await this.secureStore.set(pinVerifierKey, await (await pinVerifier()).makePinVerifier(pin));
       await this.preferences.remove(securityKeys.legacyPinHash);
       debugLog('SecurityService: PIN hash moved to the secure key store');
     } catch (error) {
