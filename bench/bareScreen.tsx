@@ -3,7 +3,7 @@
  * the screen's SELECTs on the browser driver and draws a screenful of rows in plain Ionic items.
  */
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { SqlDatabase, SqlValue } from '../src/core/database/SqlDatabase';
 
 export interface BareStatement {
@@ -16,6 +16,20 @@ export interface BareScreenProps {
   /** A handle on the database file the app has open. */
   db: SqlDatabase;
   statements: readonly BareStatement[];
+}
+
+/** A bare Ionic page: a toolbar with the title above the content. */
+export function BarePage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
 }
 
 export function BareScreen({ title, db, statements }: BareScreenProps) {
@@ -31,24 +45,17 @@ export function BareScreen({ title, db, statements }: BareScreenProps) {
     };
   }, [db, statements]);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {rows && (
-          <IonList className="bare-rows">
-            {rows.map((row, i) => (
-              <IonItem key={i}>
-                <IonLabel>{String(row.name ?? row.dateTime ?? row.id ?? i)}</IonLabel>
-              </IonItem>
-            ))}
-            {rows.length === 0 && <IonItem className="bare-empty">None</IonItem>}
-          </IonList>
-        )}
-      </IonContent>
-    </IonPage>
+    <BarePage title={title}>
+      {rows && (
+        <IonList className="bare-rows">
+          {rows.map((row, i) => (
+            <IonItem key={i}>
+              <IonLabel>{String(row.name ?? row.dateTime ?? row.id ?? i)}</IonLabel>
+            </IonItem>
+          ))}
+          {rows.length === 0 && <IonItem className="bare-empty">None</IonItem>}
+        </IonList>
+      )}
+    </BarePage>
   );
 }

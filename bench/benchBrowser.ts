@@ -1,8 +1,8 @@
 /**
- * What the browser benchmarks share: a production build of their pages, a preview server over it,
- * and Chromium at a phone's size on a profile on disk (as the app's users have it: an
+ * What the browser benchmarks share: production builds of their pages, a preview server over
+ * them, and Chromium at a phone's size on a profile on disk (as the app's users have it: an
  * off-the-record profile keeps the origin-private file system in memory, far slower), serving
- * the bench dataset and a backend that answers at once with nothing.
+ * the bench dataset and a backend that answers at once.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,11 +15,15 @@ import { config } from '../src/config';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const configFile = join(root, 'vite.config.ts');
 
-/** Builds the pages (paths from the project root), or the app itself when none is given. */
-export async function buildPages(outDir: string, inputs: readonly string[]): Promise<void> {
+/**
+ * Builds the pages (paths from the project root), or the app itself when none is given. `base`
+ * is the address the pages are served under (default "/").
+ */
+export async function buildPages(outDir: string, inputs: readonly string[], base = '/'): Promise<void> {
   await build({
     configFile,
     root,
+    base,
     logLevel: 'warn',
     build: {
       outDir,
@@ -31,18 +35,14 @@ export async function buildPages(outDir: string, inputs: readonly string[]): Pro
   });
 }
 
-export interface BenchBrowser {
-  page: Page;
-  browser: BrowserContext;
-  /** The preview server's address. */
+export interface PageServer {
+  /** The server's address, "http://127.0.0.1:<port>/". */
   address: string;
-  /** Errors the page reported. */
-  problems: string[];
   close(): Promise<void>;
 }
 
-/** Serves `outDir` and opens Chromium on a profile in `profileDir`, the dataset file at /bench-dataset.db. */
-export async function openBenchBrowser(outDir: string, profileDir: string, datasetFile: string): Promise<BenchBrowser> {
+/** Serves `outDir` on a free port until closed. */
+export async function servePages(outDir: string): Promise<PageServer> {
   const server: PreviewServer = await preview({
     configFile,
     root,
@@ -50,15 +50,42 @@ export async function openBenchBrowser(outDir: string, profileDir: string, datas
     build: { outDir },
     preview: { port: 0 },
   });
+  const close = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  const address = server.resolvedUrls?.local[0];
+  if (!address) {
+    await close();
+    throw new Error('the preview server has no address');
+  }
+  return { address, close };
+}
+
+/** What the backend answers the app with; a sign-in's token refresh gets `signIn` back. */
+export interface BackendAnswers {
+  signIn?: { token: string; record: Record<string, unknown> };
+}
+
+export interface BenchBrowser {
+  page: Page;
+  browser: BrowserContext;
+  /** Errors the page reported. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Opens Chromium on a profile in `profileDir`, with `datasetFile` at /bench-dataset.db when given.
+ * The backend answers the health check and the banner's advertisements at once, with none running.
+ */
+export async function launchBenchBrowser(
+  profileDir: string,
+  datasetFile?: string,
+  answers: BackendAnswers = {},
+): Promise<BenchBrowser> {
   const browser = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     args: chromiumArgs,
     viewport: { width: 390, height: 844 },
   });
-  const close = async () => {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  };
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     const problems: string[] = [];
@@ -66,19 +93,46 @@ export async function openBenchBrowser(outDir: string, profileDir: string, datas
     page.on('console', (m) => {
       if (m.type() === 'error') problems.push(m.text());
     });
-    const bytes = readFileSync(datasetFile);
-    await page.route('**/bench-dataset.db', (route) =>
-      route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
+    if (datasetFile !== undefined) {
+      const bytes = readFileSync(datasetFile);
+      await browser.route('**/bench-dataset.db', (route) =>
+        route.fulfill({ body: bytes, contentType: 'application/octet-stream' }),
+      );
+    }
+    const { signIn } = answers;
+    await browser.route(`${config.backendUrl}/**`, (route) =>
+      signIn && route.request().url().includes('/auth-refresh')
+        ? route.fulfill({ json: signIn })
+        : route.fulfill({ json: { code: 200, page: 1, perPage: 200, totalItems: 0, totalPages: 0, items: [] } }),
     );
-    // The health check and the banner's advertisements: answered at once, with none running.
-    await page.route(`${config.backendUrl}/**`, (route) =>
-      route.fulfill({ json: { code: 200, page: 1, perPage: 200, totalItems: 0, totalPages: 0, items: [] } }),
-    );
-    const address = server.resolvedUrls?.local[0];
-    if (!address) throw new Error('the preview server has no address');
-    return { page, browser, address, problems, close };
+    return { page, browser, problems, close: () => browser.close() };
   } catch (error) {
-    await close();
+    await browser.close();
+    throw error;
+  }
+}
+
+export interface ServedBenchBrowser extends BenchBrowser {
+  /** The preview server's address. */
+  address: string;
+}
+
+/** Serves `outDir` and opens Chromium on a profile in `profileDir`, the dataset file at /bench-dataset.db. */
+export async function openBenchBrowser(
+  outDir: string,
+  profileDir: string,
+  datasetFile: string,
+): Promise<ServedBenchBrowser> {
+  const server = await servePages(outDir);
+  try {
+    const bench = await launchBenchBrowser(profileDir, datasetFile);
+    const close = async () => {
+      await bench.close();
+      await server.close();
+    };
+    return { ...bench, address: server.address, close };
+  } catch (error) {
+    await server.close();
     throw error;
   }
 }

@@ -3,17 +3,13 @@
  * drawing the same points with the same animation, each from its mount until painted with its
  * animation ended.
  */
-import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
+import { Chart } from 'chart.js';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { LevelChartView } from '../src/screens/medications/list/levelChartModel';
 import { HormoneLevelChart } from '../src/widgets/charts/hormone/HormoneLevelChart';
-import { hoursFrom } from '../src/widgets/charts/hormone/hormoneLevelChartModel';
+import { drawBareChart } from './bareChart';
+import { bareDatasets, type ChartShown } from './bareChartData';
 import { chartAtRest, painted, until } from './benchPage';
-
-Chart.register(LineController, LineElement, PointElement, LinearScale);
-
-type ChartShown = Extract<LevelChartView, { kind: 'chart' }>;
 
 function frame(): HTMLDivElement {
   const host = document.createElement('div');
@@ -52,45 +48,7 @@ export async function mountBareChart(view: ChartShown): Promise<number> {
   box.append(canvas);
   host.append(box);
   const start = performance.now();
-  const t0 = view.levels[0]!.time;
-  const points = (levels: readonly (typeof view.levels)[number][]) =>
-    levels.map((l) => ({ x: hoursFrom(t0, l.time), y: l.level }));
-  let done: () => void = () => undefined;
-  const complete = new Promise<void>((resolve) => (done = resolve));
-  const chart = new Chart(canvas, {
-    type: 'line',
-    data: {
-      datasets: [
-        ...view.curves.map((c) => ({
-          data: points(c.levels),
-          borderColor: c.color,
-          borderWidth: 1.5,
-          pointRadius: 0.3,
-          pointBackgroundColor: c.color,
-          cubicInterpolationMode: 'monotone' as const,
-          tension: 0.4,
-        })),
-        {
-          data: points(view.levels),
-          borderColor: '#2196f3',
-          borderWidth: 2.5,
-          pointRadius: 0.5,
-          pointBackgroundColor: '#2196f3',
-          cubicInterpolationMode: 'monotone' as const,
-          tension: 0.4,
-        },
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      parsing: false,
-      normalized: true,
-      animation: { duration: 150, easing: 'linear', onComplete: () => done() },
-      scales: { x: { type: 'linear' }, y: { type: 'linear' } },
-    },
-  });
-  await complete;
+  const chart = await drawBareChart(canvas, bareDatasets(view));
   await painted();
   const ms = performance.now() - start;
   chart.destroy();

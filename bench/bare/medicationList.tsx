@@ -1,6 +1,6 @@
-import { BareScreen, type BareScreenProps } from '../bareScreen';
+import { BareChartsScreen, type BareChartsScreenProps } from '../bareChartsScreen';
 
-/** The bare page opened beside this screen, in a chunk of its own as each screen has. */
-export function Bare(props: BareScreenProps) {
-  return <BareScreen {...props} title={`${props.title} (medicationList)`} />;
+/** The bare page opened beside the medication list, in a chunk of its own as each screen has. */
+export function Bare(props: BareChartsScreenProps) {
+  return <BareChartsScreen {...props} title={`${props.title} (medicationList)`} />;
 }
