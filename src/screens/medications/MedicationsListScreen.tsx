@@ -23,14 +23,18 @@ import { newestMedication } from '../home/homeProviders';
 import { confirm } from '../../widgets/kit/dialog';
 import { firstItemsOfGroups } from '../../widgets/kit/growingList';
 import { toneClass } from '../../widgets/kit/tones';
+import { lazyPart } from '../../widgets/kit/lazyPart';
 import { useGrowingList } from '../../widgets/kit/useGrowingList';
 import { MedicationCard, type MedicationActions } from './list/MedicationCard';
-import { MedicationDetailsDialog } from './list/MedicationDetailsDialog';
 import { groupMedications, type MedicationGroup } from './list/medicationListModel';
 import { pillIcon } from './list/pillIcon';
 import '../../widgets/kit/kit.css';
 import './list/medicationList.css';
 
+// The details dialog, with the dialogs' own code, loads with the first tap on a card.
+const MedicationDetailsDialog = lazyPart(() =>
+  import('./list/MedicationDetailsDialog').then((m) => m.MedicationDetailsDialog),
+);
 const AddMedicationScreen = lazyScreen(() => import('./AddMedicationScreen').then((m) => m.AddMedicationScreen));
 const EditMedicationScreen = lazyScreen(() => import('./EditMedicationScreen').then((m) => m.EditMedicationScreen));
 
@@ -172,18 +176,20 @@ export function MedicationsListScreen() {
           </>
         )}
       </IonContent>
-      <MedicationDetailsDialog
-        medication={details.medication}
-        isOpen={details.open}
-        // The form opens once the dialog has closed: an open dialog stays above every page.
-        onEdit={(medication) => (editAfterClose.current = medication)}
-        onClosed={() => {
-          setDetails((d) => ({ ...d, open: false }));
-          const medication = editAfterClose.current;
-          editAfterClose.current = null;
-          if (medication) actions.edit(medication);
-        }}
-      />
+      {details.medication !== null && (
+        <MedicationDetailsDialog
+          medication={details.medication}
+          isOpen={details.open}
+          // The form opens once the dialog has closed: an open dialog stays above every page.
+          onEdit={(medication) => (editAfterClose.current = medication)}
+          onClosed={() => {
+            setDetails((d) => ({ ...d, open: false }));
+            const medication = editAfterClose.current;
+            editAfterClose.current = null;
+            if (medication) actions.edit(medication);
+          }}
+        />
+      )}
     </IonPage>
   );
 }
