@@ -36,6 +36,7 @@ import {
   type MetricCard,
   type MetricGroup,
 } from './healthMetricsModel';
+import '../../widgets/kit/popoverMenu.css';
 import './HealthMetricsScreen.css';
 
 const metricsState = () => container().read(healthMetricsProvider);
@@ -163,7 +164,12 @@ interface MenuItemProps {
 
 /** One entry of a pop-up menu: its icon and text, and a check mark when it is the current choice. */
 function MenuItem({ icon, iconColor, text, checked, destructive, onClick }: MenuItemProps) {
-  const classes = ['menu-item', checked ? 'menu-item-checked' : '', destructive ? 'menu-item-destructive' : ''];
+  const classes = [
+    'popover-menu-item',
+    'menu-item',
+    checked ? 'menu-item-checked' : '',
+    destructive ? 'menu-item-destructive' : '',
+  ];
   return (
     <button
       type="button"

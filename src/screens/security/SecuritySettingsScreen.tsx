@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonPopover } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import {
   ellipsisVertical,
   fingerPrint,
@@ -15,6 +15,7 @@ import { useProvider } from '../../providers/state/useProvider';
 import { AppBar } from '../../widgets/kit/AppBar';
 import { confirm } from '../../widgets/kit/dialog';
 import { showMessage } from '../../widgets/kit/messageBars';
+import { PopoverMenu } from '../../widgets/kit/PopoverMenu';
 import { SettingsLoading, Switch } from '../../widgets/kit/settingsKit';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import { useEncryptionSwitch } from './useEncryptionSwitch';
@@ -105,6 +106,7 @@ export function SecuritySettingsScreen() {
                   fill="clear"
                   color="medium"
                   aria-label="PIN options"
+                  aria-haspopup="menu"
                   onClick={(e) => setPinMenu(e.nativeEvent)}
                 >
                   <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
@@ -187,16 +189,15 @@ export function SecuritySettingsScreen() {
             </div>
           </IonList>
         )}
-        <IonPopover isOpen={pinMenu !== null} event={pinMenu ?? undefined} onDidDismiss={() => setPinMenu(null)}>
-          <IonList lines="none">
-            <IonItem button detail={false} onClick={() => void openPinSetup(true)}>
-              <IonLabel>Change PIN</IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => void removePin()}>
-              <IonLabel>Remove PIN</IonLabel>
-            </IonItem>
-          </IonList>
-        </IonPopover>
+        <PopoverMenu
+          label="PIN options"
+          event={pinMenu}
+          onClose={() => setPinMenu(null)}
+          items={[
+            { text: 'Change PIN', onSelect: () => void openPinSetup(true) },
+            { text: 'Remove PIN', onSelect: () => void removePin() },
+          ]}
+        />
         {encryption.host}
       </IonContent>
     </IonPage>
