@@ -162,8 +162,14 @@ export const topPage = (page: Page) => page.locator('.nav-page:not([inert], [ari
 /** The element whose whole text is `value` on the page on top. */
 export const onScreen = (page: Page, value: string) => topPage(page).getByText(value, { exact: true });
 
-/** A text field by its label. Ionic puts a disabled copy of a focused field beside it; the real one is meant. */
-export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true, disabled: false });
+/**
+ * A text field by its label, also one that lists suggestions as it is typed into (a combobox).
+ * Ionic puts a disabled copy of a focused field beside it; the real one is meant.
+ */
+export const textbox = (page: Page, name: string) =>
+  page
+    .getByRole('textbox', { name, exact: true, disabled: false })
+    .or(page.getByRole('combobox', { name, exact: true, disabled: false }));
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 

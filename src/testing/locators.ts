@@ -8,9 +8,14 @@ export const text = (t: string, inside?: Locator): Locator => (inside ?? page).g
 export const button = (name: string | RegExp, inside?: Locator): Locator =>
   (inside ?? page).getByRole('button', { name, exact: true });
 
-/** The text box inside an Ionic input or select with this label. */
+/**
+ * The text box inside an Ionic input or select with this label, or the combobox of a text field
+ * that lists suggestions as it is typed into (the add form's name).
+ */
 export function field(label: string): Locator {
-  return page.getByRole('textbox', { name: label, exact: true });
+  return page
+    .getByRole('textbox', { name: label, exact: true })
+    .or(page.getByRole('combobox', { name: label, exact: true }));
 }
 
 /** Types `value` into the field with this label, in place of what it held. */

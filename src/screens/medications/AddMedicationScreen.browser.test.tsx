@@ -139,6 +139,45 @@ describe('AddMedicationScreen', () => {
     await expect.element(text('FDA')).toBeVisible();
   });
 
+  it('lists the suggestions as options of the name combobox, which the arrow keys walk and Enter picks', async () => {
+    await openAddForm();
+    const name = page.getByRole('combobox', { name: 'Medication Name *', exact: true });
+    await userEvent.type(name.element(), 'test');
+    const list = page.getByRole('listbox', { name: 'Medication Name suggestions' });
+    await expect.element(list).toBeVisible();
+    await expect.element(name).toHaveAttribute('aria-expanded', 'true');
+    expect(name.element().getAttribute('aria-controls')).toBe(list.element().id);
+    // The options are the targets themselves: nothing inside them takes the focus.
+    expect(list.element().querySelectorAll('button, a, input, ion-item, [tabindex]')).toHaveLength(0);
+    const options = list.getByRole('option').elements();
+    // "1-Test" and "1-Testosterone" sort first: digits before capitals.
+    expect(options.slice(0, 2).map((o) => o.textContent)).toEqual(['1-Test', '1-Testosterone']);
+    const active = () => name.element().getAttribute('aria-activedescendant');
+
+    // Up from the field goes to the last option, down from there round to the first.
+    await userEvent.keyboard('{ArrowUp}');
+    expect(active()).toBe(options.at(-1)?.id);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(active()).toBe(options[0]?.id);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(active()).toBe(options[1]?.id);
+    expect(options[1]?.getAttribute('aria-selected')).toBe('true');
+    expect(options[0]?.getAttribute('aria-selected')).toBe('false');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(list).not.toBeInTheDocument();
+    await expect.element(name).toHaveValue('1-Testosterone');
+    await expect.element(name).toHaveAttribute('aria-expanded', 'false');
+    expect(active()).toBeNull();
+    expect(dropDownValue('Medication Type')).toBe(MedicationType.hormone);
+
+    // Escape closes the list and keeps the text as typed.
+    await userEvent.fill(name.element(), 'metf');
+    await expect.element(list.getByRole('option', { name: 'Metformin' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(list).not.toBeInTheDocument();
+    await expect.element(name).toHaveValue('metf');
+  });
+
   it('fills the form from a profile and a peptide chosen on the selection screens, and saves both', async () => {
     const bed = await openAddForm();
     await type('Dose Amount *', '1');
