@@ -106,6 +106,37 @@ test('a medication added from the home is edited from the medication list: an en
   expect(problems).toEqual([]);
 });
 
+test('a hormone picked from the name suggestions keeps its profile, and its details say it needs PCT', async ({
+  page,
+  backend: _backend,
+  problems,
+}) => {
+  await openHome(page);
+  await button(page, 'Add Medication').click();
+  await field(page, 'Medication Name *').pressSequentially('Test E');
+  const suggestions = page.getByRole('listbox', { name: 'Medication Name suggestions' });
+  const testE = suggestions.getByRole('option', { name: 'Test E', exact: true });
+  await expect(testE).toBeVisible();
+  await expectAccessible(page, 'name suggestions');
+  await testE.click();
+  await expect(suggestions).toHaveCount(0);
+  await expect(text(page, 'Hormone/Steroid Selection')).toBeVisible();
+  // A new medication's notification rows are locked to the global settings.
+  const notifications = page.getByTestId('notification-card');
+  await notifications.scrollIntoViewIfNeeded();
+  await expect(notifications.getByText('Using global: At dose time', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'locked notification rows');
+  await saveMedication(page, 'Medication added successfully!');
+  await expect(text(page, 'Medication added successfully!')).toBeHidden();
+
+  await button(page, 'Medications').click();
+  await page.locator('.medication-card-main', { hasText: 'Test E' }).click();
+  const details = page.locator('ion-modal.medication-details-dialog');
+  await expect(details.getByText('PCT Required', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'medication details with the PCT badge');
+  expect(problems).toEqual([]);
+});
+
 // Whatever today is, the picker opens on today's month and takes the day tapped there or in the
 // month after, across the end of a month and of a year.
 for (const today of [

@@ -250,7 +250,14 @@ test.describe('profile and settings on the device database', () => {
     await button(page, 'Set PIN').click();
     await expect(text(page, 'PIN is set')).toBeVisible();
     await expectAccessible(page, 'security settings');
+    await button(page, 'PIN options').click();
+    await expect(page.getByRole('menuitem', { name: 'Change PIN' })).toBeVisible();
+    await expectAccessible(page, 'PIN menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem', { name: 'Change PIN' })).toHaveCount(0);
     await page.getByRole('switch', { name: 'Database Encryption' }).click();
+    await expect(text(page, 'IMPORTANT WARNING')).toBeVisible();
+    await expectAccessible(page, 'encryption question');
     await button(page, 'I Understand, Enable').click();
     await textbox(page, 'Enter 6-digit PIN').fill('246810');
     await button(page, 'Confirm').click();
