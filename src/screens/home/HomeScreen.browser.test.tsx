@@ -73,6 +73,22 @@ describe('HomeScreen', () => {
     await expectFigures(1, 0, 1, '0%');
   });
 
+  it("keeps its medication cards 16 px from the screen's edges after the medication list was opened and closed", async () => {
+    pinClock(at(9));
+    await openHome({ medications: [medication()] });
+    const edges = () => {
+      const box = card('Semaglutide').element().getBoundingClientRect();
+      return { left: box.left, right: window.innerWidth - box.right };
+    };
+    await expect.element(card('Semaglutide')).toBeVisible();
+    expect(edges()).toEqual({ left: 16, right: 16 });
+    await button('Medications').click();
+    await expect.element(text('All Medications')).toBeVisible();
+    await button('Back').click();
+    await expect.element(card('Semaglutide')).toBeVisible();
+    expect(edges()).toEqual({ left: 16, right: 16 });
+  });
+
   it('marks a dose taken: one new log, the stock drawn once, "Taken at" the time of marking', async () => {
     pinClock(at(8, 10));
     const { service } = await openHome({ medications: [stocked] });

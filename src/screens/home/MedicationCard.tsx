@@ -154,7 +154,7 @@ export function MedicationCard({
   const kind = `kind-${medication.type}`;
 
   return (
-    <article className="home-surface medication-card" data-testid="medication-card" aria-label={medication.name}>
+    <article className="home-surface home-medication-card" data-testid="medication-card" aria-label={medication.name}>
       <header className="medication-card-header">
         <span className={`medication-kind-icon ${kind}`}>
           <HomeIcon icon={kindIcons[medication.type]} />
