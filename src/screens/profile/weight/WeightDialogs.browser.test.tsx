@@ -93,6 +93,45 @@ describe('weight entry dialog', () => {
     await closed();
     expect(saved[0]?.dateTime.toIsoString()).toBe('2027-03-11T14:30:00.000');
   });
+
+  it.each([
+    ['Date', 'Select date'],
+    ['Time', 'Select time'],
+  ])('opens the %s picker over the dialog, which it dims, under its title "%s"', async (label, title) => {
+    await open((onClose) => <WeightEntryDialog onSave={() => undefined} onClose={onClose} />);
+    await button('Open dialog').click();
+    await expect.element(text('Add Weight Entry')).toBeVisible();
+    await userEvent.click(field(label));
+    await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+    const picker = document.querySelector<HTMLElement>('ion-modal.picker-dialog.show-modal');
+    // Once it has come in, its backdrop dims the dialog under it as a first dialog dims the page,
+    // and its surface stands out over the dialog's own by its shadow.
+    const backdrop = () => picker?.shadowRoot?.querySelector('ion-backdrop');
+    await expect
+      .poll(() =>
+        backdrop()
+          ?.getAnimations()
+          .some((a) => a.playState === 'running'),
+      )
+      .toBe(false);
+    expect(Number(getComputedStyle(backdrop()!).opacity)).toBeCloseTo(0.32, 2);
+    const surface = picker?.shadowRoot?.querySelector('.modal-wrapper');
+    expect(getComputedStyle(surface!).boxShadow).not.toBe('none');
+    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await expect.poll(() => document.querySelector('ion-modal.picker-dialog.show-modal')).toBeNull();
+    await expect.element(text('Add Weight Entry')).toBeVisible();
+  });
+
+  it('starts the calendar of its date picker on Monday', async () => {
+    await open((onClose) => <WeightEntryDialog onSave={() => undefined} onClose={onClose} />);
+    await button('Open dialog').click();
+    await userEvent.click(field('Date'));
+    const weekdays = () =>
+      document
+        .querySelector('ion-modal.picker-dialog.show-modal ion-datetime')
+        ?.shadowRoot?.querySelector('.calendar-days-of-week')?.textContent;
+    await expect.poll(weekdays).toBe('MTWTFSS');
+  });
 });
 
 describe('target weight dialog', () => {

@@ -16,7 +16,7 @@ export interface PickerDialogProps {
   value: LocalDateTime;
   /** The days a date picker offers. */
   range?: PickerRange;
-  /** A heading above the calendar ("Select date"), which also names the dialog; none by default. */
+  /** The heading above the picker, which also names the dialog: "Select date" or "Select time" by default. */
   title?: string;
   /** The picked day, or hour and minute. */
   onPick: (picked: PickedParts) => void;
@@ -25,10 +25,12 @@ export interface PickerDialogProps {
 }
 
 /**
- * A date or time picker in a small dialog with Cancel and OK. OK hands on what the picker shows
- * chosen (where it opened when the user tapped nothing); closing it any other way picks nothing.
+ * A date or time picker in a small dialog with its title, Cancel and OK; a calendar's weeks start
+ * on Monday, as the app's calendar does. OK hands on what the picker shows chosen (where it opened
+ * when the user tapped nothing); closing it any other way picks nothing.
  */
 export function PickerDialog({ open, presentation, value, range, title, onPick, onClose }: PickerDialogProps) {
+  const heading = title ?? (presentation === 'date' ? 'Select date' : 'Select time');
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const confirm = async () => {
     const el = datetime.current;
@@ -39,13 +41,8 @@ export function PickerDialog({ open, presentation, value, range, title, onPick, 
     onClose();
   };
   return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClose}
-      className="picker-dialog"
-      {...dialogName(title ?? (presentation === 'date' ? 'Select date' : 'Select time'))}
-    >
-      {title !== undefined && <h2 className="picker-dialog-title text-headline-small">{title}</h2>}
+    <IonModal isOpen={open} onDidDismiss={onClose} className="picker-dialog" {...dialogName(heading)}>
+      <h2 className="picker-dialog-title text-headline-small">{heading}</h2>
       <IonDatetime
         ref={datetime}
         presentation={presentation}
@@ -53,6 +50,7 @@ export function PickerDialog({ open, presentation, value, range, title, onPick, 
         min={range ? pickerDay(range.first) : undefined}
         max={range ? pickerDay(range.last) : undefined}
         hourCycle="h23"
+        firstDayOfWeek={1}
         locale="en-US"
       >
         <IonButtons slot="buttons">
