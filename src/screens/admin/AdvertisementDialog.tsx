@@ -20,7 +20,7 @@ import {
   type CalendarDay,
 } from './adminAdvertisementsModel';
 import '../../widgets/kit/settingsKit.css';
-import { namedSheet } from '../../widgets/kit/SelectField';
+import { namedPopover } from '../../widgets/kit/SelectField';
 import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 export interface AdvertisementDialogProps {
@@ -141,8 +141,8 @@ export function AdvertisementDialog({ editing, onSave, onClosed }: Advertisement
           label="Target Region"
           labelPlacement="floating"
           fill="outline"
-          interface="action-sheet"
-          interfaceOptions={namedSheet('Target Region')}
+          interface="popover"
+          interfaceOptions={namedPopover('Target Region')}
           value={form.region}
           onIonChange={drawnAtOnce((e) => {
             const code: unknown = e.detail.value;

@@ -46,6 +46,24 @@ describe('notification settings screen', () => {
     await expect.element(shownChoice('refill', '7 days before running out')).toBeVisible();
   });
 
+  it.each([
+    ['medication', 'At dose time (no advance)', 'Notification Timing', '15 minutes before'],
+    ['refill', '7 days before running out', 'Reminder Threshold', '2 weeks before running out'],
+  ])(
+    'opens the %s drop-down showing "%s" as a pop-over, as every drop-down opens',
+    async (key, shown, label, option) => {
+      await open();
+      await shownChoice(key, shown).click();
+      const choices = page.getByRole('dialog', { name: label });
+      await expect.element(choices.getByRole('radio', { name: option })).toBeVisible();
+      expect(choices.element().tagName).toBe('ION-POPOVER');
+      expect(document.querySelector('ion-action-sheet')).toBeNull();
+      await choices.getByRole('radio', { name: option }).click();
+      await expect.element(choices).not.toBeInTheDocument();
+      await expect.element(shownChoice(key, option)).toBeVisible();
+    },
+  );
+
   it('saves all twelve settings on every change, reloads the reminder copy, and shows them again when reopened', async () => {
     const { device, screen } = await open();
     await toggle('medication', 'Sound').click();

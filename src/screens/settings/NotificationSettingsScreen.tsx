@@ -31,7 +31,7 @@ import {
 import '../../widgets/kit/kit.css';
 import '../../widgets/kit/settingsKit.css';
 import './settingsScreens.css';
-import { namedSheet } from '../../widgets/kit/SelectField';
+import { namedPopover } from '../../widgets/kit/SelectField';
 import { drawnAtOnce } from '../../widgets/kit/drawnAtOnce';
 
 type Update = (changes: Partial<NotificationPreferenceValues>) => void;
@@ -54,8 +54,8 @@ function ChoiceSelect({
       className="settings-select"
       aria-label={label}
       fill="outline"
-      interface="action-sheet"
-      interfaceOptions={namedSheet(label)}
+      interface="popover"
+      interfaceOptions={namedPopover(label)}
       value={value}
       onIonChange={drawnAtOnce((e) => {
         const picked: unknown = e.detail.value;

@@ -19,11 +19,11 @@ export interface SelectFieldProps<T extends string> {
   className?: string;
 }
 
-/** A select's pop-over options: it marks itself modal, and a modal needs the dialog role and a name to say so. */
+/**
+ * A select's pop-over options, the one way every drop-down of the app opens: the pop-over marks
+ * itself modal, and a modal needs the dialog role and a name to say so.
+ */
 export const namedPopover = (label: string) => ({ htmlAttributes: { role: 'dialog', 'aria-label': label } });
-
-/** A select's action sheet options: the sheet is a dialog, named after the field it fills. */
-export const namedSheet = (label: string) => ({ htmlAttributes: { 'aria-label': label } });
 
 const asOption = <T extends string>(option: T | SelectOption<T>): SelectOption<T> =>
   typeof option === 'string' ? { label: option, value: option } : option;
