@@ -21,6 +21,24 @@ async function choose(label: string, option: string) {
   await expect.element(radio).not.toBeInTheDocument();
 }
 
+/** A computed colour, "rgb(...)", "rgba(...)" or "color(srgb ...)", as 0 to 255 channels and an alpha. */
+function rgba(css: string): { r: number; g: number; b: number; alpha: number } {
+  const numbers = (css.match(/[\d.]+/g) ?? []).map(Number);
+  const [r = 0, g = 0, b = 0, alpha = 1] = css.startsWith('color(')
+    ? numbers.map((n, i) => (i < 3 ? n * 255 : n))
+    : numbers;
+  return { r, g, b, alpha };
+}
+
+/** The hue of a colour in degrees. */
+function hue({ r, g, b }: { r: number; g: number; b: number }): number {
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const h = max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (h * 60 + 360) % 360;
+}
+
 async function type(label: string, value: string) {
   await userEvent.fill(field(label).element(), value);
 }
@@ -77,6 +95,22 @@ describe('PeptideCalculator', () => {
     expect(dropDown('Unit').value).toBe('mg');
     await expect.element(text('Mitochondrial peptide - Cardioprotective and neuroprotective')).not.toBeInTheDocument();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the dose box orange, bordered in orange, in the %s theme',
+    async (themeMode) => {
+      await renderInApp(<PeptideCalculator />, { themeMode });
+      await choose('Select Peptide', 'BPC-157');
+      await expect.element(doseBox()).toBeVisible();
+      const style = getComputedStyle(doseBox().element());
+      // Opaque, so that the blue card under it does not turn the tint grey; orange is a hue of 25° to 45°.
+      const background = rgba(style.backgroundColor);
+      expect(background.alpha).toBe(1);
+      expect(hue(background)).toBeGreaterThanOrEqual(25);
+      expect(hue(background)).toBeLessThanOrEqual(45);
+      expect(hue(rgba(style.borderTopColor))).toBeCloseTo(36, 0);
+    },
+  );
 
   it('choosing the peptide already chosen sets its dose again', async () => {
     await renderInApp(<PeptideCalculator />);
