@@ -32,9 +32,9 @@ const POSITION_EPSILON = 1e-9;
 
 /**
  * The horizontal axis of readings in time order: reading i at position i, labelled with the
- * "MM/dd" date of the reading at each tick's position rounded down, empty where no reading is.
- * A reading on the same day as the label before it is labelled with its time ("HH:mm"), so that
- * no two labels read alike. No vertical grid lines.
+ * reading at each tick's position rounded down, empty where no reading is: by its "MM/dd" date
+ * when the readings span days, by its "HH:mm" time when they all lie on one day (a single reading
+ * by its date). No vertical grid lines.
  */
 export function readingPositionAxis(
   dates: readonly LocalDateTime[],
@@ -43,14 +43,11 @@ export function readingPositionAxis(
 ): ChartAxis {
   const { min, max } = positionRange(dates.length);
   const ticks = axisTicks(min, max, interval);
-  let previousDay: string | null = null;
+  const days = new Set(dates.map((date) => formatDatePattern(date, 'yyyy-MM-dd')));
+  const pattern = dates.length > 1 && days.size === 1 ? 'HH:mm' : 'MM/dd';
   const labels = ticks.map((tick) => {
     const date = tick < 0 ? undefined : dates[Math.floor(tick + POSITION_EPSILON)];
-    if (date === undefined) return '';
-    const day = formatDatePattern(date, 'MM/dd');
-    const sameDay = day === previousDay;
-    previousDay = day;
-    return sameDay ? formatDatePattern(date, 'HH:mm') : day;
+    return date === undefined ? '' : formatDatePattern(date, pattern);
   });
   return { min, max, ticks, labels, grid: null, ...style };
 }

@@ -119,6 +119,18 @@ describe('health metrics carousel', () => {
     await expect.element(text('Calls: view all')).toBeVisible();
   });
 
+  it("lines the chart's title up with the card's heading", async () => {
+    await renderInApp(<Harness first={readings(bloodSugar, bloodSugar)} />);
+    await expectInView('Blood Sugar');
+    // Where the letters start, whatever box holds them.
+    const left = (locator: ReturnType<typeof text>) => {
+      const range = document.createRange();
+      range.selectNodeContents(locator.element());
+      return range.getBoundingClientRect().left;
+    };
+    expect(left(text('Blood Sugar'))).toBe(left(text('Health Vitals')));
+  });
+
   it('with two types wraps around both ways and follows the indicator bars', async () => {
     await renderInApp(<Harness first={readings(bloodSugar, heartRate, bloodSugar)} />);
     await expectInView('Blood Sugar');
