@@ -52,9 +52,10 @@ describe('hormone level chart', () => {
     await renderInApp(<HormoneLevelChart levels={levels} profile={profile} injectionCurves={curves} />);
     await expect.element(page.getByText('Test Prop Levels (relative)', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Thin lines = Individual injections', { exact: true })).toBeVisible();
-    // The combined curve of real doses carries no peak or half-life marks, so the legend names none.
-    await expect.element(page.getByText('🔴 Peak', { exact: true })).not.toBeInTheDocument();
-    await expect.element(page.getByText('🟠 Half-life', { exact: true })).not.toBeInTheDocument();
+    // The combined curve of real doses carries no marks; the dose's own curve marks its peak and
+    // half-life (12 and 32 hours after it), which the legend names.
+    await expect.element(page.getByText('🔴 Peak', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('🟠 Half-life', { exact: true })).toBeVisible();
 
     const chart = await chartOnScreen();
     expect(chart.canvas.clientHeight).toBe(100);

@@ -25,10 +25,13 @@ describe('hormone level chart time axis', () => {
   it.each([
     // The end of the axis is labelled; a label too close before the end gives way to it.
     [40, [0, 6, 12, 18, 24, 30, 36, 40], ['08:30', '14:30', '20:30', '02:30', '08:30', '14:30', '', '00:30']],
+    // A short peptide curve: 6 lies 2 hours before the end, a quarter of the axis, and keeps its label.
+    [8, [0, 6, 8], ['08:30', '14:30', '16:30']],
+    // 42 lies 5 hours before the end, less than a ninth of the axis (47 / 9 = 5.2): no room for both.
     [
       47,
       [0, 6, 12, 18, 24, 30, 36, 42, 47],
-      ['08:30', '14:30', '20:30', '02:30', '08:30', '14:30', '20:30', '02:30', '07:30'],
+      ['08:30', '14:30', '20:30', '02:30', '08:30', '14:30', '20:30', '', '07:30'],
     ],
     [
       48,
@@ -130,6 +133,36 @@ describe('hormone level chart injection lines', () => {
     ]);
   });
 
+  it("marks the injection's peak with a red dot and its half-life with an orange square, once each", () => {
+    // The calculator flags the hour before the peak and the peak, and the hours either side of a
+    // half-life: the peak's highest point and the half-life's middle one carry the marks.
+    const curve = new InjectionCurve(
+      t0,
+      125,
+      [
+        level(0, 0.1),
+        level(9, 0.95, { peak: true }),
+        level(10, 0.98, { peak: true }),
+        level(11, 0.96),
+        level(18, 0.55, { halfLife: true }),
+        level(19, 0.5, { halfLife: true }),
+        level(20, 0.45, { halfLife: true }),
+      ],
+      'blue',
+    );
+    const line = series(chartOf({ levels, injectionCurves: [curve] }), 'injection-0');
+    const plain = { radius: 0.3, color: 'blue' };
+    expect(line.dots).toEqual([
+      { radius: 2, color: 'blue', outline: { color: '#ffffff', width: 1 } },
+      plain,
+      { radius: 3, color: '#f44336', outline: { color: '#ffffff', width: 1 } },
+      plain,
+      plain,
+      { radius: 2.5, color: '#ff9800', outline: { color: '#ffffff', width: 1 }, shape: 'square' },
+      plain,
+    ]);
+  });
+
   it.each([
     [new InjectionCurve(at(2), 250, [level(2, 0.1)], 'green', 'mcg'), '250.0mcg dose'],
     [new InjectionCurve(at(2), 0.25, [level(2, 0.1)], 'green'), '0.3mg dose'],
@@ -168,6 +201,21 @@ describe('hormone level chart legend', () => {
       ['peak', 'halfLife', 'injections'],
     ],
     ['a curve without marks', { levels: [level(0, 0.5), level(1, 0.4)], injectionCurves: [curve] }, ['injections']],
+    [
+      "the marks of an injection's own curve",
+      {
+        levels: [level(0, 0.5), level(1, 0.4), level(2, 0.3)],
+        injectionCurves: [
+          new InjectionCurve(
+            t0,
+            1,
+            [level(0, 0.1), level(1, 1, { peak: true }), level(2, 0.5, { halfLife: true })],
+            'blue',
+          ),
+        ],
+      },
+      ['peak', 'halfLife', 'injections'],
+    ],
     ['a peak only', { levels: [level(0, 0.5, { peak: true }), level(1, 0.4)] }, ['peak']],
     // An injection whose points all lie outside the time axis draws no line.
     [

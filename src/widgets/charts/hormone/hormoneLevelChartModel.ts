@@ -81,33 +81,79 @@ function combinedTooltip(level: HormoneLevel): string {
   return text;
 }
 
-function combinedDot(level: HormoneLevel, primary: string): ChartDot {
-  const outline = { color: WHITE, width: 1 };
-  if (level.isPeak) return { radius: 3, color: PEAK_COLOR, outline };
+type Mark = 'peak' | 'halfLife';
+
+const MARK_DOTS: Record<Mark, ChartDot> = {
+  peak: { radius: 3, color: PEAK_COLOR, outline: { color: WHITE, width: 1 } },
   // A square of 5 px.
-  if (level.isHalfLifeMark) return { radius: 2.5, color: HALF_LIFE_COLOR, outline, shape: 'square' };
-  return { radius: 0.5, color: primary };
+  halfLife: { radius: 2.5, color: HALF_LIFE_COLOR, outline: { color: WHITE, width: 1 }, shape: 'square' },
+};
+
+const markOf = (level: HormoneLevel): Mark | null => (level.isPeak ? 'peak' : level.isHalfLifeMark ? 'halfLife' : null);
+
+function combinedDot(level: HormoneLevel, primary: string): ChartDot {
+  const mark = markOf(level);
+  return mark ? MARK_DOTS[mark] : { radius: 0.5, color: primary };
 }
 
-/** One injection's thin line, keeping only its points on the time axis; null when none is left. */
-function injectionSeries(curve: InjectionCurve, index: number, t0: LocalDateTime, span: number): ChartSeries | null {
-  const points = curve.levels
-    .map((level) => ({ x: hoursFrom(t0, level.time), y: level.level }))
-    .filter((p) => p.x >= 0 && p.x <= span);
-  if (points.length === 0) return null;
+/**
+ * The points of a single dose's curve that carry its marks. The calculator flags the grid points
+ * around each moment (one step before the peak and the peak, a step either side of a half-life):
+ * of each run of points flagged alike, the peak's is its highest point and a half-life's its
+ * middle one, so that each moment is marked once.
+ */
+function markedPoints(levels: readonly HormoneLevel[]): Map<number, Mark> {
+  const marked = new Map<number, Mark>();
+  const flags = levels.map(markOf);
+  let start = 0;
+  while (start < flags.length) {
+    const mark = flags[start] ?? null;
+    let end = start + 1;
+    while (end < flags.length && flags[end] === mark) end++;
+    // Points start to end - 1 are flagged alike.
+    if (mark === 'halfLife') marked.set(start + Math.floor((end - 1 - start) / 2), mark);
+    if (mark === 'peak') {
+      const run = levels.slice(start, end).map((l) => l.level);
+      marked.set(start + run.indexOf(Math.max(...run)), mark);
+    }
+    start = end;
+  }
+  return marked;
+}
+
+interface InjectionLine {
+  readonly series: ChartSeries;
+  /** The marks its points carry. */
+  readonly marks: readonly Mark[];
+}
+
+/**
+ * One injection's thin line, keeping only its points on the time axis; null when none is left.
+ * Its first point is a dot in its colour; its peak and its half-lives carry the combined line's
+ * marks, once each (a combined curve has no marks of its own, a single dose's curve has them).
+ */
+function injectionLine(curve: InjectionCurve, index: number, t0: LocalDateTime, span: number): InjectionLine | null {
+  const kept = curve.levels
+    .map((level) => ({ level, point: { x: hoursFrom(t0, level.time), y: level.level } }))
+    .filter(({ point }) => point.x >= 0 && point.x <= span);
+  if (kept.length === 0) return null;
+  const marks = markedPoints(kept.map(({ level }) => level));
   const tooltip = `Individual Injection\n${formatDatePattern(curve.injectionTime, TOOLTIP_TIME)}\n${formatFixed(curve.dose, 1)}${curve.unit} dose`;
-  return {
+  const series: ChartSeries = {
     // The curve's place in the given list: a curve that draws nothing leaves the others' keys alone.
     key: `injection-${index}`,
-    points,
+    points: kept.map(({ point }) => point),
     line: { color: curve.color, width: 1.5, curved: true },
-    dots: points.map((_, i): ChartDot =>
-      i === 0
+    dots: kept.map((_, i): ChartDot => {
+      const mark = marks.get(i);
+      if (mark) return MARK_DOTS[mark];
+      return i === 0
         ? { radius: 2, color: curve.color, outline: { color: WHITE, width: 1 } }
-        : { radius: 0.3, color: curve.color },
-    ),
-    tooltips: points.map(() => tooltip),
+        : { radius: 0.3, color: curve.color };
+    }),
+    tooltips: kept.map(() => tooltip),
   };
+  return { series, marks: [...marks.values()] };
 }
 
 const axisStyle = { labelColor: GREY, labelSize: 10, grid: { colors: GRID, width: 1 } } as const;
@@ -127,10 +173,10 @@ function timeAxis(t0: LocalDateTime, span: number): ChartAxis {
   const ticks = [...steps];
   const last = steps.at(-1) ?? 0;
   if (span > last) {
-    // The end of the axis is labelled too; a labelled tick too close before it gives up its text.
-    const labelled = Math.ceil(steps.length / MAX_TIME_LABELS) * interval;
+    // The end of the axis is labelled too; a labelled tick nearer to it than the room of one
+    // label (a ninth of the axis) gives up its text.
     const lastLabelled = labels.findLastIndex((text) => text !== '');
-    if (lastLabelled > 0 && span - (steps[lastLabelled] ?? 0) < 0.75 * labelled) labels[lastLabelled] = '';
+    if (lastLabelled > 0 && span - (steps[lastLabelled] ?? 0) < span / MAX_TIME_LABELS) labels[lastLabelled] = '';
     ticks.push(span);
     labels.push(label(span));
   }
@@ -154,9 +200,10 @@ export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { pri
 
   const t0 = first.time;
   const span = Math.max(0, hoursFrom(t0, last.time));
-  const injections = data.injectionCurves
-    .map((curve, i) => injectionSeries(curve, i, t0, span))
-    .filter((s): s is ChartSeries => s !== null);
+  const lines = data.injectionCurves
+    .map((curve, i) => injectionLine(curve, i, t0, span))
+    .filter((line): line is InjectionLine => line !== null);
+  const injections = lines.map((line) => line.series);
   const combined: ChartSeries = {
     key: 'combined',
     points: data.levels.map((l) => ({ x: hoursFrom(t0, l.time), y: l.level })),
@@ -168,9 +215,10 @@ export function hormoneLevelChartModel(data: HormoneLevelChartData, theme: { pri
     },
   };
 
+  const drawn = new Set([...data.levels.map(markOf), ...lines.flatMap((line) => line.marks)]);
   const legend: LegendMark[] = [];
-  if (data.levels.some((l) => l.isPeak)) legend.push('peak');
-  if (data.levels.some((l) => l.isHalfLifeMark)) legend.push('halfLife');
+  if (drawn.has('peak')) legend.push('peak');
+  if (drawn.has('halfLife')) legend.push('halfLife');
   if (injections.length > 0) legend.push('injections');
 
   return {
