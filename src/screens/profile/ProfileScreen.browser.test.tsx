@@ -80,6 +80,34 @@ describe('profile screen', () => {
     expect(document.querySelector('[data-testid="target-weight"]')).toBeNull();
   });
 
+  it('draws its cards as every screen draws a card, and its buttons rounded as every button is', async () => {
+    await open();
+    await expect.element(button('Add First Entry')).toBeVisible();
+    const look = (el: Element) => {
+      const style = getComputedStyle(el);
+      return { radius: style.borderRadius, border: style.borderTopWidth, shadow: style.boxShadow };
+    };
+    // A card as the other screens have it, with nothing of its own.
+    const plain = document.createElement('ion-card');
+    document.querySelector('ion-app')?.append(plain);
+    await expect.poll(() => plain.classList.contains('hydrated')).toBe(true);
+    const cards = [...document.querySelectorAll('ion-card.profile-card')];
+    expect(cards.length).toBeGreaterThan(5);
+    for (const card of cards) expect(look(card)).toEqual(look(plain));
+    plain.remove();
+
+    const faced = [...document.querySelectorAll('ion-card.profile-card ion-button')].filter(
+      (b) => !b.classList.contains('button-clear'),
+    );
+    expect(faced.map((b) => b.textContent)).toEqual(
+      expect.arrayContaining(['Send Test Notification', 'Add First Entry', 'Export Data', 'Import Data']),
+    );
+    for (const b of faced) {
+      const native = b.shadowRoot?.querySelector('.button-native');
+      expect(native && getComputedStyle(native).borderRadius, b.textContent ?? '').toBe('20px');
+    }
+  });
+
   it("shows in its date card the time of the screen's last draw", async () => {
     await open();
     const shownTime = () => document.querySelector('.date-card .date-card-part:last-child span')?.textContent;
