@@ -44,6 +44,9 @@ describe('notification settings screen', () => {
     await expect.element(shownChoice('medication', 'At dose time (no advance)')).toBeVisible();
     await expect.element(text('9:00 AM')).toBeVisible();
     await expect.element(shownChoice('refill', '7 days before running out')).toBeVisible();
+    // It speaks of the settings a person can change: a medication's own are locked to these.
+    await expect.element(text("• Every medication's reminders follow the settings on this screen")).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/own notifications/);
   });
 
   it.each([

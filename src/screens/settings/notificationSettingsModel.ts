@@ -2,9 +2,11 @@ import type { NotificationPreferenceValues } from '../../core/services/reminders
 
 /*
  * What the notification settings say. The reminders come at the dose times of each medication on
- * the days its schedule puts a dose, with the global sound, vibration and advance; a medication
- * whose own notifications are off gets none. Nothing sends health-tracking or refill reminders
- * yet: those settings are kept, and the texts say so rather than promise a reminder.
+ * the days its schedule puts a dose, with the global sound, vibration and advance. The texts say
+ * only what a person can do: the medication forms show a medication's own settings locked to
+ * these, so nothing here speaks of switching one medication's reminders off. Nothing sends
+ * health-tracking or refill reminders yet: those settings are kept, and the texts say so rather
+ * than promise a reminder.
  */
 
 export interface Choice {
@@ -131,7 +133,7 @@ export function refillLine(days: number): string {
 
 export const INFO_LINES: readonly string[] = [
   '• Medication reminders include all types: pills, injectables, peptides, and hormones',
-  '• A medication whose own notifications are switched off gets no reminders',
+  "• Every medication's reminders follow the settings on this screen",
   '• Medications taken as needed get no reminders',
   '• All notifications respect Do Not Disturb mode',
 ];
