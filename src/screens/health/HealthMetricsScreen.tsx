@@ -22,9 +22,9 @@ import { runChange } from '../../widgets/kit/changeOutcome';
 import { confirm } from '../../widgets/kit/dialog';
 import { firstItemsOfGroups } from '../../widgets/kit/growingList';
 import { useGrowingList } from '../../widgets/kit/useGrowingList';
+import { HealthMetricDialogPart as HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialogPart';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
 import '../../widgets/kit/kit.css';
-import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
 import { healthMetricIcon } from './healthMetricIcons';
 import { HealthMetricTypeSheet } from './HealthMetricTypeSheet';
 import {

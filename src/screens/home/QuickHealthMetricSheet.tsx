@@ -4,13 +4,8 @@ import type { HealthMetricType } from '../../models/HealthMetricType';
 import { healthMetricsProvider } from '../../providers/healthMetricsProviders';
 import { container } from '../../providers/state/providers';
 import { runChange } from '../../widgets/kit/changeOutcome';
-import { lazyPart } from '../../widgets/kit/lazyPart';
+import { HealthMetricDialogPart as HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialogPart';
 import { HealthMetricTypeSheet } from '../health/HealthMetricTypeSheet';
-
-// The reading dialog (with its date and time pickers) loads when it is first opened.
-const HealthMetricDialog = lazyPart(() =>
-  import('../../widgets/dialogs/HealthMetricDialog').then((m) => m.HealthMetricDialog),
-);
 
 /** Stores a new reading through the health metrics notifier; a failure keeps the dialog open with the red message. */
 const addMetric = (metric: HealthMetric) =>

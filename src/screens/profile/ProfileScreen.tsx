@@ -29,10 +29,9 @@ import { AppBar } from '../../widgets/kit/AppBar';
 import { runChange } from '../../widgets/kit/changeOutcome';
 import { showMessage } from '../../widgets/kit/messageBars';
 import { LinkRow, SectionHeading } from '../../widgets/kit/settingsKit';
+import { lazyPart } from '../../widgets/kit/lazyPart';
+import { HealthMetricDialogPart as HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialogPart';
 import { useIsMounted } from '../../widgets/kit/useIsMounted';
-import { HealthMetricDialog } from '../../widgets/dialogs/HealthMetricDialog';
-import { TargetWeightDialog } from './weight/TargetWeightDialog';
-import { WeightEntryDialog } from './weight/WeightEntryDialog';
 import { useDialogs } from '../../widgets/kit/dialog';
 import { BackupSection } from './BackupSection';
 import { HealthSection } from './HealthSection';
@@ -42,6 +41,10 @@ import { accountBox, dateCardTexts, isAdminUser } from './profileModel';
 import '../../widgets/kit/kit.css';
 import '../../widgets/kit/settingsKit.css';
 import './profile.css';
+
+// The entry dialogs, with their fields, pickers and the dialogs' own code, load when first opened.
+const TargetWeightDialog = lazyPart(() => import('./weight/TargetWeightDialog').then((m) => m.TargetWeightDialog));
+const WeightEntryDialog = lazyPart(() => import('./weight/WeightEntryDialog').then((m) => m.WeightEntryDialog));
 
 const NotificationSettingsScreen = lazyScreen(() =>
   import('../settings/NotificationSettingsScreen').then((m) => m.NotificationSettingsScreen),
