@@ -85,9 +85,9 @@ async function open() {
 }
 
 async function pickDay(day: string) {
-  const picker = document.querySelector<HTMLIonDatetimeElement>('ion-modal.picker-dialog ion-datetime');
-  await expect.poll(() => picker?.classList.contains('datetime-ready')).toBe(true);
-  picker!.value = day;
+  const picker = () => document.querySelector<HTMLIonDatetimeElement>('ion-modal.picker-dialog ion-datetime');
+  await expect.poll(() => picker()?.classList.contains('datetime-ready')).toBe(true);
+  picker()!.value = day;
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 }
 

@@ -115,9 +115,9 @@ describe('notification settings screen', () => {
   it('stores a reminder time picked as 7:05 in the evening as 19:05 and shows 7:05 PM', async () => {
     const { device } = await open();
     await page.getByRole('button', { name: 'Daily Reminder Time' }).click();
-    const picker = document.querySelector('ion-datetime');
-    await expect.poll(() => picker?.classList.contains('datetime-ready')).toBe(true);
-    picker!.value = '2000-01-01T19:05:00';
+    const picker = () => document.querySelector('ion-datetime');
+    await expect.poll(() => picker()?.classList.contains('datetime-ready')).toBe(true);
+    picker()!.value = '2000-01-01T19:05:00';
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.element(text('7:05 PM')).toBeVisible();
     await expect.poll(() => stored(device).notif_health_tracking_time).toBe('19:05');

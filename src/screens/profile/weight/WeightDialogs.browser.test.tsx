@@ -103,10 +103,12 @@ describe('weight entry dialog', () => {
     await expect.element(text('Add Weight Entry')).toBeVisible();
     await userEvent.click(field(label));
     await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
-    const picker = document.querySelector<HTMLElement>('ion-modal.picker-dialog.show-modal');
+    // The picker is looked up afresh on every poll: the heading can be drawn a frame before the
+    // overlay has marked itself shown and drawn its backdrop.
+    const picker = () => document.querySelector<HTMLElement>('ion-modal.picker-dialog.show-modal');
     // Once it has come in, its backdrop dims the dialog under it as a first dialog dims the page,
     // and its surface stands out over the dialog's own by its shadow.
-    const backdrop = () => picker?.shadowRoot?.querySelector('ion-backdrop');
+    const backdrop = () => picker()?.shadowRoot?.querySelector('ion-backdrop');
     await expect
       .poll(() =>
         backdrop()
@@ -115,7 +117,7 @@ describe('weight entry dialog', () => {
       )
       .toBe(false);
     expect(Number(getComputedStyle(backdrop()!).opacity)).toBeCloseTo(0.32, 2);
-    const surface = picker?.shadowRoot?.querySelector('.modal-wrapper');
+    const surface = picker()?.shadowRoot?.querySelector('.modal-wrapper');
     expect(getComputedStyle(surface!).boxShadow).not.toBe('none');
     await page.getByRole('button', { name: 'Cancel' }).last().click();
     await expect.poll(() => document.querySelector('ion-modal.picker-dialog.show-modal')).toBeNull();
